@@ -1,0 +1,22 @@
+import type { AppConfig } from '../config/records';
+import { debugLog } from '../lib/debug-log';
+import { MissingPluginError, type MethodChannels } from '../platform/method-channel';
+import type { GuardedZone } from './guarded-zone';
+
+/** Hands the analytics user id to the native analytics channel, when the app has one. */
+export function sendAnalyticsUserId(
+  config: AppConfig,
+  channels: MethodChannels,
+  zone: GuardedZone,
+): void {
+  const userId = config.analyticsUserId;
+  if (userId === '' || userId === 'null') return;
+  channels
+    .channel('flurry')
+    .invokeMethod('userId', { userId })
+    .catch((error: unknown) => {
+      // Without a native side (a browser) nobody answers; that is expected, not a crash.
+      if (error instanceof MissingPluginError) debugLog(error.message);
+      else zone.report(error);
+    });
+}

@@ -1,0 +1,27 @@
+import { assertConfigValid } from '../config/check';
+import type { AppConfig } from '../config/records';
+import { isKnownFontFamily } from './font-catalogue';
+import { buildTheme } from './theme';
+
+/**
+ * Builds the configuration tree and every theme it names, so that a font family the catalogue
+ * does not know stops start-up here rather than on some later screen.
+ */
+export function prepareConfig(build: () => AppConfig): AppConfig {
+  const config = build();
+  buildTheme(config.theme);
+  for (const entry of config.activities) {
+    if (entry.config.theme) buildTheme(entry.config.theme);
+  }
+  return config;
+}
+
+/** The full configuration check, against the files actually packed (development builds only). */
+export async function checkConfigInDevelopment(config: AppConfig): Promise<void> {
+  const { default: files } = await import('virtual:public-files');
+  const packed = new Set(files);
+  assertConfigValid(config, {
+    assetExists: (path) => packed.has(path),
+    fontFamilyKnown: isKnownFontFamily,
+  });
+}

@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest';
+import { fixtureConfig } from '../../tests/fixtures/fixture-config';
+import { activityEntry } from '../config/activity-entry';
+import { MemoryHistory } from '../platform/navigation-history';
+import { StackNavigator, UnknownRouteError, type Page } from './navigator';
+import { buildRouteTable } from './route-table';
+
+const ROUTES = new Set(['/home', '/a', '/b', '/about']);
+
+function setUp() {
+  const history = new MemoryHistory();
+  const navigator = new StackNavigator((name) => ROUTES.has(name), '/home', history);
+  const events: string[] = [];
+  navigator.addObserver({
+    didPush: (page, previous) => events.push(`push ${page.name} over ${previous?.name}`),
+    didPop: (page, previous) => events.push(`pop ${page.name} to ${previous.name}`),
+  });
+  const names = () => navigator.pages.state.map((page) => page.name);
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  return { history, navigator, events, names, settle };
+}
+
+describe('stack navigator', () => {
+  it('pushes and pops in order, telling observers, and keeps the bottom page', async () => {
+    const { navigator, events, names, history, settle } = setUp();
+    navigator.push('/a');
+    navigator.push('/b');
+    expect(names()).toEqual(['/home', '/a', '/b']);
+    expect(history.entries).toEqual([0, 1, 2]);
+    expect(navigator.pop()).toBe(true);
+    expect(await navigator.maybePop()).toBe(true);
+    expect(await navigator.maybePop()).toBe(false);
+    expect(navigator.pop()).toBe(false);
+    await settle();
+    expect(names()).toEqual(['/home']);
+    expect(history.currentDepth).toBe(0);
+    expect(events).toEqual([
+      'push /a over /home',
+      'push /b over /a',
+      'pop /b to /a',
+      'pop /a to /home',
+    ]);
+  });
+
+  it('refuses routes it does not have', () => {
+    const { navigator } = setUp();
+    expect(() => navigator.push('/nowhere')).toThrow(UnknownRouteError);
+    expect(() => new StackNavigator(() => false, '/home', new MemoryHistory())).toThrow(
+      UnknownRouteError,
+    );
+  });
+
+  it('pops on the browser back button and restores the entry when a guard refuses', async () => {
+    const { navigator, names, history, events, settle } = setUp();
+    const a: Page = navigator.push('/a');
+    let allow = false;
+    let asked = 0;
+    navigator.addBackGuard(a, () => {
+      asked++;
+      return allow;
+    });
+    history.back();
+    await settle();
+    expect(asked).toBe(1);
+    expect(names()).toEqual(['/home', '/a']);
+    expect(history.entries).toEqual([0, 1]);
+    expect(history.currentDepth).toBe(1);
+
+    allow = true;
+    history.back();
+    await settle();
+    expect(names()).toEqual(['/home']);
+    expect(history.currentDepth).toBe(0);
+    expect(events.at(-1)).toBe('pop /a to /home');
+  });
+
+  it('asks the guard added last first, and stops at the first refusal', async () => {
+    const { navigator } = setUp();
+    const page = navigator.push('/a');
+    const asked: string[] = [];
+    navigator.addBackGuard(page, () => (asked.push('outer'), true));
+    const remove = navigator.addBackGuard(page, () => (asked.push('inner'), false));
+    expect(await navigator.maybePop()).toBe(false);
+    remove();
+    expect(await navigator.maybePop()).toBe(true);
+    expect(asked).toEqual(['inner', 'outer']);
+  });
+
+  it('undoes a forward move, whose pages are gone', async () => {
+    const { navigator, names, history, settle } = setUp();
+    navigator.push('/a');
+    navigator.pop();
+    await settle();
+    history.go(1);
+    await settle();
+    await settle();
+    expect(names()).toEqual(['/home']);
+    expect(history.currentDepth).toBe(0);
+  });
+});
+
+describe('route table', () => {
+  it('has one route per activity, a later equal route replacing an earlier one', () => {
+    const config = fixtureConfig();
+    const first = config.activities[0]!;
+    const later = activityEntry({ ...first.config, title: 'Replacement' }, {});
+    const routes = buildRouteTable({ ...config, activities: [...config.activities, later] });
+    expect([...routes.keys()]).toEqual(config.activities.map((e) => e.config.route));
+    expect(routes.get(first.config.route)).toBe(later);
+    expect(routes.has('/about')).toBe(true);
+  });
+});

@@ -1,0 +1,61 @@
+import { Box } from '@mui/material';
+import { useMemo, type ReactNode } from 'react';
+import type { ActivityEntry } from '../config/records';
+import { useStream } from '../lib/use-stream';
+import { PageContext, useAppServices } from './app-context';
+import type { Page } from './navigator';
+
+export interface PageStackProps {
+  readonly routes: ReadonlyMap<string, ActivityEntry>;
+  readonly buildPage: (entry: ActivityEntry) => ReactNode;
+}
+
+/**
+ * Every page on the stack stays mounted, so a page under the top one keeps its state and its
+ * scroll position; only the top page is visible and reachable.
+ */
+export function PageStack({ routes, buildPage }: PageStackProps) {
+  const { navigator } = useAppServices();
+  const pages = useStream(navigator.pages);
+  return (
+    <>
+      {pages.map((page, index) => (
+        <PageView
+          key={page.id}
+          page={page}
+          entry={routes.get(page.name)}
+          isTop={index === pages.length - 1}
+          buildPage={buildPage}
+        />
+      ))}
+    </>
+  );
+}
+
+interface PageViewProps {
+  readonly page: Page;
+  readonly entry: ActivityEntry | undefined;
+  readonly isTop: boolean;
+  readonly buildPage: (entry: ActivityEntry) => ReactNode;
+}
+
+function PageView({ page, entry, isTop, buildPage }: PageViewProps) {
+  // A page is built once; later renders of the stack only show or hide it.
+  const content = useMemo(() => (entry ? buildPage(entry) : null), [entry, buildPage]);
+  return (
+    <Box
+      data-route={page.name}
+      data-top={isTop ? 'true' : 'false'}
+      aria-hidden={isTop ? undefined : true}
+      inert={!isTop}
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        overflow: 'hidden',
+        visibility: isTop ? 'visible' : 'hidden',
+      }}
+    >
+      <PageContext.Provider value={page}>{content}</PageContext.Provider>
+    </Box>
+  );
+}

@@ -1,0 +1,39 @@
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { useCallback, useEffect, type ReactNode } from 'react';
+import type { ActivityEntry, ScreenBuilders } from '../config/records';
+import { AppServicesContext } from './app-context';
+import type { RootServices } from './app-services';
+import { OverlayHost } from './overlay-host';
+import { PageStack } from './page-stack';
+import { buildTheme } from './theme';
+
+export interface RootAppProps {
+  readonly services: RootServices;
+  readonly screens: ScreenBuilders<ReactNode>;
+}
+
+/** The app shell: the configuration and the registry for every screen, the pages, the overlays. */
+export function RootApp({ services, screens }: RootAppProps) {
+  const { appConfig } = services;
+
+  useEffect(() => {
+    document.title = appConfig.appName;
+    document.documentElement.lang = 'en-US';
+  }, [appConfig.appName]);
+
+  const buildPage = useCallback(
+    (entry: ActivityEntry) => entry.buildScreen({ appConfig, screens }),
+    [appConfig, screens],
+  );
+
+  return (
+    <AppServicesContext.Provider value={services}>
+      <ThemeProvider theme={buildTheme(appConfig.theme)}>
+        <CssBaseline />
+        <OverlayHost>
+          <PageStack routes={services.routes} buildPage={buildPage} />
+        </OverlayHost>
+      </ThemeProvider>
+    </AppServicesContext.Provider>
+  );
+}

@@ -1,0 +1,100 @@
+/**
+ * The host's history list (the browser's back and forward buttons, the phone's back gesture).
+ * The navigator marks each entry it adds with its stack depth and is told the depth of the entry
+ * the user arrived at.
+ */
+export interface NavigationHistory {
+  /** Marks the current entry as depth 0; called once when the navigator starts. */
+  start(): void;
+  /** Adds an entry for a page at `depth` and makes it current. */
+  push(depth: number): void;
+  /** Moves `delta` entries (negative: back). The move is reported through `onMove`. */
+  go(delta: number): void;
+  /** Told of every move between entries: the depth of the new current entry, or undefined for
+   * an entry the navigator did not add. */
+  onMove(listener: (depth: number | undefined) => void): () => void;
+}
+
+interface EntryState {
+  readonly appDepth: number;
+  readonly appSession: string;
+}
+
+function isEntryState(value: unknown, session: string): value is EntryState {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as Partial<EntryState>).appSession === session &&
+    typeof (value as Partial<EntryState>).appDepth === 'number'
+  );
+}
+
+/** The browser's session history. Entries keep the page's address; only their state differs. */
+export class BrowserHistory implements NavigationHistory {
+  // Entries left in the tab by an earlier load of the app carry another session and are not ours.
+  private readonly session = Math.random().toString(36).slice(2);
+
+  start(): void {
+    history.replaceState(this.state(0), '');
+  }
+
+  push(depth: number): void {
+    history.pushState(this.state(depth), '');
+  }
+
+  go(delta: number): void {
+    history.go(delta);
+  }
+
+  onMove(listener: (depth: number | undefined) => void): () => void {
+    const onPopState = (event: PopStateEvent) => {
+      listener(isEntryState(event.state, this.session) ? event.state.appDepth : undefined);
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }
+
+  private state(depth: number): EntryState {
+    return { appDepth: depth, appSession: this.session };
+  }
+}
+
+/** An in-memory history list for tests; moves are reported asynchronously, as browsers do. */
+export class MemoryHistory implements NavigationHistory {
+  entries: number[] = [];
+  index = -1;
+  private readonly listeners = new Set<(depth: number | undefined) => void>();
+
+  start(): void {
+    this.entries = [0];
+    this.index = 0;
+  }
+
+  push(depth: number): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), depth];
+    this.index = this.entries.length - 1;
+  }
+
+  go(delta: number): void {
+    const target = this.index + delta;
+    if (target < 0 || target >= this.entries.length) return;
+    queueMicrotask(() => {
+      this.index = target;
+      for (const listener of this.listeners) listener(this.entries[target]);
+    });
+  }
+
+  /** The user presses the back button. */
+  back(): void {
+    this.go(-1);
+  }
+
+  get currentDepth(): number | undefined {
+    return this.entries[this.index];
+  }
+
+  onMove(listener: (depth: number | undefined) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}

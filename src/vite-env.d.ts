@@ -1,0 +1,17 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Crash-report DSN; the configured value when unset. */
+  readonly VITE_CRASH_REPORT_DSN?: string;
+  /** Signing key of usage events; the configured value when unset. */
+  readonly VITE_REPORTING_ACCOUNT_KEY?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
+
+declare module 'virtual:public-files' {
+  const files: readonly string[];
+  export default files;
+}

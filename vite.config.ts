@@ -1,0 +1,43 @@
+/// <reference types="vitest/config" />
+import { readdirSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+
+const publicDir = join(import.meta.dirname, 'public');
+
+/** Every file under public/, as the path the app's assets are addressed by. */
+export function listPublicFiles(dir = publicDir): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'))
+    .sort();
+}
+
+/**
+ * `virtual:public-files` lists the packed assets, so that the development build can check the
+ * configuration's asset paths at start-up without asking the server for each one.
+ */
+function publicFiles(): Plugin {
+  const id = 'virtual:public-files';
+  const resolved = '\0' + id;
+  return {
+    name: 'public-files',
+    resolveId: (source) => (source === id ? resolved : undefined),
+    load: (source) =>
+      source === resolved ? `export default ${JSON.stringify(listPublicFiles())};` : undefined,
+  };
+}
+
+export default defineConfig({
+  base: process.env.APP_BASE ?? '/',
+  plugins: [react(), publicFiles()],
+  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+  test: {
+    environment: 'happy-dom',
+    setupFiles: ['./vitest.setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'tests/**/*.test.{ts,tsx}'],
+    exclude: ['tests/e2e/**', 'node_modules/**'],
+    css: false,
+  },
+});
