@@ -29,7 +29,8 @@ export class ActivityOpener {
   }
 
   /** Resolves once the opening has been decided, not when the screen shows. */
-  open(activity: ActivityConfig, navigator: RoutePusher): Promise<void> {
+  // eslint-disable-next-line @typescript-eslint/require-await -- a failing offer must reject, not throw
+  async open(activity: ActivityConfig, navigator: RoutePusher): Promise<void> {
     const continueOpening = () => {
       for (const interceptor of this.interceptors) interceptor.notify(activity);
       navigator.push(activity.route);
@@ -45,6 +46,5 @@ export class ActivityOpener {
       this.walking = false;
     }
     if (!takenOver) continueOpening();
-    return Promise.resolve();
   }
 }

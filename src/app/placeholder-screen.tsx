@@ -13,6 +13,7 @@ import {
 import type { ActivityConfig } from '../config/records';
 import { ABOUT_ROUTE } from '../config/route-name';
 import { useAppServices } from './app-context';
+import { packedAssetUrl } from '../platform/packed-assets';
 import { activityTheme } from './theme';
 
 /**
@@ -30,7 +31,19 @@ export function PlaceholderScreen({ activity }: { activity: ActivityConfig }) {
       : [];
   return (
     <ThemeProvider theme={theme}>
-      <Box sx={{ height: '100%', bgcolor: 'background.default', overflow: 'auto' }}>
+      <Box
+        sx={{
+          height: '100%',
+          overflow: 'auto',
+          bgcolor: 'background.default',
+          backgroundImage: activity.backgroundImage
+            ? `url("${packedAssetUrl(activity.backgroundImage.path)}")`
+            : undefined,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          backgroundRepeat: 'no-repeat',
+        }}
+      >
         <AppBar position="sticky">
           <Toolbar>
             {navigator.canPop && (
