@@ -27,7 +27,12 @@ function main(): void {
   let config;
   try {
     config = prepareConfig(appConfig);
-    if (import.meta.env.DEV) void checkConfigInDevelopment(config);
+    if (import.meta.env.DEV) {
+      checkConfigInDevelopment(config).catch((error: unknown) => {
+        root.unmount();
+        showStartupFailure(container, error);
+      });
+    }
   } catch (error) {
     showStartupFailure(container, error);
     throw error;
