@@ -14,7 +14,9 @@ import { silenceDebugLog } from './lib/debug-log';
 import { MethodChannels } from './platform/method-channel';
 import { BrowserHistory } from './platform/navigation-history';
 import { LocalStoragePreferences } from './platform/preferences';
+import { BrowserPermissions } from './platform/permissions';
 import { listenForUncaughtErrors } from './platform/uncaught-errors';
+import { BrowserUrlLauncher } from './platform/url-launcher';
 import { showStartupFailure } from './app/startup-failure';
 
 function main(): void {
@@ -49,7 +51,13 @@ function main(): void {
   const channels = new MethodChannels();
 
   void zone.run(async () => {
-    const services = createRootServices({ appConfig: config, history: new BrowserHistory() });
+    const services = createRootServices({
+      appConfig: config,
+      history: new BrowserHistory(),
+      permissions: new BrowserPermissions(),
+      urlLauncher: new BrowserUrlLauncher(),
+      zone,
+    });
     // 6.1 The analytics interceptor goes last, after any ad interceptor.
     services.opener.addInterceptor(await AnalyticsInterceptor.create(openSettings));
     // 6.2 The root app.

@@ -1,4 +1,5 @@
 import type { ActivityConfig } from '../config/records';
+import type { Permissions } from '../platform/permissions';
 
 /** A party that takes part in every opening of an activity (ads, analytics). */
 export interface NavigationInterceptor {
@@ -12,10 +13,15 @@ export interface RoutePusher {
   push(route: string): unknown;
 }
 
-/** The one way activities are opened: interceptors are offered the opening, then it is pushed. */
+/**
+ * The one way activities are opened: the activity's permissions are asked for, interceptors are
+ * offered the opening, and then its route is pushed.
+ */
 export class ActivityOpener {
   private readonly interceptors: NavigationInterceptor[] = [];
   private walking = false;
+
+  constructor(private readonly permissions: Permissions) {}
 
   addInterceptor(interceptor: NavigationInterceptor): void {
     if (this.walking) {
@@ -28,13 +34,28 @@ export class ActivityOpener {
     return this.interceptors.length;
   }
 
+  /** From the drawer: the drawer closes first, so back returns to the screen under it. */
+  openFromDrawer(closeDrawer: () => void, activity: ActivityConfig, navigator: RoutePusher) {
+    closeDrawer();
+    return this.open(activity, navigator);
+  }
+
+  /** From a screen's content (dashboard tiles, search results). */
+  openFromContent(activity: ActivityConfig, navigator: RoutePusher) {
+    return this.open(activity, navigator);
+  }
+
   /** Resolves once the opening has been decided, not when the screen shows. */
-  // eslint-disable-next-line @typescript-eslint/require-await -- a failing offer must reject, not throw
   async open(activity: ActivityConfig, navigator: RoutePusher): Promise<void> {
+    const denied = await this.requestPermissions(activity.requiredPermissions);
     const continueOpening = () => {
       for (const interceptor of this.interceptors) interceptor.notify(activity);
       navigator.push(activity.route);
     };
+    if (denied) {
+      continueOpening();
+      return;
+    }
     let takenOver = false;
     this.walking = true;
     try {
@@ -46,5 +67,14 @@ export class ActivityOpener {
       this.walking = false;
     }
     if (!takenOver) continueOpening();
+  }
+
+  /** Asks for each permission in order; true when one was denied. */
+  private async requestPermissions(permissions: readonly string[]): Promise<boolean> {
+    let denied = false;
+    for (const permission of permissions) {
+      if ((await this.permissions.request(permission)) === 'denied') denied = true;
+    }
+    return denied;
   }
 }

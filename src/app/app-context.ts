@@ -1,8 +1,11 @@
 import { createContext, useContext } from 'react';
 import type { ActivePlayerRegistry } from '../audio/active-player-registry';
 import type { AppConfig } from '../config/records';
+import type { LinkLauncher } from '../web/link-launcher';
 import type { ActivityOpener } from './activity-opener';
+import type { GuardedZone } from './guarded-zone';
 import type { Page, StackNavigator } from './navigator';
+import type { RatePromptCheck } from './rate-prompt-check';
 import type { RouteObserver } from './route-observer';
 
 /** The process-wide objects every screen may reach. */
@@ -12,6 +15,11 @@ export interface AppServices {
   readonly opener: ActivityOpener;
   readonly navigator: StackNavigator;
   readonly routeObserver: RouteObserver;
+  readonly linkLauncher: LinkLauncher;
+  /** Where failures nobody waits for go (a failed outside link, say). */
+  readonly zone: GuardedZone;
+  /** Absent until the app has a rate prompt. */
+  readonly ratePrompt: RatePromptCheck | undefined;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

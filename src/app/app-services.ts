@@ -1,9 +1,14 @@
 import { ActivePlayerRegistry } from '../audio/active-player-registry';
 import type { ActivityEntry, AppConfig } from '../config/records';
 import type { NavigationHistory } from '../platform/navigation-history';
+import type { Permissions } from '../platform/permissions';
+import type { UrlLauncher } from '../platform/url-launcher';
+import { LinkLauncher } from '../web/link-launcher';
 import { ActivityOpener } from './activity-opener';
 import type { AppServices } from './app-context';
+import type { GuardedZone } from './guarded-zone';
 import { StackNavigator } from './navigator';
+import type { RatePromptCheck } from './rate-prompt-check';
 import { RouteObserver } from './route-observer';
 import { buildRouteTable } from './route-table';
 
@@ -11,19 +16,24 @@ export interface RootServices extends AppServices {
   readonly routes: ReadonlyMap<string, ActivityEntry>;
 }
 
-/**
- * The navigator with its routes and observers: a route tracker that keeps the registry's top
- * route current, and the route observer that screens subscribe to.
- */
-export function createRootServices(options: {
+export interface RootServicesOptions {
   readonly appConfig: AppConfig;
   readonly history: NavigationHistory;
-  readonly opener?: ActivityOpener;
-  readonly registry?: ActivePlayerRegistry;
-}): RootServices {
+  readonly permissions: Permissions;
+  readonly urlLauncher: UrlLauncher;
+  readonly zone: GuardedZone;
+  readonly ratePrompt?: RatePromptCheck;
+}
+
+/**
+ * The process-wide objects of the shell, each created once: the opener, the registry, the link
+ * launcher, and the navigator with its routes and observers (a route tracker that keeps the
+ * registry's top route current, and the route observer that screens subscribe to).
+ */
+export function createRootServices(options: RootServicesOptions): RootServices {
   const { appConfig, history } = options;
   const routes = buildRouteTable(appConfig);
-  const registry = options.registry ?? new ActivePlayerRegistry();
+  const registry = new ActivePlayerRegistry();
   const navigator = new StackNavigator((name) => routes.has(name), appConfig.initialRoute, history);
   const routeObserver = new RouteObserver();
   const trackTop = () => registry.update({ topRoute: navigator.top.name });
@@ -33,9 +43,12 @@ export function createRootServices(options: {
   return {
     appConfig,
     registry,
-    opener: options.opener ?? new ActivityOpener(),
+    opener: new ActivityOpener(options.permissions),
     navigator,
     routeObserver,
+    linkLauncher: new LinkLauncher(options.urlLauncher),
+    zone: options.zone,
+    ratePrompt: options.ratePrompt,
     routes,
   };
 }

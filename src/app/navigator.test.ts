@@ -86,6 +86,43 @@ describe('stack navigator', () => {
     expect(asked).toEqual(['inner', 'outer']);
   });
 
+  it('keeps an extra entry while the bottom page has guards, so back reaches them', async () => {
+    const { navigator, names, history, settle } = setUp();
+    const bottom = navigator.pages.state[0]!;
+    let searchOpen = true;
+    const remove = navigator.addBackGuard(bottom, () => {
+      // Back closes the search bar and keeps the page.
+      searchOpen = false;
+      remove();
+      return false;
+    });
+    expect(history.entries).toEqual([0, 1]);
+
+    // A page pushed meanwhile takes the extra entry over; it returns with the bottom page.
+    navigator.push('/a');
+    expect(history.entries).toEqual([0, 1]);
+    history.back();
+    await settle();
+    expect(names()).toEqual(['/home']);
+    expect(history.entries.slice(0, history.index + 1)).toEqual([0, 1]);
+
+    history.back();
+    await settle();
+    expect(searchOpen).toBe(false);
+    expect(names()).toEqual(['/home']);
+    expect(history.currentDepth).toBe(0);
+  });
+
+  it("drops the extra entry when the bottom page's guard goes away by itself", async () => {
+    const { navigator, history, settle } = setUp();
+    const remove = navigator.addBackGuard(navigator.pages.state[0]!, () => false);
+    expect(history.currentDepth).toBe(1);
+    remove();
+    await settle();
+    expect(history.currentDepth).toBe(0);
+    expect(history.index).toBe(0);
+  });
+
   it('undoes a forward move, whose pages are gone', async () => {
     const { navigator, names, history, settle } = setUp();
     navigator.push('/a');

@@ -29,7 +29,9 @@ export class UnknownRouteError extends Error {
 /**
  * A stack of named pages. The bottom page never leaves. Every push adds a history entry and every
  * pop removes one, so the host's back button and gesture reach `maybePop`; a refused back puts
- * its entry back.
+ * its entry back. While the bottom page has back guards (an open search bar, an open drawer) one
+ * more entry stands above it, since back from the host's first entry would leave the app without
+ * asking anyone.
  */
 export class StackNavigator {
   private readonly holder: StateHolder<readonly Page[]>;
@@ -37,6 +39,13 @@ export class StackNavigator {
   private readonly guards = new Map<number, BackGuard[]>();
   private nextId = 0;
   private readonly stopListening: () => void;
+  /** The extra entry above the bottom page exists (or will, once queued changes are made). */
+  private guardEntry = false;
+  /** Our own moves through the history that have not arrived yet. */
+  private pendingMoves = 0;
+  /** History changes held back until our pending moves have arrived, in order. */
+  private readonly deferred: (() => void)[] = [];
+  private pendingTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly isRoute: (name: string) => boolean,
@@ -46,7 +55,7 @@ export class StackNavigator {
     if (!isRoute(initialRoute)) throw new UnknownRouteError(initialRoute);
     this.holder = new StateHolder<readonly Page[]>([this.newPage(initialRoute)], Object.is);
     history.start();
-    this.stopListening = history.onMove((depth) => void this.onHistoryMove(depth));
+    this.stopListening = history.onMove((depth) => this.onHistoryMove(depth));
   }
 
   /** The pages, bottom first. */
@@ -73,11 +82,13 @@ export class StackNavigator {
     const list = this.guards.get(page.id) ?? [];
     list.push(guard);
     this.guards.set(page.id, list);
+    this.syncGuardEntry();
     return () => {
       const current = this.guards.get(page.id);
       if (!current) return;
       const index = current.indexOf(guard);
       if (index >= 0) current.splice(index, 1);
+      this.syncGuardEntry();
     };
   }
 
@@ -86,7 +97,14 @@ export class StackNavigator {
     const previous = this.top;
     const page = this.newPage(name);
     this.holder.emit([...this.holder.state, page]);
-    this.history.push(this.holder.state.length - 1);
+    const depth = this.depth;
+    if (this.guardEntry) {
+      // The new page takes over the extra entry; it comes back when the bottom page shows again.
+      this.guardEntry = false;
+      this.whenSettled(() => this.history.replace(depth));
+    } else {
+      this.whenSettled(() => this.history.push(depth));
+    }
     for (const observer of [...this.observers]) observer.didPush?.(page, previous);
     return page;
   }
@@ -94,7 +112,8 @@ export class StackNavigator {
   /** Pops the top page unless it is the bottom one; true when a page was popped. */
   pop(): boolean {
     if (!this.popTop()) return false;
-    this.history.go(-1);
+    this.go(-1);
+    this.syncGuardEntry();
     return true;
   }
 
@@ -107,13 +126,23 @@ export class StackNavigator {
 
   dispose(): void {
     this.stopListening();
+    clearTimeout(this.pendingTimer);
     this.observers.clear();
     this.guards.clear();
     this.holder.close();
   }
 
+  /** The top page's depth: the bottom page is at 0. */
+  private get depth(): number {
+    return this.holder.state.length - 1;
+  }
+
   private newPage(name: string): Page {
     return Object.freeze({ id: this.nextId++, name });
+  }
+
+  private hasGuards(page: Page): boolean {
+    return (this.guards.get(page.id)?.length ?? 0) > 0;
   }
 
   private async guardsAllow(page: Page): Promise<boolean> {
@@ -136,20 +165,75 @@ export class StackNavigator {
     return true;
   }
 
-  /** The host moved between entries: bring the stack (or the history) back in step. */
-  private async onHistoryMove(depth: number | undefined): Promise<void> {
+  private syncGuardEntry(): void {
+    if (this.holder.isClosed || this.depth !== 0) return;
+    const wanted = this.hasGuards(this.top);
+    if (wanted && !this.guardEntry) {
+      this.guardEntry = true;
+      this.whenSettled(() => this.history.push(1));
+    } else if (!wanted && this.guardEntry) {
+      this.guardEntry = false;
+      this.go(-1);
+    }
+  }
+
+  // A move through the host's history arrives later, and a history change made before it has
+  // arrived would be undone by it; so changes wait for our own moves to arrive.
+  private whenSettled(change: () => void): void {
+    if (this.pendingMoves > 0) this.deferred.push(change);
+    else change();
+  }
+
+  private go(delta: number): void {
+    this.whenSettled(() => {
+      this.pendingMoves++;
+      this.history.go(delta);
+      // A move the host cannot make never arrives; do not wait for it for ever.
+      clearTimeout(this.pendingTimer);
+      this.pendingTimer = setTimeout(() => this.settle(true), 1000);
+    });
+  }
+
+  private settle(all: boolean): void {
+    this.pendingMoves = all ? 0 : Math.max(0, this.pendingMoves - 1);
+    if (this.pendingMoves === 0) clearTimeout(this.pendingTimer);
+    while (this.pendingMoves === 0 && this.deferred.length > 0) this.deferred.shift()?.();
+  }
+
+  private onHistoryMove(depth: number | undefined): void {
+    if (this.pendingMoves > 0) {
+      this.settle(false);
+      return;
+    }
+    void this.onUserMove(depth);
+  }
+
+  /** The user moved through the history: bring the stack (or the history) back in step. */
+  private async onUserMove(depth: number | undefined): Promise<void> {
     if (depth === undefined) return;
-    const topDepth = () => this.holder.state.length - 1;
-    if (depth > topDepth()) {
-      // Forward past the stack: the pages are gone, so the entries are undone.
-      this.history.go(topDepth() - depth);
+    if (depth > this.depth) {
+      // Forward past the stack: the pages are gone, so the move is undone.
+      this.go(this.depth - depth);
+      return;
+    }
+    if (this.depth === 0) {
+      if (this.guardEntry) {
+        // Back from the extra entry: the bottom page's guards act (close the search bar, say).
+        this.guardEntry = false;
+        await this.guardsAllow(this.top);
+        this.syncGuardEntry();
+      }
       return;
     }
     // Back by one or more entries: each page may refuse through its guards.
-    while (depth < topDepth()) {
+    while (depth < this.depth) {
       const top = this.top;
       if (!(await this.guardsAllow(top)) || this.top !== top || !this.popTop()) break;
     }
-    for (let d = depth + 1; d <= topDepth(); d++) this.history.push(d);
+    for (let d = depth + 1; d <= this.depth; d++) {
+      const restored = d;
+      this.whenSettled(() => this.history.push(restored));
+    }
+    this.syncGuardEntry();
   }
 }

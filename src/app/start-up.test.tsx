@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import {
@@ -10,27 +10,18 @@ import { appConfig } from '../config/app-config';
 import type { ActivityConfig } from '../config/records';
 import { setDebugSink } from '../lib/debug-log';
 import { MethodChannels, MissingPluginError } from '../platform/method-channel';
-import { MemoryHistory } from '../platform/navigation-history';
+import { FakePermissions } from '../platform/permissions';
+import { renderApp } from '../../tests/render-app';
 import { MemoryPreferences } from '../platform/preferences';
 import { ActivityOpener, type NavigationInterceptor } from './activity-opener';
 import { AnalyticsInterceptor, ANALYTICS_ENABLED_KEY } from './analytics-interceptor';
 import { sendAnalyticsUserId } from './analytics-user-id';
-import { createRootServices } from './app-services';
 import { GuardedZone } from './guarded-zone';
-import { RootApp } from './root-app';
-import { appScreens } from './screens';
 import { SettingsStore } from './settings-store';
-
-function renderRoot() {
-  const history = new MemoryHistory();
-  const services = createRootServices({ appConfig: fixtureConfig(), history });
-  render(<RootApp services={services} screens={appScreens} />);
-  return { services, history };
-}
 
 describe('root app', () => {
   it('opens the dashboard, titles the document and tracks the top route', async () => {
-    const { services, history } = renderRoot();
+    const { services, pressBack } = renderApp();
     expect(document.title).toBe('Tide Companion');
     expect(document.documentElement.lang).toBe('en-US');
     expect(screen.getByRole('heading', { name: 'Tide Companion' })).toBeVisible();
@@ -39,8 +30,8 @@ describe('root app', () => {
       activeRoute: undefined,
     });
 
-    await userEvent.click(screen.getByRole('button', { name: 'Ocean Waves' }));
-    expect(services.registry.state.topRoute).toBe(FIXTURE_AUDIO_ROUTE);
+    await userEvent.click(screen.getByRole('button', { name: /WAVES/ }));
+    await waitFor(() => expect(services.registry.state.topRoute).toBe(FIXTURE_AUDIO_ROUTE));
     // The dashboard stays mounted under the new page, hidden from assistive technology.
     const pages = document.querySelectorAll('[data-route]');
     expect(
@@ -50,10 +41,7 @@ describe('root app', () => {
       [FIXTURE_AUDIO_ROUTE, null],
     ]);
 
-    await act(async () => {
-      history.back();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
+    await pressBack();
     expect(services.registry.state.topRoute).toBe(FIXTURE_DASHBOARD_ROUTE);
     expect(document.querySelectorAll('[data-route]')).toHaveLength(1);
   });
@@ -80,7 +68,7 @@ describe('activity opener', () => {
 
   it('offers the opening to every interceptor and pushes only when none takes it over', async () => {
     const log: string[] = [];
-    const opener = new ActivityOpener();
+    const opener = new ActivityOpener(new FakePermissions());
     const ad = recorder(log, 'ad', true);
     opener.addInterceptor(ad);
     opener.addInterceptor(recorder(log, 'analytics'));
@@ -96,9 +84,26 @@ describe('activity opener', () => {
     ]);
   });
 
+  it('opens at once, without offering it, when a required permission is denied', async () => {
+    const log: string[] = [];
+    const permissions = new FakePermissions({ 'android.permission.CAMERA': 'denied' });
+    const opener = new ActivityOpener(permissions);
+    opener.addInterceptor(recorder(log, 'ad', true));
+    const guarded = {
+      ...activity,
+      requiredPermissions: ['android.permission.STORAGE', 'android.permission.CAMERA'],
+    };
+    await opener.open(guarded, { push: (route: string) => log.push(`push ${route}`) });
+    expect(permissions.requested).toEqual([
+      'android.permission.STORAGE',
+      'android.permission.CAMERA',
+    ]);
+    expect(log).toEqual(['notify ad Ocean Waves', `push ${FIXTURE_AUDIO_ROUTE}`]);
+  });
+
   it('ends the opening when an offer throws, and when the list changes during the walk', async () => {
     const push = vi.fn();
-    const failing = new ActivityOpener();
+    const failing = new ActivityOpener(new FakePermissions());
     failing.addInterceptor({
       offer: () => {
         throw new Error('ad SDK failed');
@@ -107,7 +112,7 @@ describe('activity opener', () => {
     });
     await expect(failing.open(activity, { push })).rejects.toThrow('ad SDK failed');
 
-    const growing = new ActivityOpener();
+    const growing = new ActivityOpener(new FakePermissions());
     growing.addInterceptor({
       offer: () => (growing.addInterceptor({ offer: () => false, notify: vi.fn() }), false),
       notify: vi.fn(),

@@ -8,6 +8,8 @@ export interface NavigationHistory {
   start(): void;
   /** Adds an entry for a page at `depth` and makes it current. */
   push(depth: number): void;
+  /** Re-marks the current entry as being at `depth`. */
+  replace(depth: number): void;
   /** Moves `delta` entries (negative: back). The move is reported through `onMove`. */
   go(delta: number): void;
   /** Told of every move between entries: the depth of the new current entry, or undefined for
@@ -40,6 +42,10 @@ export class BrowserHistory implements NavigationHistory {
 
   push(depth: number): void {
     history.pushState(this.state(depth), '');
+  }
+
+  replace(depth: number): void {
+    history.replaceState(this.state(depth), '');
   }
 
   go(delta: number): void {
@@ -75,10 +81,15 @@ export class MemoryHistory implements NavigationHistory {
     this.index = this.entries.length - 1;
   }
 
+  replace(depth: number): void {
+    this.entries[this.index] = depth;
+  }
+
   go(delta: number): void {
-    const target = this.index + delta;
-    if (target < 0 || target >= this.entries.length) return;
+    // Like a browser, the move is queued and counts from the entry current when it runs.
     queueMicrotask(() => {
+      const target = this.index + delta;
+      if (target < 0 || target >= this.entries.length) return;
       this.index = target;
       for (const listener of this.listeners) listener(this.entries[target]);
     });

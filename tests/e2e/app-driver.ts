@@ -10,7 +10,7 @@ export interface AppSession {
 }
 
 /** Starts Chromium at phone size and opens the app; page errors are collected for assertions. */
-export async function openApp(): Promise<AppSession> {
+export async function openApp(options: { init?: () => void } = {}): Promise<AppSession> {
   const browser = await chromium.launch({
     executablePath: inject('chromiumPath'),
     headless: true,
@@ -30,6 +30,7 @@ export async function openApp(): Promise<AppSession> {
     hasTouch: true,
     locale: 'en-US',
   });
+  if (options.init) await context.addInitScript(options.init);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

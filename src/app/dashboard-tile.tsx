@@ -1,0 +1,63 @@
+import { Avatar, Box, ButtonBase, Typography, useTheme } from '@mui/material';
+import type { DashboardTile } from '../config/records';
+import { packedAssetUrl } from '../platform/packed-assets';
+import { argbToCss } from './colors';
+import { useAppServices } from './app-context';
+import { textStyleCss } from './theme';
+
+/** A dashboard tile: its round picture and its title; a tap opens its activity. */
+export function DashboardTileView({ tile }: { tile: DashboardTile }) {
+  const { opener, navigator } = useAppServices();
+  const theme = useTheme();
+  const { padding, image } = tile;
+  return (
+    <ButtonBase
+      onClick={() => void opener.openFromContent(tile.activity, navigator)}
+      sx={{
+        width: '100%',
+        justifyContent: 'flex-start',
+        textAlign: 'start',
+        p: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
+      }}
+    >
+      <Box sx={{ minWidth: tile.imageWidth, display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+        <Avatar
+          src={packedAssetUrl(image.image.path)}
+          alt=""
+          sx={{
+            width: image.radius * 2,
+            height: image.radius * 2,
+            bgcolor: argbToCss(image.backgroundColor),
+          }}
+        />
+      </Box>
+      <Box sx={{ width: 12, flexShrink: 0 }} />
+      <Box
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          alignItems: 'flex-start',
+        }}
+      >
+        <Typography
+          component="span"
+          sx={tile.titleStyle ? textStyleCss(tile.titleStyle) : theme.typography.h4}
+        >
+          {tile.title}
+        </Typography>
+        <Box sx={{ height: 2 }} />
+        {!tile.hideSubtitle && (
+          <Typography
+            component="span"
+            sx={tile.subtitleStyle ? textStyleCss(tile.subtitleStyle) : theme.typography.subtitle1}
+          >
+            {tile.subtitle}
+          </Typography>
+        )}
+      </Box>
+    </ButtonBase>
+  );
+}
