@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { createRootServices, type RootServices } from '../src/app/app-services';
 import { GuardedZone } from '../src/app/guarded-zone';
+import type { RatePromptCheck } from '../src/app/rate-prompt-check';
 import { RootApp } from '../src/app/root-app';
 import { appScreens } from '../src/app/screens';
 import type { AppConfig } from '../src/config/records';
@@ -21,7 +22,12 @@ export interface RenderedApp {
 
 /** The whole app on the fake platform, from the fixture configuration unless told otherwise. */
 export function renderApp(
-  options: { config?: AppConfig; urls?: FakeUrlLauncher; permissions?: FakePermissions } = {},
+  options: {
+    config?: AppConfig;
+    urls?: FakeUrlLauncher;
+    permissions?: FakePermissions;
+    ratePrompt?: RatePromptCheck;
+  } = {},
 ): RenderedApp {
   const history = new MemoryHistory();
   const urls = options.urls ?? new FakeUrlLauncher();
@@ -34,6 +40,7 @@ export function renderApp(
     permissions: options.permissions ?? new FakePermissions(),
     urlLauncher: urls,
     zone,
+    ratePrompt: options.ratePrompt,
   });
   render(<RootApp services={services} screens={appScreens} />);
   return {

@@ -3,6 +3,7 @@ import type { CSSProperties } from 'react';
 import {
   TEXT_ROLES,
   type Argb,
+  type ColorScheme,
   type IconTheme,
   type TextRole,
   type TextStyle,
@@ -103,6 +104,13 @@ function iconStyle(icon: IconTheme, color: Argb = icon.color): IconStyle {
   return { color: argbToCss(color), size: icon.size, opacity: icon.opacity };
 }
 
+function schemeCss(scheme: ColorScheme): AppThemeExtras['scheme'] {
+  const { brightness: _brightness, ...roles } = scheme;
+  return Object.fromEntries(
+    Object.entries(roles).map(([role, argb]) => [role, argbToCss(argb)]),
+  ) as AppThemeExtras['scheme'];
+}
+
 const built = new WeakMap<ThemeConfig, Theme>();
 
 /**
@@ -184,20 +192,7 @@ export function buildTheme(config: ThemeConfig): Theme {
       }),
     },
     app: {
-      scheme: {
-        primary: argbToCss(s.primary),
-        primaryVariant: argbToCss(s.primaryVariant),
-        secondary: argbToCss(s.secondary),
-        secondaryVariant: argbToCss(s.secondaryVariant),
-        surface: argbToCss(s.surface),
-        background: argbToCss(s.background),
-        error: argbToCss(s.error),
-        onPrimary: argbToCss(s.onPrimary),
-        onSecondary: argbToCss(s.onSecondary),
-        onSurface: argbToCss(s.onSurface),
-        onBackground: argbToCss(s.onBackground),
-        onError: argbToCss(s.onError),
-      },
+      scheme: schemeCss(s),
       text,
       primaryText,
       accentText,
