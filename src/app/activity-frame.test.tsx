@@ -134,7 +134,9 @@ describe('activity frame', () => {
 
   it('asks the rate prompt after the frame is drawn, on every build', async () => {
     const checked: string[] = [];
-    const app = renderApp({ ratePrompt: { checkAndShow: (activity) => void checked.push(activity.route) } });
+    const app = renderApp({
+      ratePrompt: { checkAndShow: (activity) => void checked.push(activity.route) },
+    });
     await waitFor(() => expect(checked[0]).toBe(FIXTURE_DASHBOARD_ROUTE));
     act(() => void app.services.navigator.push(FIXTURE_ARCHIVE_ROUTE));
     await waitFor(() => expect(checked).toContain(FIXTURE_ARCHIVE_ROUTE));

@@ -5,6 +5,7 @@ import { AppServicesContext } from './app-context';
 import type { RootServices } from './app-services';
 import { OverlayHost } from './overlay-host';
 import { PageStack } from './page-stack';
+import { SnackBarHost } from './snack-bar';
 import { buildTheme } from './theme';
 
 export interface RootAppProps {
@@ -31,7 +32,9 @@ export function RootApp({ services, screens }: RootAppProps) {
       <ThemeProvider theme={buildTheme(appConfig.theme)}>
         <CssBaseline />
         <OverlayHost>
-          <PageStack routes={services.routes} buildPage={buildPage} />
+          <SnackBarHost>
+            <PageStack routes={services.routes} buildPage={buildPage} />
+          </SnackBarHost>
         </OverlayHost>
       </ThemeProvider>
     </AppServicesContext.Provider>
