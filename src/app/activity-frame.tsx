@@ -23,7 +23,7 @@ import { useStream } from '../lib/use-stream';
 import { packedAssetUrl } from '../platform/packed-assets';
 import { ActivitySearch, SearchBarVisibility, type SearchState } from './activity-search';
 import { useAppServices, usePage } from './app-context';
-import { AppBarActions } from './app-bar-actions';
+import { AppBarActions, type FrameAction } from './app-bar-actions';
 import { AppDrawer } from './app-drawer';
 import { activityTheme } from './theme';
 import { useBackGuard } from './use-back-guard';
@@ -35,6 +35,7 @@ export const SEARCH_BAR_MS = 400;
 
 interface FrameControls {
   readonly activity: ActivityConfig;
+  readonly actions: readonly FrameAction[];
   readonly search: ActivitySearch;
   readonly searchBar: SearchBarVisibility;
   readonly hasDrawer: boolean;
@@ -42,6 +43,7 @@ interface FrameControls {
 }
 
 const FrameContext = createContext<FrameControls | null>(null);
+const NO_ACTIONS: readonly FrameAction[] = [];
 
 function useFrame(): FrameControls {
   const frame = useContext(FrameContext);
@@ -60,6 +62,8 @@ export interface ActivityFrameProps {
    * `SearchCrossFade` itself.
    */
   readonly layout?: 'standard' | 'custom';
+  /** The screen's own app-bar actions, shown before the configured ones. */
+  readonly actions?: readonly FrameAction[];
 }
 
 /**
@@ -70,6 +74,7 @@ export function ActivityFrame({
   activity,
   children,
   layout = 'standard',
+  actions = NO_ACTIONS,
   ...given
 }: ActivityFrameProps) {
   const { appConfig, ratePrompt } = useAppServices();
@@ -97,6 +102,7 @@ export function ActivityFrame({
 
   const controls: FrameControls = {
     activity,
+    actions,
     search,
     searchBar,
     hasDrawer,
@@ -159,7 +165,7 @@ function BannerSlot() {
 
 /** The frame's app bar: leading button, title, search and actions, and the search bar over it. */
 export function FrameAppBar({ height = 56 }: { height?: number }) {
-  const { activity, search, searchBar, hasDrawer, openDrawer } = useFrame();
+  const { activity, actions, search, searchBar, hasDrawer, openDrawer } = useFrame();
   const { navigator } = useAppServices();
   const page = usePage();
   const theme = useTheme();
@@ -223,7 +229,11 @@ export function FrameAppBar({ height = 56 }: { height?: number }) {
         >
           <SearchIcon sx={{ fontSize: bar.actionsIcon.size, opacity: bar.actionsIcon.opacity }} />
         </IconButton>
-        <AppBarActions actions={activity.actions} iconSize={bar.actionsIcon.size} />
+        <AppBarActions
+          actions={activity.actions}
+          leading={actions}
+          iconSize={bar.actionsIcon.size}
+        />
       </Toolbar>
       <Slide in={searchOpen} direction="left" timeout={SEARCH_BAR_MS} mountOnEnter unmountOnExit>
         <Box

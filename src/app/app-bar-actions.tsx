@@ -1,79 +1,114 @@
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { IconButton, Menu, MenuItem } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import type { AppBarAction } from '../config/records';
+import type { StackNavigator } from './navigator';
 import { useAppServices } from './app-context';
+
+/** One app-bar action, in its icon-button form and its overflow-menu form. */
+export interface FrameAction {
+  readonly key: string;
+  /** The icon button's accessible name. */
+  readonly label: string;
+  readonly icon: (size: number) => ReactNode;
+  /** The overflow-menu entry's text. */
+  readonly menuLabel: string;
+  readonly enabled: boolean;
+  readonly padding?: number;
+  readonly menuItemHeight?: number;
+  /** Runs the action; `anchor` is the control it was chosen from, for a pop-up of its own. */
+  readonly run: (anchor: HTMLElement) => void;
+}
 
 // Glyphs of the toolkit's standard icon font used by configured actions.
 const ACTION_ICONS: Readonly<Record<string, (size: number) => ReactNode>> = {
   info: (size) => <InfoOutlinedIcon sx={{ fontSize: size }} />,
 };
 
-function actionIcon(action: AppBarAction, size: number): ReactNode {
-  return (ACTION_ICONS[action.icon.name] ?? ACTION_ICONS.info!)(size);
+/** A configured action as a frame action. */
+export function configuredAction(
+  action: AppBarAction,
+  index: number,
+  navigator: StackNavigator,
+): FrameAction {
+  return {
+    key: `configured-${index}`,
+    label: action.menuItem.text,
+    icon: ACTION_ICONS[action.icon.name] ?? ACTION_ICONS.info!,
+    menuLabel: action.menuItem.text,
+    enabled: action.menuItem.enabled,
+    padding: action.padding,
+    menuItemHeight: action.menuItem.height,
+    run: () => void navigator.push(action.route),
+  };
+}
+
+export interface AppBarActionsProps {
+  readonly actions: readonly AppBarAction[];
+  /** A screen's own actions, before the configured ones. */
+  readonly leading?: readonly FrameAction[];
+  readonly iconSize?: number;
 }
 
 /** The app bar's actions: up to three as icon buttons, else two and an overflow menu. */
-export function AppBarActions({
-  actions,
-  iconSize,
-}: {
-  actions: readonly AppBarAction[];
-  iconSize?: number;
-}) {
+export function AppBarActions({ actions, leading = [], iconSize }: AppBarActionsProps) {
   const { navigator } = useAppServices();
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  const run = (action: AppBarAction) => {
-    navigator.push(action.route);
-  };
-  const shown = actions.length < 4 ? actions : actions.slice(0, 2);
-  const overflow = actions.length < 4 ? [] : actions.slice(2);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const moreButton = useRef<HTMLButtonElement>(null);
+  const all = [
+    ...leading,
+    ...actions.map((action, index) => configuredAction(action, index, navigator)),
+  ];
+  const shown = all.length < 4 ? all : all.slice(0, 2);
+  const overflow = all.length < 4 ? [] : all.slice(2);
 
   return (
     <>
-      {shown.map((action, index) => (
+      {shown.map((action) => (
         <IconButton
-          key={index}
+          key={action.key}
           color="inherit"
-          aria-label={action.menuItem.text}
-          title={action.menuItem.text}
-          onClick={() => run(action)}
-          sx={{ p: `${action.padding}px` }}
+          aria-label={action.label}
+          title={action.label}
+          disabled={!action.enabled}
+          onClick={(event) => action.run(event.currentTarget)}
+          sx={{ p: `${action.padding ?? 8}px` }}
         >
-          {actionIcon(action, iconSize ?? action.iconSize)}
+          {action.icon(iconSize ?? 24)}
         </IconButton>
       ))}
       {overflow.length > 0 && (
         <>
           <IconButton
+            ref={moreButton}
             color="inherit"
             aria-label="More actions"
             aria-haspopup="menu"
-            aria-expanded={menuAnchor ? 'true' : undefined}
-            onClick={(event) => setMenuAnchor(event.currentTarget)}
+            aria-expanded={menuOpen ? 'true' : undefined}
+            onClick={() => setMenuOpen(true)}
             sx={{ p: '8px' }}
           >
             <MoreVertIcon />
           </IconButton>
           <Menu
-            anchorEl={menuAnchor}
-            open={menuAnchor !== null}
-            onClose={() => setMenuAnchor(null)}
+            anchorEl={() => moreButton.current!}
+            open={menuOpen}
+            onClose={() => setMenuOpen(false)}
             anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
             transformOrigin={{ vertical: -50, horizontal: 'right' }}
           >
-            {overflow.map((action, index) => (
+            {overflow.map((action) => (
               <MenuItem
-                key={index}
-                disabled={!action.menuItem.enabled}
-                sx={{ minHeight: action.menuItem.height }}
+                key={action.key}
+                disabled={!action.enabled}
+                sx={{ minHeight: action.menuItemHeight ?? 48 }}
                 onClick={() => {
-                  setMenuAnchor(null);
-                  run(action);
+                  setMenuOpen(false);
+                  if (moreButton.current) action.run(moreButton.current);
                 }}
               >
-                {action.menuItem.text}
+                {action.menuLabel}
               </MenuItem>
             ))}
           </Menu>
