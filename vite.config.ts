@@ -29,10 +29,21 @@ function publicFiles(): Plugin {
   };
 }
 
-export default defineConfig({
+// `--mode e2e` adds the page on which the browser journeys drive the platform layers directly.
+const E2E_PAGES = { audioHarness: 'tests/e2e/harness/audio-harness.html' };
+
+export default defineConfig(({ mode }) => ({
   base: process.env.APP_BASE ?? '/',
+  // The app keeps one address, so no path needs the app's page as a fallback; a missing packed
+  // page then answers 404, which is how the web view learns that it failed to load.
+  appType: 'mpa',
   plugins: [react(), publicFiles()],
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+  worker: { format: 'es' },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1500,
+    ...(mode === 'e2e' ? { rolldownOptions: { input: { main: 'index.html', ...E2E_PAGES } } } : {}),
+  },
   test: {
     environment: 'happy-dom',
     setupFiles: ['./vitest.setup.ts'],
@@ -40,4 +51,4 @@ export default defineConfig({
     exclude: ['tests/e2e/**', 'node_modules/**'],
     css: false,
   },
-});
+}));

@@ -1,0 +1,21 @@
+import { parseBuffer, type IPicture } from 'music-metadata';
+
+/**
+ * The first picture of the first ID3v2 tag in `tag` (the tag's own bytes), or null. Runs in the
+ * background worker; every failure of the parser means "no picture".
+ */
+export async function readCoverPicture(tag: Uint8Array): Promise<Uint8Array | null> {
+  try {
+    const metadata = await parseBuffer(
+      tag,
+      { mimeType: 'audio/mpeg', size: tag.length },
+      { duration: false },
+    );
+    const first = Object.entries(metadata.native).find(([format]) => format.startsWith('ID3v2'));
+    const frame = first?.[1].find((entry) => entry.id === 'APIC' || entry.id === 'PIC');
+    const data = (frame?.value as IPicture | undefined)?.data;
+    return data && data.length > 0 ? new Uint8Array(data) : null;
+  } catch {
+    return null;
+  }
+}

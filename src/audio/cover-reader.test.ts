@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { packedBytes } from '../../tests/fixtures/audio-facilities';
+import { fixtureConfig } from '../../tests/fixtures/fixture-config';
+import type { AudioPlayerConfig } from '../config/records';
+import { MemoryAssetLoader } from '../platform/asset-loader';
+import { InlineBackgroundWorker } from '../platform/background-worker/inline-background-worker';
+import { readCoverPicture } from './cover-picture';
+import { CoverReader } from './cover-reader';
+import { id3v2TagBytes } from './id3v2-tag';
+import { MediaEntry } from './media-entry';
+
+const audio = fixtureConfig().activities.find((e) => e.config.kind === 'audioplayer')!
+  .config as AudioPlayerConfig;
+const SOURCE = audio.trackList.tracks[0]!.source;
+const item = (path: string) => new MediaEntry({ id: `asset:///${path}`, title: 'Harbour Bell' });
+
+describe('CoverReader', () => {
+  it('hands the worker only the tag and answers its picture', async () => {
+    const file = packedBytes(SOURCE);
+    const worker = new InlineBackgroundWorker(readCoverPicture);
+    const reader = new CoverReader(new MemoryAssetLoader({ [SOURCE]: file }), worker);
+    const { picture } = await reader.read(item(SOURCE));
+    expect(picture?.length).toBeGreaterThan(0);
+    expect(worker.inputs).toEqual([id3v2TagBytes(file)]);
+    expect(worker.inputs[0]!.length).toBeLessThan(file.length);
+  });
+
+  it.each([
+    ['a missing asset', {}, () => Promise.resolve(new Uint8Array([1]))],
+    ['a file without an ID3 header', { 'a.mp3': new Uint8Array(100) }, () => Promise.resolve(null)],
+    ['a worker that overran', { 'a.mp3': packedBytes(SOURCE) }, () => new Promise<never>(() => {})],
+    [
+      'a worker that failed',
+      { 'a.mp3': packedBytes(SOURCE) },
+      () => Promise.reject(new Error('x')),
+    ],
+  ])('answers no picture for %s', async (_, files: Record<string, Uint8Array>, work) => {
+    const worker = new InlineBackgroundWorker<Uint8Array | null>(work, 50);
+    const reader = new CoverReader(new MemoryAssetLoader(files), worker);
+    expect((await reader.read(item('a.mp3'))).picture).toBeUndefined();
+  });
+});

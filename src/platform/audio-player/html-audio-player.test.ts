@@ -1,0 +1,123 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AudioPlayerError, MediaErrorCode } from './audio-player';
+import { HtmlAudioPlayer, type MediaElementLike } from './html-audio-player';
+
+/** A media element whose loading, playing and failing the test scripts. */
+class ScriptedElement extends EventTarget {
+  src = '';
+  currentTime = 0;
+  duration = Number.NaN;
+  readyState = 0;
+  seeking = false;
+  buffered = { length: 0, start: () => 0, end: () => 0 } as unknown as TimeRanges;
+  playbackRate = 1;
+  defaultPlaybackRate = 1;
+  preload = '';
+  error: MediaError | null = null;
+  playResult: () => Promise<void> = () => Promise.resolve();
+
+  play() {
+    return this.playResult();
+  }
+  pause() {}
+  load() {
+    this.readyState = 0;
+    this.error = null;
+  }
+  removeAttribute(name: string) {
+    if (name === 'src') this.src = '';
+  }
+
+  loadMetadata(seconds: number) {
+    this.duration = seconds;
+    this.readyState = 4;
+    this.fire('loadedmetadata');
+  }
+  fail(code: number) {
+    this.error = { code, message: '' } as MediaError;
+    this.fire('error');
+  }
+  fire(type: string) {
+    this.dispatchEvent(new Event(type));
+  }
+}
+
+function setUp(stallTimeoutMs?: number) {
+  const element = new ScriptedElement();
+  const player = new HtmlAudioPlayer<string>({
+    element: element as unknown as MediaElementLike,
+    resolveUri: (uri) => uri,
+    ...(stallTimeoutMs === undefined ? {} : { stallTimeoutMs }),
+  });
+  const errors: AudioPlayerError[] = [];
+  player.errors.subscribe((error) => errors.push(error));
+  const load = async (uri: string) => {
+    const loading = player.setAudioSource([{ uri, tag: uri }], 0);
+    element.loadMetadata(30);
+    await loading;
+  };
+  return { element, player, errors, load };
+}
+
+describe('HtmlAudioPlayer', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('rejects a start item that fails to load, and reports a later failure once', async () => {
+    const { element, player, errors, load } = setUp();
+    const loading = player.setAudioSource([{ uri: 'asset:///a.mp3', tag: 'a' }], 0);
+    element.fail(MediaErrorCode.sourceNotSupported);
+    await expect(loading).rejects.toMatchObject({ code: 'audio-player', playerCode: 4 });
+    expect(errors).toEqual([]);
+
+    await load('asset:///a.mp3');
+    expect(player).toMatchObject({ processingState: 'ready', duration: 30_000 });
+    element.fail(MediaErrorCode.decode);
+    expect(errors.map((error) => error.playerCode)).toEqual([MediaErrorCode.decode]);
+    expect(player.processingState).toBe('idle');
+  });
+
+  it.each([
+    ['NotAllowedError', false],
+    ['AbortError', true],
+  ])('treats a play() refused with %s as no track error', async (name, playing) => {
+    const { element, player, errors, load } = setUp();
+    await load('asset:///a.mp3');
+    element.playResult = () => Promise.reject(new DOMException('refused', name));
+    await player.play();
+    expect(errors).toEqual([]);
+    expect(player.playing).toBe(playing);
+  });
+
+  it.each([
+    ['an online item that makes no progress', 'https://audio.example.com/a.mp3', false, 1],
+    ['an online item that keeps playing', 'https://audio.example.com/a.mp3', true, 0],
+    ['a packed item that makes no progress', 'asset:///a.mp3', false, 0],
+  ])('reports %s: %i network errors', async (_, uri, progresses, count) => {
+    vi.useFakeTimers();
+    const { element, player, errors, load } = setUp();
+    await load(uri);
+    await player.play();
+    for (let second = 0; second < 40; second++) {
+      if (progresses) element.currentTime += 1;
+      await vi.advanceTimersByTimeAsync(1_000);
+    }
+    expect(errors).toHaveLength(count);
+    if (count > 0) expect(errors[0]!.playerCode).toBe(MediaErrorCode.network);
+  });
+
+  it('gives up on an online item whose metadata never arrives while it should play', async () => {
+    vi.useFakeTimers();
+    const { player, errors } = setUp(5_000);
+    await player.play();
+    const loading = player.setAudioSource(
+      [{ uri: 'https://audio.example.com/a.mp3', tag: 'a' }],
+      0,
+    );
+    const failed = expect(loading).rejects.toMatchObject({ playerCode: MediaErrorCode.network });
+    await vi.advanceTimersByTimeAsync(6_000);
+    await failed;
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,274 @@
+import { playableUrl } from '../asset-loader';
+import {
+  AudioPlayerError,
+  MediaErrorCode,
+  PlayerInterruptedError,
+  type AudioSource,
+} from './audio-player';
+import { PlaylistPlayerBase, type MediaProgress } from './playlist-player-base';
+
+/** The parts of a media element the player uses, so that tests can script one. */
+export type MediaElementLike = Pick<
+  HTMLMediaElement,
+  | 'src'
+  | 'currentTime'
+  | 'duration'
+  | 'readyState'
+  | 'seeking'
+  | 'buffered'
+  | 'playbackRate'
+  | 'defaultPlaybackRate'
+  | 'preload'
+  | 'error'
+  | 'play'
+  | 'pause'
+  | 'load'
+  | 'removeAttribute'
+  | 'addEventListener'
+  | 'removeEventListener'
+>;
+
+export interface HtmlAudioPlayerOptions {
+  readonly element?: MediaElementLike;
+  /** The address the element loads for a source address (asset:/// goes to the packed file). */
+  readonly resolveUri?: (uri: string) => string;
+  /** How long an online item may play without progress before it counts as a dropped connection. */
+  readonly stallTimeoutMs?: number;
+  readonly random?: () => number;
+}
+
+const MEDIA_EVENTS = [
+  'loadstart',
+  'loadedmetadata',
+  'loadeddata',
+  'canplay',
+  'canplaythrough',
+  'durationchange',
+  'progress',
+  'timeupdate',
+  'waiting',
+  'playing',
+  'seeking',
+  'seeked',
+  'stalled',
+  'emptied',
+  'ended',
+  'error',
+] as const;
+
+const HAVE_METADATA = 1;
+const HAVE_FUTURE_DATA = 3;
+const WATCHDOG_TICK_MS = 1000;
+
+const ERROR_TEXTS: Record<number, string> = {
+  [MediaErrorCode.aborted]: 'Loading was aborted',
+  [MediaErrorCode.network]: 'A network error stopped loading',
+  [MediaErrorCode.decode]: 'The audio could not be decoded',
+  [MediaErrorCode.sourceNotSupported]: 'The audio source is not supported',
+};
+
+interface PendingLoad {
+  readonly position: number;
+  resolve(): void;
+  reject(error: Error): void;
+}
+
+/** The playlist player over one long-lived audio element. */
+export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> {
+  private readonly element: MediaElementLike;
+  private readonly resolveUri: (uri: string) => string;
+  private readonly stallTimeoutMs: number;
+  private pending: PendingLoad | undefined;
+  private watchdog: ReturnType<typeof setInterval> | undefined;
+  private lastProgress = { time: 0, at: 0 };
+  private stallReported = false;
+
+  constructor(options: HtmlAudioPlayerOptions = {}) {
+    super(options.random);
+    this.element = options.element ?? new Audio();
+    this.resolveUri = options.resolveUri ?? playableUrl;
+    this.stallTimeoutMs = options.stallTimeoutMs ?? 15_000;
+    this.element.preload = 'auto';
+    for (const type of MEDIA_EVENTS) this.element.addEventListener(type, this.onMediaEvent);
+  }
+
+  protected loadMedia(source: AudioSource<T>, position: number): Promise<void> {
+    this.settlePending(new PlayerInterruptedError());
+    this.stallReported = false;
+    return new Promise<void>((resolve, reject) => {
+      this.pending = { position, resolve, reject };
+      this.element.src = this.resolveUri(source.uri);
+      this.element.load();
+    });
+  }
+
+  protected async playMedia(): Promise<void> {
+    if (!this.element.src) return;
+    try {
+      await this.element.play();
+    } catch (error) {
+      const name = error instanceof Error ? error.name : '';
+      if (name === 'NotAllowedError') this.playbackRefused();
+      // AbortError: the source changed under the call, and the new source starts by itself.
+      // Anything else is also reported by the element's error event, which carries the cause.
+    }
+  }
+
+  protected pauseMedia(): void {
+    this.element.pause();
+  }
+
+  protected seekMedia(position: number): void {
+    if (this.element.readyState >= HAVE_METADATA) {
+      this.element.currentTime = position / 1000;
+    } else if (this.pending) {
+      this.pending = { ...this.pending, position };
+    }
+    this.lastProgress = { time: -1, at: Date.now() };
+  }
+
+  protected setMediaSpeed(speed: number): void {
+    // A new source starts at the default rate, so both carry the speed.
+    this.element.defaultPlaybackRate = speed;
+    this.element.playbackRate = speed;
+  }
+
+  protected unloadMedia(): void {
+    this.settlePending(new PlayerInterruptedError());
+    this.element.pause();
+    this.element.removeAttribute('src');
+    this.element.load();
+  }
+
+  protected disposeMedia(): void {
+    this.stopWatchdog();
+    for (const type of MEDIA_EVENTS) this.element.removeEventListener(type, this.onMediaEvent);
+    this.unloadMedia();
+  }
+
+  protected override afterChange(): void {
+    const source = this.currentIndex === undefined ? undefined : this.sequence[this.currentIndex];
+    const watch =
+      this.playing &&
+      this.processingState !== 'idle' &&
+      this.processingState !== 'completed' &&
+      source !== undefined &&
+      /^https?:\/\//i.test(source.uri);
+    if (watch && this.watchdog === undefined) {
+      this.lastProgress = { time: this.element.currentTime, at: Date.now() };
+      this.watchdog = setInterval(this.checkProgress, WATCHDOG_TICK_MS);
+    } else if (!watch) {
+      this.stopWatchdog();
+    }
+  }
+
+  private readonly onMediaEvent = (event: Event): void => {
+    if (this.disposed) return;
+    if (event.type === 'error') {
+      this.onError();
+      return;
+    }
+    if (event.type === 'loadedmetadata' && this.pending) {
+      const pending = this.pending;
+      this.pending = undefined;
+      if (pending.position > 0) this.element.currentTime = pending.position / 1000;
+      this.report();
+      pending.resolve();
+      return;
+    }
+    // Until the new item's metadata arrives, events describe the source it replaces.
+    if (this.pending) return;
+    if (event.type === 'ended') {
+      this.report();
+      this.itemEnded();
+      return;
+    }
+    this.report();
+  };
+
+  private onError(): void {
+    const mediaError = this.element.error;
+    // An element without a source reports errors about nothing.
+    if (!mediaError || !this.element.src) return;
+    const error = new AudioPlayerError(
+      mediaError.code,
+      mediaError.message || ERROR_TEXTS[mediaError.code] || 'The audio could not be played',
+    );
+    if (this.pending) this.settlePending(error);
+    else this.playbackFailed(error);
+  }
+
+  private readonly checkProgress = (): void => {
+    const time = this.element.currentTime;
+    const now = Date.now();
+    if (time !== this.lastProgress.time) {
+      this.lastProgress = { time, at: now };
+      return;
+    }
+    if (this.stallReported || now - this.lastProgress.at < this.stallTimeoutMs) return;
+    // The element says nothing when a connection drops in mid-stream, so silence counts as one.
+    this.stallReported = true;
+    const error = new AudioPlayerError(
+      MediaErrorCode.network,
+      `No audio arrived for ${Math.round(this.stallTimeoutMs / 1000)} seconds`,
+    );
+    if (this.pending) this.settlePending(error);
+    else this.playbackFailed(error);
+  };
+
+  private report(): void {
+    this.mediaChanged(this.progress());
+  }
+
+  private progress(): MediaProgress {
+    const element = this.element;
+    const duration = Number.isFinite(element.duration) ? element.duration * 1000 : undefined;
+    let state: MediaProgress['state'] = 'ready';
+    if (element.readyState < HAVE_METADATA) state = 'loading';
+    else if (element.readyState < HAVE_FUTURE_DATA || element.seeking) state = 'buffering';
+    return {
+      position: element.currentTime * 1000,
+      bufferedPosition: bufferedEnd(element) * 1000,
+      duration,
+      state,
+    };
+  }
+
+  private settlePending(error: Error): void {
+    const pending = this.pending;
+    this.pending = undefined;
+    pending?.reject(error);
+  }
+
+  private stopWatchdog(): void {
+    if (this.watchdog !== undefined) clearInterval(this.watchdog);
+    this.watchdog = undefined;
+  }
+}
+
+/** The end of the buffered range that holds the playback position. */
+function bufferedEnd(element: MediaElementLike): number {
+  const ranges = element.buffered;
+  const time = element.currentTime;
+  for (let i = 0; i < ranges.length; i++) {
+    if (ranges.start(i) <= time && time <= ranges.end(i)) return ranges.end(i);
+  }
+  return 0;
+}
+
+/**
+ * Players that take turns on one long-lived audio element: browsers that unlock playback per
+ * element (after the first user gesture) keep it unlocked for every later playlist. Only one
+ * player may drive the element, so creating the next one disposes of the one before.
+ */
+export function sharedElementPlayers<T>(
+  options: Omit<HtmlAudioPlayerOptions, 'element'> = {},
+): () => HtmlAudioPlayer<T> {
+  let element: MediaElementLike | undefined;
+  let current: HtmlAudioPlayer<T> | undefined;
+  return () => {
+    void current?.dispose();
+    current = new HtmlAudioPlayer<T>({ ...options, element: (element ??= new Audio()) });
+    return current;
+  };
+}

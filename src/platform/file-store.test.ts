@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { filePathOf, fileUri, MemoryFileStore, OpfsFileStore, pictureType } from './file-store';
+
+describe('file addresses', () => {
+  it.each(['/tmp/music.png', '/tmp/imageSoft Rain.jpg', '/tmp/image 100% #1?.jpg'])(
+    'turns %s into a file:/// address and back',
+    (path) => {
+      const uri = fileUri(path);
+      expect(uri.startsWith('file:///tmp/')).toBe(true);
+      // The media handler parses the address; parsing must not change it.
+      expect(new URL(uri).href).toBe(uri);
+      expect(filePathOf(uri)).toBe(path);
+    },
+  );
+
+  it.each(['asset:///a.png', 'https://example.com/a.png', 'not an address'])(
+    'names no file for %s',
+    (uri) => expect(filePathOf(uri)).toBeUndefined(),
+  );
+
+  it.each([
+    [[0x89, 0x50, 0x4e, 0x47, 0x0d], 'image/png'],
+    [[0xff, 0xd8, 0xff, 0xe0], 'image/jpeg'],
+    [[0x52, 0x49, 0x46, 0x46, 0, 0, 0, 0, 0x57, 0x45, 0x42, 0x50], 'image/webp'],
+    [[1, 2, 3], 'application/octet-stream'],
+  ])('tells a picture from its first bytes %j: %s', (bytes, type) => {
+    expect(pictureType(new Uint8Array(bytes))).toBe(type);
+  });
+});
+
+describe.each([
+  ['memory', () => new MemoryFileStore()],
+  // Where the browser refuses its private file system the store still works.
+  ['private file system, refused', () => new OpfsFileStore(() => Promise.reject(new Error('no')))],
+])('file store (%s)', (_, create) => {
+  it('writes, replaces and reads files in the temporary directory', async () => {
+    const store = create();
+    const path = `${await store.temporaryDirectory()}/music.png`;
+    await store.write(path, new Uint8Array([1, 2, 3]));
+    await store.write(path, new Uint8Array([4]));
+    expect(await store.read(path)).toEqual(new Uint8Array([4]));
+    await expect(store.read('/tmp/missing.png')).rejects.toMatchObject({ code: 'file-not-found' });
+    await expect(store.write('/tmp/../x', new Uint8Array())).rejects.toMatchObject({
+      code: 'file-store',
+    });
+  });
+});

@@ -1,0 +1,254 @@
+/** A URL the page can show for a stored file, valid until released. */
+export interface FileUrl {
+  readonly url: string;
+  release(): void;
+}
+
+/** The app's directories and the files in them, addressed by absolute paths ("/tmp/a.png"). */
+export interface FileStore {
+  /** The absolute path of the temporary directory. */
+  temporaryDirectory(): Promise<string>;
+  /** Creates the file, or replaces what it held. */
+  write(path: string, bytes: Uint8Array): Promise<void>;
+  /** Rejects with `FileNotFoundError` when there is no such file. */
+  read(path: string): Promise<Uint8Array>;
+  /** A URL for a file:/// address, for places that must show the file (media artwork). */
+  openUrl(uri: string): Promise<FileUrl>;
+}
+
+export class FileNotFoundError extends Error {
+  readonly code = 'file-not-found';
+
+  constructor(
+    readonly path: string,
+    options?: ErrorOptions,
+  ) {
+    super(`No file at ${path}`, options);
+    this.name = 'FileNotFoundError';
+  }
+}
+
+export class FileStoreError extends Error {
+  readonly code = 'file-store';
+
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
+    this.name = 'FileStoreError';
+  }
+}
+
+const TEMPORARY_DIRECTORY = '/tmp';
+
+/** The file:/// address of an absolute path, each segment percent-encoded. */
+export function fileUri(path: string): string {
+  return (
+    'file://' +
+    segments(path)
+      .map((segment) => '/' + encodeURIComponent(segment))
+      .join('')
+  );
+}
+
+/** The absolute path a file:/// address names, or undefined for any other address. */
+export function filePathOf(uri: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(uri);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'file:') return undefined;
+  try {
+    return url.pathname.split('/').map(decodeURIComponent).join('/');
+  } catch {
+    return undefined;
+  }
+}
+
+function segments(path: string): string[] {
+  const parts = path.split('/').filter((part) => part !== '' && part !== '.');
+  if (parts.length === 0 || parts.includes('..')) {
+    throw new FileStoreError(`Not a file path: ${path}`);
+  }
+  return parts;
+}
+
+function normalise(path: string): string {
+  return '/' + segments(path).join('/');
+}
+
+const SIGNATURES: readonly (readonly [string, readonly number[]])[] = [
+  ['image/png', [0x89, 0x50, 0x4e, 0x47]],
+  ['image/jpeg', [0xff, 0xd8, 0xff]],
+  ['image/gif', [0x47, 0x49, 0x46, 0x38]],
+];
+
+/**
+ * The picture's type from its first bytes: an embedded cover is stored under a ".jpg" name
+ * whatever it holds, so the name cannot be trusted.
+ */
+export function pictureType(bytes: Uint8Array): string {
+  for (const [type, signature] of SIGNATURES) {
+    if (signature.every((byte, i) => bytes[i] === byte)) return type;
+  }
+  const riff = String.fromCharCode(...bytes.subarray(0, 4));
+  const webp = String.fromCharCode(...bytes.subarray(8, 12));
+  if (riff === 'RIFF' && webp === 'WEBP') return 'image/webp';
+  return 'application/octet-stream';
+}
+
+async function openFileUrl(store: FileStore, uri: string): Promise<FileUrl> {
+  const path = filePathOf(uri);
+  if (path === undefined) throw new FileStoreError(`Not a file address: ${uri}`);
+  const bytes = await store.read(path);
+  const url = URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: pictureType(bytes) }));
+  let released = false;
+  return {
+    url,
+    release: () => {
+      if (released) return;
+      released = true;
+      URL.revokeObjectURL(url);
+    },
+  };
+}
+
+/** Files in a map; the fallback where the browser has no private file system, and for tests. */
+export class MemoryFileStore implements FileStore {
+  private readonly files = new Map<string, Uint8Array>();
+  /** Every completed write, as its normalised path. */
+  readonly writes: string[] = [];
+
+  temporaryDirectory(): Promise<string> {
+    return Promise.resolve(TEMPORARY_DIRECTORY);
+  }
+
+  write(path: string, bytes: Uint8Array): Promise<void> {
+    try {
+      const key = normalise(path);
+      this.files.set(key, bytes.slice());
+      this.writes.push(key);
+      return Promise.resolve();
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
+  }
+
+  read(path: string): Promise<Uint8Array> {
+    try {
+      const bytes = this.files.get(normalise(path));
+      return bytes ? Promise.resolve(bytes.slice()) : Promise.reject(new FileNotFoundError(path));
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
+  }
+
+  /** The stored paths, for tests. */
+  get paths(): string[] {
+    return [...this.files.keys()];
+  }
+
+  openUrl(uri: string): Promise<FileUrl> {
+    return openFileUrl(this, uri);
+  }
+}
+
+/**
+ * The Origin Private File System. Where the browser refuses it (some private modes), the store
+ * keeps its files in memory instead, which only costs the cover cache on reload.
+ */
+export class OpfsFileStore implements FileStore {
+  private root: Promise<FileSystemDirectoryHandle | undefined> | undefined;
+  private readonly fallback = new MemoryFileStore();
+  private readonly queues = new Map<string, Promise<unknown>>();
+
+  constructor(
+    private readonly openRoot: () => Promise<FileSystemDirectoryHandle> = () =>
+      navigator.storage.getDirectory(),
+  ) {}
+
+  temporaryDirectory(): Promise<string> {
+    return Promise.resolve(TEMPORARY_DIRECTORY);
+  }
+
+  write(path: string, bytes: Uint8Array): Promise<void> {
+    // Writes of one file run one after another, so the last one asked for wins.
+    return this.serialised(path, async () => {
+      const root = await this.rootHandle();
+      if (!root) return this.fallback.write(path, bytes);
+      const handle = await fileHandle(root, path, true);
+      const writable = await handle.createWritable();
+      try {
+        await writable.write(new Uint8Array(bytes));
+      } finally {
+        await writable.close();
+      }
+    });
+  }
+
+  read(path: string): Promise<Uint8Array> {
+    return this.serialised(path, async () => {
+      const root = await this.rootHandle();
+      if (!root) return this.fallback.read(path);
+      try {
+        const file = await (await fileHandle(root, path, false)).getFile();
+        return new Uint8Array(await file.arrayBuffer());
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'NotFoundError') {
+          throw new FileNotFoundError(path, { cause: error });
+        }
+        throw error;
+      }
+    });
+  }
+
+  openUrl(uri: string): Promise<FileUrl> {
+    return openFileUrl(this, uri);
+  }
+
+  private rootHandle(): Promise<FileSystemDirectoryHandle | undefined> {
+    this.root ??= this.openRoot().catch(() => undefined);
+    return this.root;
+  }
+
+  private serialised<R>(path: string, work: () => Promise<R>): Promise<R> {
+    let key: string;
+    try {
+      key = normalise(path);
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
+    const previous = this.queues.get(key) ?? Promise.resolve();
+    const next = previous.catch(() => undefined).then(work);
+    this.queues.set(key, next);
+    void next
+      .catch(() => undefined)
+      .then(() => {
+        if (this.queues.get(key) === next) this.queues.delete(key);
+      });
+    return next;
+  }
+}
+
+async function fileHandle(
+  root: FileSystemDirectoryHandle,
+  path: string,
+  create: boolean,
+): Promise<FileSystemFileHandle> {
+  const parts = segments(path);
+  let directory = root;
+  for (const name of parts.slice(0, -1)) {
+    directory = await directory.getDirectoryHandle(name, { create });
+  }
+  return directory.getFileHandle(parts[parts.length - 1]!, { create });
+}
+
+/** The private file system where the browser has one with writable files, memory otherwise. */
+export function createFileStore(): FileStore {
+  const hasOpfs =
+    typeof navigator !== 'undefined' &&
+    typeof navigator.storage?.getDirectory === 'function' &&
+    typeof FileSystemFileHandle !== 'undefined' &&
+    'createWritable' in FileSystemFileHandle.prototype;
+  return hasOpfs ? new OpfsFileStore() : new MemoryFileStore();
+}
