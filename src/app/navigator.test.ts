@@ -50,6 +50,19 @@ describe('stack navigator', () => {
     );
   });
 
+  it('pushes a page that is no route, with its content, and pops it on back', async () => {
+    const { navigator, names, history, events, settle } = setUp();
+    navigator.push('/a');
+    const page = navigator.pushContent('/a/terms', 'terms content');
+    expect(page.content).toBe('terms content');
+    expect(names()).toEqual(['/home', '/a', '/a/terms']);
+    expect(history.entries).toEqual([0, 1, 2]);
+    history.back();
+    await settle();
+    expect(names()).toEqual(['/home', '/a']);
+    expect(events).toEqual(['push /a over /home', 'push /a/terms over /a', 'pop /a/terms to /a']);
+  });
+
   it('pops on the browser back button and restores the entry when a guard refuses', async () => {
     const { navigator, names, history, events, settle } = setUp();
     const a: Page = navigator.push('/a');

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StateHolder } from '../lib/state-holder';
 import type { NavigationHistory } from '../platform/navigation-history';
 
@@ -5,6 +6,8 @@ import type { NavigationHistory } from '../platform/navigation-history';
 export interface Page {
   readonly id: number;
   readonly name: string;
+  /** What a page that is not one of the named routes shows (the terms page). */
+  readonly content?: ReactNode;
 }
 
 export interface NavigatorObserver {
@@ -94,8 +97,16 @@ export class StackNavigator {
 
   push(name: string): Page {
     if (!this.isRoute(name)) throw new UnknownRouteError(name);
+    return this.pushPage(this.newPage(name));
+  }
+
+  /** Pushes a page that is no named route; `name` only tells it apart. */
+  pushContent(name: string, content: ReactNode): Page {
+    return this.pushPage(this.newPage(name, content));
+  }
+
+  private pushPage(page: Page): Page {
     const previous = this.top;
-    const page = this.newPage(name);
     this.holder.emit([...this.holder.state, page]);
     const depth = this.depth;
     if (this.guardEntry) {
@@ -137,8 +148,8 @@ export class StackNavigator {
     return this.holder.state.length - 1;
   }
 
-  private newPage(name: string): Page {
-    return Object.freeze({ id: this.nextId++, name });
+  private newPage(name: string, content?: ReactNode): Page {
+    return Object.freeze({ id: this.nextId++, name, ...(content !== undefined && { content }) });
   }
 
   private hasGuards(page: Page): boolean {

@@ -41,7 +41,10 @@ interface PageViewProps {
 
 function PageView({ page, entry, isTop, buildPage }: PageViewProps) {
   // A page is built once; later renders of the stack only show or hide it.
-  const content = useMemo(() => (entry ? buildPage(entry) : null), [entry, buildPage]);
+  const content = useMemo(
+    () => (page.content !== undefined ? page.content : entry ? buildPage(entry) : null),
+    [page, entry, buildPage],
+  );
   return (
     <Box
       data-route={page.name}

@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appConfig } from '../../src/config/app-config';
+import { openApp, topRoute, type AppSession } from './app-driver';
+import {
+  archives,
+  launchedWebLinks,
+  openArchiveFromDashboard,
+  recordWindowOpen,
+  runInWebView,
+  webViewFrame,
+  webViewHref,
+} from './web-driver';
+
+const config = appConfig();
+const rainFacts = archives.find((a) => a.activity.title === 'Rain Facts')!;
+const offlineAudio = config.activities.find((e) => e.config.kind === 'audioplayer')!.config;
+const TITLE = rainFacts.activity.title;
+const AUDIO_LINK = `zelkoraV3://${offlineAudio.route.slice(1)}`;
+
+// What the packed pages could do on their own: navigate by script, open windows, post forms,
+// aim links at other windows. All of it goes through the same decision as a plain link.
+describe('pages in the web view', () => {
+  let app: AppSession;
+  let entries: number;
+  beforeEach(async () => {
+    app = await openApp({ init: recordWindowOpen });
+    await openArchiveFromDashboard(app.page, rainFacts.tileTitle);
+    await expect.poll(() => topRoute(app.page)).toBe(rainFacts.activity.route);
+    await expect
+      .poll(() => webViewFrame(app.page, TITLE).locator('h1').textContent())
+      .toBe('Rain Facts');
+    entries = await app.page.evaluate(() => history.length);
+  });
+  afterEach(async () => {
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  const inject = (html: string) =>
+    runInWebView(
+      app.page,
+      TITLE,
+      `document.body.insertAdjacentHTML('afterbegin', ${JSON.stringify(html)})`,
+    );
+
+  it('follows a script navigation in the web view, and back walks it', async () => {
+    const { page } = app;
+    await runInWebView(page, TITLE, `location.href = 'page2.html'`);
+    await expect.poll(() => webViewHref(page, TITLE)).toMatch(/\/page2\.html$/);
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+    await page.goBack();
+    await expect.poll(() => webViewHref(page, TITLE)).toMatch(/\/index\.html$/);
+    expect(await topRoute(page)).toBe(rainFacts.activity.route);
+  });
+
+  it.each([
+    ['window.open', `window.open(${JSON.stringify(AUDIO_LINK)}, '_blank')`],
+    ['a script navigation', `location.href = ${JSON.stringify(AUDIO_LINK)}`],
+  ])('opens the activity of an internal link from %s', async (_how, script) => {
+    const { page } = app;
+    await runInWebView(page, TITLE, script);
+    // A script navigation only knows the parsed address, whose scheme is lower case; the link
+    // is internal in that spelling too.
+    await expect.poll(() => topRoute(page)).toBe(offlineAudio.route);
+  });
+
+  it('hands an address from window.open to the launcher and opens no window', async () => {
+    const { page, context } = app;
+    await runInWebView(page, TITLE, `window.open('https://example.org/popup', '_blank')`);
+    await expect.poll(() => launchedWebLinks(page)).toEqual(['https://example.org/popup']);
+    expect(context.pages()).toHaveLength(1);
+  });
+
+  it.each(['_blank', '_top', '_parent'])(
+    'keeps a link aimed at %s inside the web view',
+    async (target) => {
+      const { page, context } = app;
+      await inject(`<a id="aimed" href="page2.html" target="${target}">aimed</a>`);
+      await webViewFrame(page, TITLE).locator('#aimed').click();
+      await expect.poll(() => webViewHref(page, TITLE)).toMatch(/\/page2\.html$/);
+      expect(page.url()).toMatch(/\/rain\/$/);
+      expect(context.pages()).toHaveLength(1);
+    },
+  );
+
+  it('offers a form to the decision and sends a GET form with its fields', async () => {
+    const { page } = app;
+    await inject(
+      `<form id="f" action="page2.html"><input name="q" value="soft rain"><button id="go">Go</button></form>`,
+    );
+    await webViewFrame(page, TITLE).locator('#go').click();
+    await expect.poll(() => webViewHref(page, TITLE)).toMatch(/\/page2\.html\?q=soft\+rain$/);
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+
+    await page.goBack();
+    await expect.poll(() => webViewHref(page, TITLE)).toMatch(/\/index\.html$/);
+    await inject(
+      `<form method="post" action="${AUDIO_LINK}"><button id="post">Post</button></form>`,
+    );
+    await webViewFrame(page, TITLE).locator('#post').click();
+    await expect.poll(() => topRoute(page)).toBe(offlineAudio.route);
+  });
+
+  it('cannot navigate the app window', async () => {
+    const { page } = app;
+    const before = page.url();
+    await runInWebView(
+      page,
+      TITLE,
+      `try { top.location.href = 'https://example.org/away'; } catch (error) {}`,
+    );
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(before);
+    expect(await topRoute(page)).toBe(rainFacts.activity.route);
+  });
+});
