@@ -9,7 +9,11 @@ import { RootApp } from './app/root-app';
 import { appScreens } from './app/screens';
 import { sendAnalyticsUserId } from './app/analytics-user-id';
 import { SettingsStore } from './app/settings-store';
+import { ActivePlayerRegistry } from './audio/active-player-registry';
+import { createBrowserAudioFacilities } from './audio/browser-audio-facilities';
+import { ringtoneFiles } from './audio_ui/ringtone-files';
 import { appConfig } from './config/app-config';
+import { FetchHttpClient } from './platform/http-client';
 import { silenceDebugLog } from './lib/debug-log';
 import { MethodChannels } from './platform/method-channel';
 import { BrowserHistory } from './platform/navigation-history';
@@ -50,13 +54,27 @@ function main(): void {
   const openSettings = SettingsStore.opener(preferences);
   const channels = new MethodChannels();
 
+  const permissions = new BrowserPermissions();
+
   void zone.run(async () => {
+    const audio = createBrowserAudioFacilities({
+      registry: new ActivePlayerRegistry(),
+      packageId: config.packageId,
+    });
     const services = createRootServices({
       appConfig: config,
       history: new BrowserHistory(),
-      permissions: new BrowserPermissions(),
+      permissions,
       urlLauncher: new BrowserUrlLauncher(),
       zone,
+      audio,
+      ringtones: {
+        channels,
+        permissions,
+        files: ringtoneFiles(audio.files),
+        assets: audio.assets,
+        http: new FetchHttpClient(),
+      },
     });
     // 6.1 The analytics interceptor goes last, after any ad interceptor.
     services.opener.addInterceptor(await AnalyticsInterceptor.create(openSettings));

@@ -1,5 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { ActivePlayerRegistry } from '../audio/active-player-registry';
+import type { AudioFacilities } from '../audio/audio-facilities';
+import type { RingtoneSetterDeps } from '../audio_ui/ringtone-setter';
 import type { AppConfig } from '../config/records';
 import type { LinkLauncher } from '../web/link-launcher';
 import type { ActivityOpener } from './activity-opener';
@@ -20,7 +22,13 @@ export interface AppServices {
   readonly zone: GuardedZone;
   /** Absent until the app has a rate prompt. */
   readonly ratePrompt: RatePromptCheck | undefined;
+  /** The audio engine's process-wide objects. */
+  readonly audio: AudioFacilities;
+  /** What the ringtone setter works with, but for the screen's snack bars. */
+  readonly ringtones: RingtoneFacilities;
 }
+
+export type RingtoneFacilities = Omit<RingtoneSetterDeps, 'showSnackBar'>;
 
 export const AppServicesContext = createContext<AppServices | null>(null);
 

@@ -1,11 +1,11 @@
-import { ActivePlayerRegistry } from '../audio/active-player-registry';
 import type { ActivityEntry, AppConfig } from '../config/records';
 import type { NavigationHistory } from '../platform/navigation-history';
 import type { Permissions } from '../platform/permissions';
 import type { UrlLauncher } from '../platform/url-launcher';
 import { LinkLauncher } from '../web/link-launcher';
 import { ActivityOpener } from './activity-opener';
-import type { AppServices } from './app-context';
+import type { AppServices, RingtoneFacilities } from './app-context';
+import type { AudioFacilities } from '../audio/audio-facilities';
 import type { GuardedZone } from './guarded-zone';
 import { StackNavigator } from './navigator';
 import type { RatePromptCheck } from './rate-prompt-check';
@@ -23,6 +23,9 @@ export interface RootServicesOptions {
   readonly urlLauncher: UrlLauncher;
   readonly zone: GuardedZone;
   readonly ratePrompt?: RatePromptCheck;
+  /** The audio facilities; their registry is the one the navigator keeps current. */
+  readonly audio: AudioFacilities;
+  readonly ringtones: RingtoneFacilities;
 }
 
 /**
@@ -33,7 +36,7 @@ export interface RootServicesOptions {
 export function createRootServices(options: RootServicesOptions): RootServices {
   const { appConfig, history } = options;
   const routes = buildRouteTable(appConfig);
-  const registry = new ActivePlayerRegistry();
+  const registry = options.audio.registry;
   const navigator = new StackNavigator((name) => routes.has(name), appConfig.initialRoute, history);
   const routeObserver = new RouteObserver();
   const trackTop = () => registry.update({ topRoute: navigator.top.name });
@@ -49,6 +52,8 @@ export function createRootServices(options: RootServicesOptions): RootServices {
     linkLauncher: new LinkLauncher(options.urlLauncher),
     zone: options.zone,
     ratePrompt: options.ratePrompt,
+    audio: options.audio,
+    ringtones: options.ringtones,
     routes,
   };
 }

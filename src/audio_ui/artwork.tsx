@@ -1,0 +1,50 @@
+import { Box, CircularProgress } from '@mui/material';
+import { useEffect, useMemo, useState } from 'react';
+import { ActivePlayerStatus } from '../audio/player-state';
+import { usePlayerState } from './player-context';
+
+export const ARTWORK_FADE = 'opacity 500ms cubic-bezier(0.0, 0.0, 0.58, 1.0)';
+
+/** The cover of the current item, a spinner while it is read, or nothing (the note shows). */
+export function Artwork() {
+  const { ready, imageStatus, coverBytes } = usePlayerState((s) => ({
+    ready: s.ready,
+    imageStatus: s.imageStatus,
+    coverBytes: s.coverBytes,
+  }));
+  if (!ready) return null;
+  if (imageStatus === ActivePlayerStatus.imageLoading) {
+    return (
+      <Box sx={{ width: 100, height: 100, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label="Loading the cover" />
+      </Box>
+    );
+  }
+  if (imageStatus === ActivePlayerStatus.imageChanged && coverBytes)
+    return <CoverImage bytes={coverBytes} />;
+  return null;
+}
+
+function CoverImage({ bytes }: { bytes: Uint8Array }) {
+  const url = useMemo(() => URL.createObjectURL(new Blob([bytes as BlobPart])), [bytes]);
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  return (
+    <Box
+      component="img"
+      src={url}
+      alt="Cover"
+      onLoad={() => setLoaded(true)}
+      sx={{
+        width: 'calc(100vw / 1.3)',
+        height: 'calc(100vw / 1.3)',
+        maxWidth: '100%',
+        maxHeight: '100%',
+        objectFit: 'cover',
+        imageRendering: 'auto',
+        opacity: loaded ? 1 : 0,
+        transition: ARTWORK_FADE,
+      }}
+    />
+  );
+}

@@ -1,0 +1,110 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { fixtureConfig, FIXTURE_AUDIO_ROUTE } from '../../tests/fixtures/fixture-config';
+import { renderApp } from '../../tests/render-app';
+import { activityEntry } from '../config/activity-entry';
+import { appConfig } from '../config/app-config';
+import type { AppConfig, AudioPlayerConfig } from '../config/records';
+
+function withAudio(
+  config: AppConfig,
+  change: (a: AudioPlayerConfig) => AudioPlayerConfig,
+): AppConfig {
+  return {
+    ...config,
+    activities: config.activities.map((e) =>
+      e.config.kind === 'audioplayer' ? activityEntry(change(e.config), e.placements) : e,
+    ),
+  };
+}
+
+async function openPlayer(config: AppConfig = fixtureConfig(), route = FIXTURE_AUDIO_ROUTE) {
+  const app = renderApp({ config });
+  act(() => void app.services.navigator.push(route));
+  const page = within(document.querySelector<HTMLElement>('[data-top="true"]')!);
+  await page.findByRole('button', { name: 'Play' });
+  return { app, page };
+}
+
+describe('player screen', () => {
+  it('shows the empty state with a retry, and no transport row, for a list without tracks', async () => {
+    const config = withAudio(fixtureConfig(), (a) => ({ ...a, trackList: { tracks: [] } }));
+    const app = renderApp({ config });
+    act(() => void app.services.navigator.push(FIXTURE_AUDIO_ROUTE));
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('No audio tracks found');
+    expect(alert).toHaveTextContent(
+      'No audio tracks have been added yet. Please, contact the developer.',
+    );
+    expect(within(alert).getByRole('button', { name: 'Retry' })).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
+  });
+
+  it('does nothing but play before the first playback, then plays the first track', async () => {
+    const { app, page } = await openPlayer();
+    for (const name of ['Repeat this track', 'Previous track', 'Next track']) {
+      expect(page.getByRole('button', { name })).toBeDisabled();
+    }
+    expect(page.getByText('Harbour Bell')).toBeVisible();
+    expect(page.getByText('Tomas Reed')).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'Sleep timer' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    await userEvent.click(page.getByRole('button', { name: 'Play' }));
+    await waitFor(() => expect(app.services.registry.state.activeRoute).toBe(FIXTURE_AUDIO_ROUTE));
+    expect(app.audio.players).toHaveLength(1);
+    await page.findByRole('button', { name: 'Pause' });
+    // One track in the queue: neither previous nor next.
+    expect(page.getByRole('button', { name: 'Previous track' })).toBeDisabled();
+    expect(page.getByRole('button', { name: 'Next track' })).toBeDisabled();
+    expect(page.getByRole('button', { name: 'Repeat this track' })).toBeEnabled();
+  });
+
+  it('offers one ringtone button when neither notification nor alarm is offered', async () => {
+    const { page } = await openPlayer();
+    expect(page.getByRole('button', { name: 'Set as ringtone' })).toBeVisible();
+    expect(page.queryByRole('button', { name: 'Set as...' })).toBeNull();
+  });
+
+  it.each([
+    [true, true, ['Set as ringtone', 'Set as notification', 'Set as alarm']],
+    [false, true, ['Set as ringtone', 'Set as alarm']],
+  ])(
+    'lists the offered uses in order (notification %s, alarm %s)',
+    async (offerNotification, offerAlarm, entries) => {
+      const config = withAudio(fixtureConfig(), (a) => ({ ...a, offerNotification, offerAlarm }));
+      const { page } = await openPlayer(config);
+      await userEvent.click(page.getByRole('button', { name: 'Set as...' }));
+      const items = await screen.findAllByRole('menuitem');
+      expect(items.map((item) => item.textContent)).toEqual(entries);
+    },
+  );
+
+  it('shows the speed before the first playback but enables its entries only once playing', async () => {
+    const { page } = await openPlayer();
+    await userEvent.click(page.getByRole('button', { name: '1.0x' }));
+    const entries = await screen.findAllByRole('menuitem');
+    expect(entries.map((e) => e.textContent)).toEqual([
+      '0.25x',
+      '0.5x',
+      '0.75x',
+      '1.0x',
+      '1.25x',
+      '1.5x',
+      '1.75x',
+      '2x',
+    ]);
+    expect(entries.every((e) => e.getAttribute('aria-disabled') === 'true')).toBe(true);
+  });
+
+  it('plays the sample app with its two packed tracks', async () => {
+    const sample = appConfig();
+    const { app, page } = await openPlayer(sample, sample.activities[0]!.config.route);
+    await userEvent.click(page.getByRole('button', { name: 'Play' }));
+    await page.findByRole('button', { name: 'Pause' });
+    expect(page.getByRole('button', { name: 'Previous track' })).toBeDisabled();
+    await waitFor(() => expect(page.getByRole('button', { name: 'Next track' })).toBeEnabled());
+    expect(app.audio.players[0]!.sourceLoads.length).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,181 @@
+import MusicNoteIcon from '@mui/icons-material/MusicNote';
+import { Box, Button, CircularProgress, Typography, useTheme } from '@mui/material';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivePlayerStatus, TracksStatus } from '../audio/player-state';
+import { TracksController } from '../audio/tracks-controller';
+import { ActivityFrame } from '../app/activity-frame';
+import { useAppServices } from '../app/app-context';
+import { useSnackBars } from '../app/snack-bar';
+import type { AudioPlayerConfig } from '../config/records';
+import { useOwned } from '../lib/use-owned';
+import { useStream } from '../lib/use-stream';
+import { Artwork } from './artwork';
+import { PlayerContext, usePlayer, usePlayerState } from './player-context';
+import { PlaylistPanel } from './playlist-panel';
+import { RingtoneSetter, ringtoneItem } from './ringtone-setter';
+import { SeekBar } from './seek-bar';
+import { useSetAsAction } from './set-as-action';
+import { SleepTimerButton } from './sleep-timer-button';
+import { SpeedButton } from './speed-button';
+import { TransportRow } from './transport-row';
+
+/** The screen of an audio activity, for packed and online tracks alike. */
+export function PlayerScreen({ config }: { config: AudioPlayerConfig }) {
+  const { audio, ringtones } = useAppServices();
+  const snackBars = useSnackBars();
+  // The screen owns its controller; only the background handler outlives the screen.
+  const controller = useOwned(() => {
+    const owned = new TracksController(config.route, audio);
+    void owned.loadTracks(config.trackList);
+    return owned;
+  }, [audio, config]);
+
+  const setter = useMemo(
+    () => new RingtoneSetter({ ...ringtones, showSnackBar: (text) => snackBars.show(text) }),
+    [ringtones, snackBars],
+  );
+  const setAs = useSetAsAction(config, (kind) => {
+    if (controller) void setter.setTrack(ringtoneItem(controller.state), kind);
+  });
+  const actions = useMemo(() => [setAs.action], [setAs.action]);
+
+  return (
+    <ActivityFrame activity={config} actions={actions}>
+      {controller ? (
+        <PlayerContext.Provider value={{ config, controller }}>
+          <PlayerBody />
+          <ErrorSnackBars />
+        </PlayerContext.Provider>
+      ) : (
+        <Loading />
+      )}
+      {setAs.popup}
+    </ActivityFrame>
+  );
+}
+
+function Loading() {
+  return (
+    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+      <CircularProgress thickness={4} aria-label="Loading the tracks" />
+    </Box>
+  );
+}
+
+function PlayerBody() {
+  const { controller, config } = usePlayer();
+  const { status, error } = usePlayerState((s) => ({ status: s.tracksStatus, error: s.error }));
+  if (status === TracksStatus.tracksLoaded) return <LoadedBody />;
+  if (status === TracksStatus.tracksError || status === TracksStatus.tracksEmpty) {
+    return (
+      <Box
+        role="alert"
+        sx={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+          p: 3,
+          textAlign: 'center',
+        }}
+      >
+        <Typography variant="h6" component="h2">
+          {error.title}
+        </Typography>
+        <Typography variant="body1">{error.message}</Typography>
+        <Button
+          variant="outlined"
+          color="inherit"
+          onClick={() => void controller.loadTracks(config.trackList)}
+        >
+          Retry
+        </Button>
+      </Box>
+    );
+  }
+  return <Loading />;
+}
+
+function LoadedBody() {
+  const theme = useTheme();
+  const [playlistOpen, setPlaylistOpen] = useState(false);
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 120, width: '100%' }}>
+        <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+          <MusicNoteIcon
+            aria-hidden
+            sx={{ fontSize: 100, color: theme.app.icon.color, opacity: 0.54 }}
+          />
+        </Box>
+        <Box sx={{ position: 'absolute', inset: '48px', display: 'grid', placeItems: 'center' }}>
+          <Artwork />
+        </Box>
+        <PlaylistPanel open={playlistOpen} />
+      </Box>
+      <Box sx={{ height: 16 }} />
+      <Titles />
+      <Box sx={{ height: 24 }} />
+      <SeekBar />
+      <Box sx={{ height: 20 }} />
+      <TransportRow
+        playlistOpen={playlistOpen}
+        onTogglePlaylist={() => setPlaylistOpen((open) => !open)}
+      />
+      <Box sx={{ height: 25 }} />
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          width: '100%',
+          px: '12px',
+          pb: '8px',
+        }}
+      >
+        <SpeedButton />
+        <SleepTimerButton />
+        <Box sx={{ width: 48 }} />
+      </Box>
+    </Box>
+  );
+}
+
+function Titles() {
+  const { config } = usePlayer();
+  const { title, artist } = usePlayerState((s) => {
+    if (s.ready) return { title: s.currentItem?.title ?? '', artist: s.currentItem?.artist };
+    const first = config.trackList.tracks[0]?.metadata;
+    return { title: first ? (first.title ?? '') : undefined, artist: first?.artist || undefined };
+  });
+  if (title === undefined) return null;
+  return (
+    <Box sx={{ textAlign: 'center', px: 2 }}>
+      <Typography variant="h6" component="p" aria-live="polite">
+        {title}
+      </Typography>
+      {artist && (
+        <Typography variant="subtitle1" component="p" sx={{ mt: '5px' }}>
+          {artist}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+/** A player error replaces the snack bar on display with its message, for four seconds. */
+function ErrorSnackBars() {
+  const { controller } = usePlayer();
+  const snackBars = useSnackBars();
+  const status = useStream(controller, (s) => s.imageStatus);
+  const previous = useRef(status);
+  useEffect(() => {
+    if (status === ActivePlayerStatus.error && previous.current !== ActivePlayerStatus.error) {
+      snackBars.show(controller.state.error.message ?? '');
+    }
+    previous.current = status;
+  }, [status, controller, snackBars]);
+  return null;
+}

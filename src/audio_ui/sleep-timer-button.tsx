@@ -1,0 +1,122 @@
+import CancelIcon from '@mui/icons-material/Cancel';
+import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
+import {
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  MenuItem,
+  Stack,
+  TextField,
+} from '@mui/material';
+import { useState } from 'react';
+import { useOwned } from '../lib/use-owned';
+import { useStream } from '../lib/use-stream';
+import { usePlayer, usePlayerState } from './player-context';
+import { SleepTimer } from './sleep-timer';
+import { remainingTimeText } from './time-text';
+
+/** Sets, shows and cancels the sleep timer; at zero playback pauses. */
+export function SleepTimerButton() {
+  const { controller } = usePlayer();
+  const ready = usePlayerState((s) => s.ready);
+  // The timer belongs to the screen: it ends when the screen goes away.
+  const timer = useOwned(() => new SleepTimer(() => void controller.pause()), [controller]);
+  const [picking, setPicking] = useState(false);
+
+  if (!timer) return null;
+  return (
+    <>
+      <SleepTimerLabel
+        timer={timer}
+        onPress={() => {
+          if (!ready) return;
+          if (timer.running) timer.cancel();
+          else setPicking(true);
+        }}
+      />
+      <DurationDialog
+        open={picking}
+        onCancel={() => setPicking(false)}
+        onPick={(ms) => {
+          setPicking(false);
+          timer.start(ms);
+        }}
+      />
+    </>
+  );
+}
+
+function SleepTimerLabel({ timer, onPress }: { timer: SleepTimer; onPress: () => void }) {
+  const remaining = useStream(timer, (s) => s.remainingMs);
+  return (
+    <Button
+      variant="outlined"
+      color="inherit"
+      startIcon={remaining === undefined ? <TimerOutlinedIcon /> : <CancelIcon />}
+      aria-label={
+        remaining === undefined
+          ? 'Sleep timer'
+          : `Cancel the sleep timer, ${remainingTimeText(remaining)} left`
+      }
+      onClick={onPress}
+    >
+      {remaining === undefined ? 'Sleep timer' : remainingTimeText(remaining)}
+    </Button>
+  );
+}
+
+const range = (n: number) => Array.from({ length: n }, (_, i) => i);
+
+function DurationDialog({
+  open,
+  onCancel,
+  onPick,
+}: {
+  open: boolean;
+  onCancel: () => void;
+  onPick: (ms: number) => void;
+}) {
+  const [hours, setHours] = useState(0);
+  const [minutes, setMinutes] = useState(0);
+  const [seconds, setSeconds] = useState(0);
+  const fields = [
+    ['Hours', hours, setHours, 24],
+    ['Minutes', minutes, setMinutes, 60],
+    ['Seconds', seconds, setSeconds, 60],
+  ] as const;
+  return (
+    <Dialog
+      open={open}
+      onClose={onCancel}
+      slotProps={{ transition: { onExited: () => (setHours(0), setMinutes(0), setSeconds(0)) } }}
+    >
+      <DialogTitle>Sleep timer</DialogTitle>
+      <DialogContent>
+        <Stack direction="row" spacing={1} sx={{ pt: 1 }}>
+          {fields.map(([label, value, set, count]) => (
+            <TextField
+              key={label}
+              select
+              label={label}
+              value={value}
+              onChange={(event) => set(Number(event.target.value))}
+              sx={{ minWidth: 88 }}
+            >
+              {range(count).map((n) => (
+                <MenuItem key={n} value={n}>
+                  {String(n).padStart(2, '0')}
+                </MenuItem>
+              ))}
+            </TextField>
+          ))}
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onCancel}>Cancel</Button>
+        <Button onClick={() => onPick(((hours * 60 + minutes) * 60 + seconds) * 1000)}>Ok</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
