@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { fixtureConfig, FIXTURE_AUDIO_ROUTE } from '../../tests/fixtures/fixture-config';
@@ -96,6 +96,31 @@ describe('player screen', () => {
       '2x',
     ]);
     expect(entries.every((e) => e.getAttribute('aria-disabled') === 'true')).toBe(true);
+  });
+
+  it('seeks once, at the release of a drag, to the whole millisecond', async () => {
+    const { app, page } = await openPlayer();
+    await userEvent.click(page.getByRole('button', { name: 'Play' }));
+    await page.findByRole('button', { name: 'Pause' });
+    const player = app.audio.players[0]!;
+    act(() => player.setDuration(10_000));
+    const slider = page.getByRole('slider', { name: 'Position' });
+    await waitFor(() => expect(slider).toHaveAttribute('aria-valuemax', '10000'));
+    const root = slider.closest<HTMLElement>('.MuiSlider-root')!;
+    root.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 0, width: 1000, height: 20 });
+    const seeksBefore = player.seeks.length;
+
+    const pointer = { pointerId: 1, pointerType: 'mouse', clientY: 10 };
+    fireEvent.pointerDown(root, { ...pointer, clientX: 100, button: 0, buttons: 1 });
+    fireEvent.pointerMove(document, { ...pointer, clientX: 400.37, buttons: 1 });
+    fireEvent.pointerMove(document, { ...pointer, clientX: 612.34, buttons: 1 });
+    expect(player.seeks.length).toBe(seeksBefore);
+    fireEvent.pointerUp(document, { ...pointer, clientX: 612.34, buttons: 0 });
+
+    await waitFor(() => expect(player.seeks.length).toBe(seeksBefore + 1));
+    const [position] = player.seeks.at(-1)!;
+    expect(Number.isInteger(position)).toBe(true);
+    expect(position).toBeCloseTo(6123, -1);
   });
 
   it('plays the sample app with its two packed tracks', async () => {
