@@ -11,7 +11,7 @@ import { sendAnalyticsUserId } from './app/analytics-user-id';
 import { SettingsStore } from './app/settings-store';
 import { ActivePlayerRegistry } from './audio/active-player-registry';
 import { createBrowserAudioFacilities } from './audio/browser-audio-facilities';
-import { ringtoneFiles } from './audio_ui/ringtone-files';
+import { ringtoneFacilities } from './audio_ui/ringtone-files';
 import { appConfig } from './config/app-config';
 import { FetchHttpClient } from './platform/http-client';
 import { silenceDebugLog } from './lib/debug-log';
@@ -68,13 +68,7 @@ function main(): void {
       urlLauncher: new BrowserUrlLauncher(),
       zone,
       audio,
-      ringtones: {
-        channels,
-        permissions,
-        files: ringtoneFiles(audio.files),
-        assets: audio.assets,
-        http: new FetchHttpClient(),
-      },
+      ringtones: ringtoneFacilities({ channels, permissions, audio, http: new FetchHttpClient() }),
     });
     // 6.1 The analytics interceptor goes last, after any ad interceptor.
     services.opener.addInterceptor(await AnalyticsInterceptor.create(openSettings));

@@ -10,7 +10,7 @@ import { FakePermissions } from '../src/platform/permissions';
 import { FakeUrlLauncher } from '../src/platform/url-launcher';
 import { FakeWebViews } from '../src/platform/web-view/fake-web-view';
 import { WebViewContext } from '../src/platform/web-view/web-view-context';
-import { ringtoneFiles } from '../src/audio_ui/ringtone-files';
+import { ringtoneFacilities } from '../src/audio_ui/ringtone-files';
 import { FakeHttpClient } from '../src/platform/http-client';
 import { MethodChannels } from '../src/platform/method-channel';
 import { testFacilities, type TestFacilities } from './fixtures/audio-facilities';
@@ -59,13 +59,12 @@ export function renderApp(
     zone,
     ratePrompt: options.ratePrompt,
     audio,
-    ringtones: {
+    ringtones: ringtoneFacilities({
       channels,
       permissions,
-      files: ringtoneFiles(audio.files),
-      assets: audio.assets,
+      audio,
       http: options.http ?? new FakeHttpClient({}),
-    },
+    }),
   });
   render(
     <WebViewContext.Provider value={webViews.Component}>

@@ -7,22 +7,9 @@ import {
   FIXTURE_AUDIO_ROUTE,
   FIXTURE_DASHBOARD_ROUTE,
 } from '../../tests/fixtures/fixture-config';
+import { withActivity } from '../../tests/fixtures/config-variants';
 import { renderApp } from '../../tests/render-app';
-import { activityEntry } from '../config/activity-entry';
-import type { ActivityConfig, AppBarAction, AppConfig } from '../config/records';
-
-function withActivity(
-  config: AppConfig,
-  route: string,
-  change: (a: ActivityConfig) => ActivityConfig,
-): AppConfig {
-  return {
-    ...config,
-    activities: config.activities.map((e) =>
-      e.config.route === route ? activityEntry(change(e.config), e.placements) : e,
-    ),
-  };
-}
+import type { AppBarAction } from '../config/records';
 
 const topRoute = (app: ReturnType<typeof renderApp>) => app.services.navigator.top.name;
 const topPage = () => within(document.querySelector<HTMLElement>('[data-top="true"]')!);

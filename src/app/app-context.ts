@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { ActivePlayerRegistry } from '../audio/active-player-registry';
 import type { AudioFacilities } from '../audio/audio-facilities';
-import type { RingtoneSetterDeps } from '../audio_ui/ringtone-setter';
+import type { ringtoneFacilities } from '../audio_ui/ringtone-files';
 import type { AppConfig } from '../config/records';
 import type { LinkLauncher } from '../web/link-launcher';
 import type { ActivityOpener } from './activity-opener';
@@ -28,7 +28,7 @@ export interface AppServices {
   readonly ringtones: RingtoneFacilities;
 }
 
-export type RingtoneFacilities = Omit<RingtoneSetterDeps, 'showSnackBar'>;
+export type RingtoneFacilities = ReturnType<typeof ringtoneFacilities>;
 
 export const AppServicesContext = createContext<AppServices | null>(null);
 

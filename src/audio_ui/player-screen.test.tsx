@@ -2,22 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { fixtureConfig, FIXTURE_AUDIO_ROUTE } from '../../tests/fixtures/fixture-config';
+import { withActivity } from '../../tests/fixtures/config-variants';
 import { renderApp } from '../../tests/render-app';
-import { activityEntry } from '../config/activity-entry';
 import { appConfig } from '../config/app-config';
 import type { AppConfig, AudioPlayerConfig } from '../config/records';
-
-function withAudio(
-  config: AppConfig,
-  change: (a: AudioPlayerConfig) => AudioPlayerConfig,
-): AppConfig {
-  return {
-    ...config,
-    activities: config.activities.map((e) =>
-      e.config.kind === 'audioplayer' ? activityEntry(change(e.config), e.placements) : e,
-    ),
-  };
-}
 
 async function openPlayer(config: AppConfig = fixtureConfig(), route = FIXTURE_AUDIO_ROUTE) {
   const app = renderApp({ config });
@@ -29,7 +17,10 @@ async function openPlayer(config: AppConfig = fixtureConfig(), route = FIXTURE_A
 
 describe('player screen', () => {
   it('shows the empty state with a retry, and no transport row, for a list without tracks', async () => {
-    const config = withAudio(fixtureConfig(), (a) => ({ ...a, trackList: { tracks: [] } }));
+    const config = withActivity<AudioPlayerConfig>(fixtureConfig(), FIXTURE_AUDIO_ROUTE, (a) => ({
+      ...a,
+      trackList: { tracks: [] },
+    }));
     const app = renderApp({ config });
     act(() => void app.services.navigator.push(FIXTURE_AUDIO_ROUTE));
     const alert = await screen.findByRole('alert');
@@ -73,7 +64,11 @@ describe('player screen', () => {
   ])(
     'lists the offered uses in order (notification %s, alarm %s)',
     async (offerNotification, offerAlarm, entries) => {
-      const config = withAudio(fixtureConfig(), (a) => ({ ...a, offerNotification, offerAlarm }));
+      const config = withActivity<AudioPlayerConfig>(fixtureConfig(), FIXTURE_AUDIO_ROUTE, (a) => ({
+        ...a,
+        offerNotification,
+        offerAlarm,
+      }));
       const { page } = await openPlayer(config);
       await userEvent.click(page.getByRole('button', { name: 'Set as...' }));
       const items = await screen.findAllByRole('menuitem');

@@ -4,32 +4,20 @@ import {
   FIXTURE_AUDIO_ROUTE,
   FIXTURE_DASHBOARD_ROUTE,
 } from '../../tests/fixtures/fixture-config';
+import { withActivity } from '../../tests/fixtures/config-variants';
 import { repositoryCheckEnvironment } from '../../tests/packed-assets';
 import { activityEntry } from './activity-entry';
 import { appConfig } from './app-config';
 import { assertConfigValid, findConfigProblems } from './check';
-import type { ActivityConfig, AppConfig, AudioPlayerConfig, DashboardConfig } from './records';
+import type { AppConfig, AudioPlayerConfig, DashboardConfig } from './records';
 
 type Breakage = (config: AppConfig) => AppConfig;
-
-function replaceActivity(
-  config: AppConfig,
-  route: string,
-  change: (activity: ActivityConfig) => ActivityConfig,
-): AppConfig {
-  return {
-    ...config,
-    activities: config.activities.map((entry) =>
-      entry.config.route === route ? activityEntry(change(entry.config), entry.placements) : entry,
-    ),
-  };
-}
 
 function changeDashboard(
   config: AppConfig,
   change: (d: DashboardConfig) => DashboardConfig,
 ): AppConfig {
-  return replaceActivity(config, config.initialRoute, (a) => change(a as DashboardConfig));
+  return withActivity(config, config.initialRoute, change);
 }
 
 describe('configuration check', () => {
@@ -74,7 +62,7 @@ describe('configuration check', () => {
     [
       'a malformed route name (upper-case hex digits)',
       (c) =>
-        replaceActivity(c, FIXTURE_AUDIO_ROUTE, (a) => ({
+        withActivity(c, FIXTURE_AUDIO_ROUTE, (a) => ({
           ...a,
           route: '/audioplayer_1600000100_BBBBBBBBBB',
         })),
@@ -83,7 +71,7 @@ describe('configuration check', () => {
     [
       'a malformed route name (nine digits)',
       (c) =>
-        replaceActivity(c, FIXTURE_AUDIO_ROUTE, (a) => ({
+        withActivity(c, FIXTURE_AUDIO_ROUTE, (a) => ({
           ...a,
           route: '/audioplayer_160000010_bbbbbbbbbb',
         })),
@@ -132,7 +120,7 @@ describe('configuration check', () => {
     [
       'a packed track that is not in public/',
       (c) =>
-        replaceActivity(c, FIXTURE_AUDIO_ROUTE, (a) => {
+        withActivity(c, FIXTURE_AUDIO_ROUTE, (a) => {
           const audio = a as AudioPlayerConfig;
           const track = audio.trackList.tracks[0]!;
           return {
