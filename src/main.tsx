@@ -11,7 +11,7 @@ import { sendAnalyticsUserId } from './app/analytics-user-id';
 import { SettingsStore } from './app/settings-store';
 import { ActivePlayerRegistry } from './audio/active-player-registry';
 import { createBrowserAudioFacilities } from './audio/browser-audio-facilities';
-import { ringtoneFacilities } from './audio_ui/ringtone-files';
+import { ringtoneFacilities } from './audio_ui/ringtone-facilities';
 import { appConfig } from './config/app-config';
 import { FetchHttpClient } from './platform/http-client';
 import { silenceDebugLog } from './lib/debug-log';

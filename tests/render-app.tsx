@@ -10,7 +10,7 @@ import { FakePermissions } from '../src/platform/permissions';
 import { FakeUrlLauncher } from '../src/platform/url-launcher';
 import { FakeWebViews } from '../src/platform/web-view/fake-web-view';
 import { WebViewContext } from '../src/platform/web-view/web-view-context';
-import { ringtoneFacilities } from '../src/audio_ui/ringtone-files';
+import { ringtoneFacilities } from '../src/audio_ui/ringtone-facilities';
 import { FakeHttpClient } from '../src/platform/http-client';
 import { MethodChannels } from '../src/platform/method-channel';
 import { testFacilities, type TestFacilities } from './fixtures/audio-facilities';

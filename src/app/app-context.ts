@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { ActivePlayerRegistry } from '../audio/active-player-registry';
 import type { AudioFacilities } from '../audio/audio-facilities';
-import type { ringtoneFacilities } from '../audio_ui/ringtone-files';
+import type { ringtoneFacilities } from '../audio_ui/ringtone-facilities';
 import type { AppConfig } from '../config/records';
 import type { LinkLauncher } from '../web/link-launcher';
 import type { ActivityOpener } from './activity-opener';

@@ -2,6 +2,7 @@ import type { MediaEntry } from '../audio/media-entry';
 import type { PlayerState } from '../audio/player-state';
 import { debugLog } from '../lib/debug-log';
 import type { AssetLoader } from '../platform/asset-loader';
+import type { FileStore } from '../platform/file-store';
 import type { HttpClient } from '../platform/http-client';
 import type { MethodChannels } from '../platform/method-channel';
 import type { Permissions } from '../platform/permissions';
@@ -32,12 +33,10 @@ const WRITE_SETTINGS_REFUSED =
   'was not granted  this permission: android.permission.WRITE_SETTINGS.';
 
 /** The directories a sound file can be staged in. */
-export interface RingtoneFiles {
-  temporaryDirectory(): Promise<string>;
-  /** The device's shared storage directories of a type ("ringtones"); none where there are none. */
-  externalStorageDirectories(type: string): Promise<readonly string[]>;
-  write(path: string, bytes: Uint8Array): Promise<void>;
-}
+export type RingtoneFiles = Pick<
+  FileStore,
+  'temporaryDirectory' | 'externalStorageDirectories' | 'write'
+>;
 
 export interface RingtoneSetterDeps {
   readonly channels: MethodChannels;

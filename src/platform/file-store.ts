@@ -8,6 +8,11 @@ export interface FileUrl {
 export interface FileStore {
   /** The absolute path of the temporary directory. */
   temporaryDirectory(): Promise<string>;
+  /**
+   * The device's shared storage directories of a type ("ringtones", "notifications", "alarms"),
+   * first the preferred one. A browser page can write to none, so there it is an empty list.
+   */
+  externalStorageDirectories(type: string): Promise<readonly string[]>;
   /** Creates the file, or replaces what it held. */
   write(path: string, bytes: Uint8Array): Promise<void>;
   /** Rejects with `FileNotFoundError` when there is no such file. */
@@ -122,6 +127,9 @@ export class MemoryFileStore implements FileStore {
   temporaryDirectory(): Promise<string> {
     return Promise.resolve(TEMPORARY_DIRECTORY);
   }
+  externalStorageDirectories(): Promise<readonly string[]> {
+    return Promise.resolve([]);
+  }
 
   write(path: string, bytes: Uint8Array): Promise<void> {
     try {
@@ -169,6 +177,9 @@ export class OpfsFileStore implements FileStore {
 
   temporaryDirectory(): Promise<string> {
     return Promise.resolve(TEMPORARY_DIRECTORY);
+  }
+  externalStorageDirectories(): Promise<readonly string[]> {
+    return Promise.resolve([]);
   }
 
   write(path: string, bytes: Uint8Array): Promise<void> {
