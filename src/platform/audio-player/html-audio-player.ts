@@ -119,6 +119,8 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> {
   }
 
   protected seekMedia(position: number): void {
+    // The element throws on a time that is not finite (a duration not known yet, say).
+    if (!Number.isFinite(position)) return;
     if (this.element.readyState >= HAVE_METADATA) {
       this.element.currentTime = position / 1000;
     } else if (this.pending) {
@@ -171,7 +173,9 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> {
     if (event.type === 'loadedmetadata' && this.pending) {
       const pending = this.pending;
       this.pending = undefined;
-      if (pending.position > 0) this.element.currentTime = pending.position / 1000;
+      if (pending.position > 0 && Number.isFinite(pending.position)) {
+        this.element.currentTime = pending.position / 1000;
+      }
       this.report();
       pending.resolve();
       return;
