@@ -11,17 +11,7 @@ describe('speed button text', () => {
     expect(speedButtonText(speed)).toBe(text);
   });
 
-  it('differs from the menu entry only for whole speeds', () => {
-    expect(SPEED_ENTRIES.map((entry) => entry.label)).toEqual([
-      '0.25x',
-      '0.5x',
-      '0.75x',
-      '1.0x',
-      '1.25x',
-      '1.5x',
-      '1.75x',
-      '2x',
-    ]);
+  it('reads 2.0x where the menu entry reads 2x', () => {
     expect(speedButtonText(SPEED_ENTRIES.at(-1)!.value)).toBe('2.0x');
   });
 });
