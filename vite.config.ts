@@ -39,6 +39,8 @@ export default defineConfig(({ mode }) => ({
   appType: 'mpa',
   plugins: [react(), publicFiles()],
   worker: { format: 'es' },
+  // Found only once the cover worker starts; listed so that the dev server does not reload then.
+  optimizeDeps: { include: ['music-metadata'] },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1500,

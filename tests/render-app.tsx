@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { createRootServices, type RootServices } from '../src/app/app-services';
 import { GuardedZone } from '../src/app/guarded-zone';
 import type { RatePromptCheck } from '../src/app/rate-prompt-check';
@@ -67,9 +68,13 @@ export function renderApp(
     }),
   });
   render(
-    <WebViewContext.Provider value={webViews.Component}>
-      <RootApp services={services} screens={appScreens} />
-    </WebViewContext.Provider>,
+    // Strict mode, as the app runs in development: effects run twice, which shows up state that
+    // does not survive a remount.
+    <StrictMode>
+      <WebViewContext.Provider value={webViews.Component}>
+        <RootApp services={services} screens={appScreens} />
+      </WebViewContext.Provider>
+    </StrictMode>,
   );
   return {
     services,

@@ -1,5 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
-import { useEffect, useMemo, useState } from 'react';
+import { useState } from 'react';
+import { useOwned } from '../lib/use-owned';
 import { ActivePlayerStatus } from '../audio/player-state';
 import { usePlayerState } from './player-context';
 
@@ -26,13 +27,17 @@ export function Artwork() {
 }
 
 function CoverImage({ bytes }: { bytes: Uint8Array }) {
-  const url = useMemo(() => URL.createObjectURL(new Blob([bytes as BlobPart])), [bytes]);
+  // Made in an effect and released with it, so that a remount never shows a released address.
+  const address = useOwned(() => {
+    const url = URL.createObjectURL(new Blob([bytes as BlobPart]));
+    return { url, close: () => URL.revokeObjectURL(url) };
+  }, [bytes]);
   const [loaded, setLoaded] = useState(false);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  if (!address) return null;
   return (
     <Box
       component="img"
-      src={url}
+      src={address.url}
       alt="Cover"
       onLoad={() => setLoaded(true)}
       sx={{

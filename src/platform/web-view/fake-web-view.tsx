@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import type {
   NavigationDecision,
   WebViewController,
@@ -112,15 +112,20 @@ export class FakeWebViews {
   constructor(options: FakeWebViewOptions = {}) {
     const views = this.views;
     this.Component = function FakeWebViewElement(props: WebViewProps) {
-      const [view] = useState(() => new FakeWebView(props, options));
+      const latest = useRef(props);
+      const shown = useRef<FakeWebView | undefined>(undefined);
       useEffect(() => {
-        view.props = props;
+        latest.current = props;
+        if (shown.current) shown.current.props = props;
       });
+      // Made in the effect, as the browser's view is, so that a remount never reuses a disposed one.
       useEffect(() => {
+        const view = new FakeWebView(latest.current, options);
+        shown.current = view;
         views.push(view);
         view.start();
         return () => view.dispose();
-      }, [view]);
+      }, []);
       return <div data-fake-web-view title={props.title} />;
     };
   }
