@@ -1,5 +1,6 @@
 import { Box, Card, CardActionArea, Typography, useTheme } from '@mui/material';
 import type { LinkCardConfig } from '../config/records';
+import type { TextStyle } from '../config/theme-records';
 import { argbToCss } from './colors';
 import { useAppServices } from './app-context';
 import { textStyleCss } from './theme';
@@ -8,7 +9,11 @@ import { textStyleCss } from './theme';
 export function LinkCard({ card }: { card: LinkCardConfig }) {
   const { linkLauncher, zone } = useAppServices();
   const theme = useTheme();
-  const onSurface = theme.app.scheme.onSurface;
+  // A configured style, else the theme's in the on-surface colour.
+  const styleOr = (style: TextStyle | undefined, fallback: 'h6' | 'subtitle2') =>
+    style
+      ? textStyleCss(style)
+      : { ...theme.typography[fallback], color: theme.app.scheme.onSurface };
   const { margin, shape } = card;
   return (
     <Card
@@ -46,25 +51,11 @@ export function LinkCard({ card }: { card: LinkCardConfig }) {
             alignItems: 'flex-start',
           }}
         >
-          <Typography
-            component="span"
-            sx={
-              card.titleStyle
-                ? textStyleCss(card.titleStyle)
-                : { ...theme.typography.h6, color: onSurface }
-            }
-          >
+          <Typography component="span" sx={styleOr(card.titleStyle, 'h6')}>
             {card.title}
           </Typography>
           <Box sx={{ height: 2.5 }} />
-          <Typography
-            component="span"
-            sx={
-              card.descriptionStyle
-                ? textStyleCss(card.descriptionStyle)
-                : { ...theme.typography.subtitle2, color: onSurface }
-            }
-          >
+          <Typography component="span" sx={styleOr(card.descriptionStyle, 'subtitle2')}>
             {card.description}
           </Typography>
         </Box>
