@@ -44,6 +44,72 @@ const facilityProperties = [
   { object: 'document', property: 'location' },
 ].map((rule) => ({ ...rule, message: 'Use a facility from src/platform/ instead.' }));
 
+// Which folders a folder may import. The shell knows no feature: where it needs one it declares
+// a small interface that the composition root (startup/) fills. Engines and configuration stay
+// free of React, and the platform layer stands on nothing above it.
+const FEATURES = ['audio', 'audio_ui', 'web', 'ads', 'reporting'];
+const folderImports = (folders, message) => ({
+  regex: `^(\\.\\./)+(${folders.join('|')})(/|$)`,
+  message,
+});
+const noUi = {
+  group: ['react', 'react/**', 'react-dom', 'react-dom/**', '@mui/**', '@emotion/**'],
+  message:
+    'Engines and records stay free of React and MUI; screens import engines, not the reverse.',
+};
+const layerRules = [
+  {
+    files: ['src/app/**/*.{ts,tsx}'],
+    patterns: [
+      folderImports(
+        [...FEATURES, 'startup'],
+        'The shell imports no feature: declare an interface in app/ and let startup/ fill it.',
+      ),
+    ],
+  },
+  {
+    files: ['src/{audio,ads,reporting}/**/*.{ts,tsx}'],
+    patterns: [noUi, folderImports(['startup'], 'Only main.tsx uses the composition root.')],
+  },
+  {
+    files: ['src/config/**/*.{ts,tsx}'],
+    patterns: [
+      noUi,
+      folderImports(
+        ['app', 'startup', 'platform', ...FEATURES],
+        'The configuration records stand on lib/ alone.',
+      ),
+    ],
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    patterns: [
+      folderImports(
+        ['app', 'startup', 'config', ...FEATURES],
+        'The platform layer imports nothing above it.',
+      ),
+    ],
+  },
+  {
+    files: ['src/lib/**/*.{ts,tsx}'],
+    patterns: [
+      folderImports(
+        ['app', 'startup', 'config', 'platform', ...FEATURES],
+        'lib/ holds helpers that import no other folder.',
+      ),
+    ],
+  },
+  {
+    files: ['src/{audio_ui,web}/**/*.{ts,tsx}'],
+    patterns: [folderImports(['startup'], 'Only main.tsx uses the composition root.')],
+  },
+].map(({ files, patterns }) => ({
+  files,
+  // Tests may reach across folders to build what they drive.
+  ignores: ['**/*.test.{ts,tsx}'],
+  rules: { 'no-restricted-imports': ['error', { patterns }] },
+}));
+
 export default tseslint.config(
   { ignores: ['dist/', 'dist-*/', 'node_modules/', 'public/', 'coverage/'] },
   js.configs.recommended,
@@ -71,6 +137,7 @@ export default tseslint.config(
       'no-restricted-properties': ['error', ...facilityProperties],
     },
   },
+  ...layerRules,
   {
     files: ['**/*.test.{ts,tsx}', 'tests/**/*.{ts,tsx}'],
     rules: {

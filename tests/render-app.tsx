@@ -1,19 +1,19 @@
-import { act, render } from '@testing-library/react';
-import { StrictMode } from 'react';
-import { createRootServices, type RootServices } from '../src/app/app-services';
+import { act, render, within, type BoundFunctions, type queries } from '@testing-library/react';
 import { GuardedZone } from '../src/app/guarded-zone';
+import type { Page } from '../src/app/navigator';
 import type { RatePromptCheck } from '../src/app/rate-prompt-check';
-import { RootApp } from '../src/app/root-app';
-import { appScreens } from '../src/app/screens';
+import type { RootServices } from '../src/app/root-app';
 import type { AppConfig } from '../src/config/records';
+import { FakeHttpClient } from '../src/platform/http-client';
+import { MethodChannels } from '../src/platform/method-channel';
 import { MemoryHistory } from '../src/platform/navigation-history';
 import { FakePermissions } from '../src/platform/permissions';
 import { FakeUrlLauncher } from '../src/platform/url-launcher';
 import { FakeWebViews } from '../src/platform/web-view/fake-web-view';
 import { WebViewContext } from '../src/platform/web-view/web-view-context';
-import { ringtoneFacilities } from '../src/audio_ui/ringtone-facilities';
-import { FakeHttpClient } from '../src/platform/http-client';
-import { MethodChannels } from '../src/platform/method-channel';
+import { AppRoot } from '../src/startup/app-root';
+import { createRootServices } from '../src/startup/app-services';
+import { ringtoneFacilities } from '../src/startup/ringtone-facilities';
 import { testFacilities, type TestFacilities } from './fixtures/audio-facilities';
 import { fixtureConfig } from './fixtures/fixture-config';
 
@@ -26,6 +26,10 @@ export interface RenderedApp {
   readonly webViews: FakeWebViews;
   /** What reached the guarded zone. */
   readonly uncaught: unknown[];
+  /** Pushes `route` as the app would, and lets the page render. */
+  open(route: string): Page;
+  /** Queries within the page on top of the stack. */
+  topPage(): BoundFunctions<typeof queries>;
   /** The user presses the host's back button; resolves once the app has answered it. */
   pressBack(): Promise<void>;
 }
@@ -58,23 +62,21 @@ export function renderApp(
     permissions,
     urlLauncher: urls,
     zone,
+    registry: audio.registry,
     ratePrompt: options.ratePrompt,
-    audio,
-    ringtones: ringtoneFacilities({
-      channels,
-      permissions,
-      audio,
-      http: options.http ?? new FakeHttpClient({}),
-    }),
   });
+  const ringtones = ringtoneFacilities({
+    channels,
+    permissions,
+    audio,
+    http: options.http ?? new FakeHttpClient({}),
+  });
+  // The app's own root renders in strict mode, as the app runs in development: effects run
+  // twice, which shows up state that does not survive a remount.
   render(
-    // Strict mode, as the app runs in development: effects run twice, which shows up state that
-    // does not survive a remount.
-    <StrictMode>
-      <WebViewContext.Provider value={webViews.Component}>
-        <RootApp services={services} screens={appScreens} />
-      </WebViewContext.Provider>
-    </StrictMode>,
+    <WebViewContext.Provider value={webViews.Component}>
+      <AppRoot services={services} audioScreens={{ audio, ringtones }} />
+    </WebViewContext.Provider>,
   );
   return {
     services,
@@ -83,6 +85,16 @@ export function renderApp(
     audio,
     webViews,
     uncaught,
+    open: (route) => {
+      let page: Page | undefined;
+      act(() => void (page = services.navigator.push(route)));
+      return page!;
+    },
+    topPage: () => {
+      const page = document.querySelector<HTMLElement>('[data-top="true"]');
+      if (!page) throw new Error('No page is on top');
+      return within(page);
+    },
     pressBack: () =>
       act(async () => {
         history.back();

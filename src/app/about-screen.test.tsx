@@ -1,4 +1,4 @@
-import { act, within } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { fixtureConfig, FIXTURE_DASHBOARD_ROUTE } from '../../tests/fixtures/fixture-config';
@@ -20,26 +20,24 @@ function withPolicyUrl(privacyPolicyUrl: string): AppConfig {
   };
 }
 
-const topPage = () => within(document.querySelector<HTMLElement>('[data-top="true"]')!);
-
 function openAbout(options: { config?: AppConfig; webViews?: FakeWebViews } = {}) {
   const app = renderApp(options);
-  act(() => void app.services.navigator.push('/about'));
+  app.open('/about');
   return app;
 }
 
 describe('about screen', () => {
   it('shows the builder version first, then the app version, the app and the developer', () => {
-    openAbout();
-    expect(topPage().getByText('VERSION 3.1.4 / 1.2')).toBeInTheDocument();
-    expect(topPage().getByRole('heading', { name: 'Tide Companion' })).toBeInTheDocument();
-    expect(topPage().getByText('Fixture Works')).toBeInTheDocument();
-    expect(document.querySelector('[data-top="true"] [data-banner-slot]')).toBeNull();
+    const app = openAbout();
+    expect(app.topPage().getByText('VERSION 3.1.4 / 1.2')).toBeInTheDocument();
+    expect(app.topPage().getByRole('heading', { name: 'Tide Companion' })).toBeInTheDocument();
+    expect(app.topPage().getByText('Fixture Works')).toBeInTheDocument();
+    expect(app.topPage().queryByRole('complementary', { name: 'Advertisement' })).toBeNull();
   });
 
   it("opens the developer's page with the link launcher", async () => {
     const app = openAbout();
-    await userEvent.click(topPage().getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
+    await userEvent.click(app.topPage().getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
     expect(app.urls.launched).toEqual(['https://fixture.example/dev']);
     expect(app.services.navigator.top.name).toBe('/about');
   });
@@ -47,14 +45,14 @@ describe('about screen', () => {
   it('pushes the terms page with a back button and the policy page, and back returns', async () => {
     const webViews = new FakeWebViews();
     const app = openAbout({ webViews });
-    await userEvent.click(topPage().getByRole('button', { name: 'Terms & Conditions' }));
+    await userEvent.click(app.topPage().getByRole('button', { name: 'Terms & Conditions' }));
     expect(app.services.navigator.top.name).toBe(TERMS_PAGE);
-    expect(topPage().getByRole('heading', { name: 'About' })).toBeInTheDocument();
-    expect(topPage().getByTitle('Terms & Conditions')).toBeInTheDocument();
+    expect(app.topPage().getByRole('heading', { name: 'About' })).toBeInTheDocument();
+    expect(app.topPage().getByTitle('Terms & Conditions')).toBeInTheDocument();
     expect(webViews.last.loads).toEqual(['https://fixture.example/policy.html']);
     // The terms page walks no page history: back leaves it.
     await act(() => webViews.last.navigate('https://fixture.example/other.html'));
-    await userEvent.click(topPage().getByRole('button', { name: 'Back' }));
+    await userEvent.click(app.topPage().getByRole('button', { name: 'Back' }));
     expect(app.services.navigator.top.name).toBe('/about');
     await app.pressBack();
     expect(app.services.navigator.top.name).toBe(FIXTURE_DASHBOARD_ROUTE);
@@ -65,15 +63,15 @@ describe('about screen', () => {
     ['not an address', 'asset:///assets/error_page.html'],
   ])('opens the policy address %j at %s', async (address, loaded) => {
     const webViews = new FakeWebViews();
-    openAbout({ config: withPolicyUrl(address), webViews });
-    await userEvent.click(topPage().getByRole('button', { name: 'Terms & Conditions' }));
+    const app = openAbout({ config: withPolicyUrl(address), webViews });
+    await userEvent.click(app.topPage().getByRole('button', { name: 'Terms & Conditions' }));
     expect(webViews.last.loads).toEqual([loaded]);
   });
 
   it('replaces a policy page that fails with the error page, once even if that fails', async () => {
     const webViews = new FakeWebViews({ fails: () => true });
-    openAbout({ webViews });
-    await userEvent.click(topPage().getByRole('button', { name: 'Terms & Conditions' }));
+    const app = openAbout({ webViews });
+    await userEvent.click(app.topPage().getByRole('button', { name: 'Terms & Conditions' }));
     await act(() => Promise.resolve());
     expect(webViews.last.loads).toEqual([
       'https://fixture.example/policy.html',

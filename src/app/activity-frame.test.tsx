@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import {
@@ -12,7 +12,6 @@ import { renderApp } from '../../tests/render-app';
 import type { AppBarAction } from '../config/records';
 
 const topRoute = (app: ReturnType<typeof renderApp>) => app.services.navigator.top.name;
-const topPage = () => within(document.querySelector<HTMLElement>('[data-top="true"]')!);
 
 describe('app-bar actions', () => {
   const action = (n: number): AppBarAction => ({
@@ -64,9 +63,9 @@ describe('activity frame', () => {
       navigationButton,
     }));
     const app = renderApp({ config });
-    act(() => void app.services.navigator.push(FIXTURE_ARCHIVE_ROUTE));
+    app.open(FIXTURE_ARCHIVE_ROUTE);
     const leading = ['Open navigation menu', 'Back'].filter((name) =>
-      topPage().queryByRole('button', { name }),
+      app.topPage().queryByRole('button', { name }),
     );
     expect(leading).toEqual(label ? [label] : []);
   });
@@ -125,14 +124,14 @@ describe('activity frame', () => {
       ratePrompt: { checkAndShow: (activity) => void checked.push(activity.route) },
     });
     await waitFor(() => expect(checked[0]).toBe(FIXTURE_DASHBOARD_ROUTE));
-    act(() => void app.services.navigator.push(FIXTURE_ARCHIVE_ROUTE));
+    app.open(FIXTURE_ARCHIVE_ROUTE);
     await waitFor(() => expect(checked).toContain(FIXTURE_ARCHIVE_ROUTE));
   });
 
   it('has no banner slot where banners are switched off', () => {
     const app = renderApp();
     expect(document.querySelectorAll('[data-banner-slot]')).toHaveLength(1);
-    act(() => void app.services.navigator.push('/about'));
-    expect(document.querySelector('[data-top="true"] [data-banner-slot]')).toBeNull();
+    app.open('/about');
+    expect(app.topPage().queryByRole('complementary', { name: 'Advertisement' })).toBeNull();
   });
 });

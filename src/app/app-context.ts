@@ -1,11 +1,8 @@
-import { createContext, useContext } from 'react';
-import type { ActivePlayerRegistry } from '../audio/active-player-registry';
-import type { AudioFacilities } from '../audio/audio-facilities';
-import type { ringtoneFacilities } from '../audio_ui/ringtone-facilities';
-import type { AppConfig } from '../config/records';
-import type { LinkLauncher } from '../web/link-launcher';
+import { createContext, useContext, type ComponentType } from 'react';
+import type { ActivityConfig, AppConfig } from '../config/records';
 import type { ActivityOpener } from './activity-opener';
 import type { GuardedZone } from './guarded-zone';
+import type { LinkLauncher } from './link-launcher';
 import type { Page, StackNavigator } from './navigator';
 import type { RatePromptCheck } from './rate-prompt-check';
 import type { RouteObserver } from './route-observer';
@@ -13,7 +10,6 @@ import type { RouteObserver } from './route-observer';
 /** The process-wide objects every screen may reach. */
 export interface AppServices {
   readonly appConfig: AppConfig;
-  readonly registry: ActivePlayerRegistry;
   readonly opener: ActivityOpener;
   readonly navigator: StackNavigator;
   readonly routeObserver: RouteObserver;
@@ -22,13 +18,12 @@ export interface AppServices {
   readonly zone: GuardedZone;
   /** Absent until the app has a rate prompt. */
   readonly ratePrompt: RatePromptCheck | undefined;
-  /** The audio engine's process-wide objects. */
-  readonly audio: AudioFacilities;
-  /** What the ringtone setter works with, but for the screen's snack bars. */
-  readonly ringtones: RingtoneFacilities;
+  /** What the frame's banner slot shows; absent while the app shows no banners. */
+  readonly banner: BannerSlotContent | undefined;
 }
 
-export type RingtoneFacilities = ReturnType<typeof ringtoneFacilities>;
+/** The content of a frame's banner slot, for the activity the frame shows. */
+export type BannerSlotContent = ComponentType<{ readonly activity: ActivityConfig }>;
 
 export const AppServicesContext = createContext<AppServices | null>(null);
 

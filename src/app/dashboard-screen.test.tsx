@@ -11,10 +11,9 @@ import {
 import { renderApp } from '../../tests/render-app';
 import { activityEntry } from '../config/activity-entry';
 import { ConfigError } from '../config/config-error';
-import { MemoCell } from '../lib/memo-cell';
 import type { AppConfig, DashboardConfig } from '../config/records';
 import { FakeUrlLauncher } from '../platform/url-launcher';
-import { LaunchError } from '../web/link-launcher';
+import { LaunchError } from './link-launcher';
 import { resolveDashboardItems } from './dashboard-items';
 
 function dashboardOf(config: AppConfig): DashboardConfig {
@@ -30,7 +29,6 @@ function withRefs(refs: DashboardConfig['itemRefs']): {
   const dashboard: DashboardConfig = {
     ...dashboardOf(base),
     itemRefs: refs,
-    resolvedItems: new MemoCell(),
   };
   const config = {
     ...base,

@@ -1,22 +1,20 @@
 import { Box } from '@mui/material';
-import { useState } from 'react';
 import type { DashboardConfig, DashboardItem } from '../config/records';
-import { ActivityFrame, FrameAppBar, SearchCrossFade } from './activity-frame';
-import { ActivitySearch, SearchBarVisibility } from './activity-search';
+import { ActivityFrame } from './activity-frame';
 import { useAppServices } from './app-context';
 import { resolveDashboardItems } from './dashboard-items';
 import { DashboardTileView } from './dashboard-tile';
+import { FrameAppBar } from './frame-app-bar';
 import { LinkCard } from './link-card';
+import { SearchCrossFade } from './search-cross-fade';
 
 /** The home screen: the configured tiles and the link card under an app bar that scrolls away. */
 export function DashboardScreen({ config }: { config: DashboardConfig }) {
   const { appConfig } = useAppServices();
   const items = resolveDashboardItems(appConfig, config);
-  const [search] = useState(() => new ActivitySearch(appConfig));
-  const [searchBar] = useState(() => new SearchBarVisibility());
 
   return (
-    <ActivityFrame activity={config} search={search} searchBar={searchBar} layout="custom">
+    <ActivityFrame activity={config} layout="custom">
       <Box
         data-scroll="dashboard"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import type { AboutConfig } from '../config/records';
-import { PolicyWebView } from '../web/policy-web-view';
+import { PolicyWebView } from './policy-web-view';
 import { ActivityFrame } from './activity-frame';
 import type { StackNavigator } from './navigator';
 

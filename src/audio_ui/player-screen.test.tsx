@@ -9,8 +9,8 @@ import type { AppConfig, AudioPlayerConfig } from '../config/records';
 
 async function openPlayer(config: AppConfig = fixtureConfig(), route = FIXTURE_AUDIO_ROUTE) {
   const app = renderApp({ config });
-  act(() => void app.services.navigator.push(route));
-  const page = within(document.querySelector<HTMLElement>('[data-top="true"]')!);
+  app.open(route);
+  const page = app.topPage();
   await page.findByRole('button', { name: 'Play' });
   return { app, page };
 }
@@ -22,7 +22,7 @@ describe('player screen', () => {
       trackList: { tracks: [] },
     }));
     const app = renderApp({ config });
-    act(() => void app.services.navigator.push(FIXTURE_AUDIO_ROUTE));
+    app.open(FIXTURE_AUDIO_ROUTE);
     const alert = await screen.findByRole('alert');
     expect(alert).toHaveTextContent('No audio tracks found');
     expect(alert).toHaveTextContent(
@@ -43,7 +43,7 @@ describe('player screen', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
 
     await userEvent.click(page.getByRole('button', { name: 'Play' }));
-    await waitFor(() => expect(app.services.registry.state.activeRoute).toBe(FIXTURE_AUDIO_ROUTE));
+    await waitFor(() => expect(app.audio.registry.state.activeRoute).toBe(FIXTURE_AUDIO_ROUTE));
     expect(app.audio.players).toHaveLength(1);
     await page.findByRole('button', { name: 'Pause' });
     // One track in the queue: neither previous nor next.

@@ -4,12 +4,12 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivePlayerStatus, TracksStatus } from '../audio/player-state';
 import { TracksController } from '../audio/tracks-controller';
 import { ActivityFrame } from '../app/activity-frame';
-import { useAppServices } from '../app/app-context';
 import { useSnackBars } from '../app/snack-bar';
 import type { AudioPlayerConfig } from '../config/records';
 import { useOwned } from '../lib/use-owned';
 import { useStream } from '../lib/use-stream';
 import { Artwork } from './artwork';
+import { useAudioScreenServices } from './audio-screen-services';
 import { PlayerContext, usePlayer, usePlayerState } from './player-context';
 import { PlaylistPanel } from './playlist-panel';
 import { RingtoneSetter, ringtoneItem } from './ringtone-setter';
@@ -21,7 +21,7 @@ import { TransportRow } from './transport-row';
 
 /** The screen of an audio activity, for packed and online tracks alike. */
 export function PlayerScreen({ config }: { config: AudioPlayerConfig }) {
-  const { audio, ringtones } = useAppServices();
+  const { audio, ringtones } = useAudioScreenServices();
   const snackBars = useSnackBars();
   // The screen owns its controller; only the background handler outlives the screen.
   const controller = useOwned(() => {

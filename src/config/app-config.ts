@@ -1,6 +1,5 @@
 // The configuration of this app, as the app builder generated it. Every shared record has one
 // initialiser that runs on first use and builds what the record refers to first.
-import { MemoCell } from '../lib/memo-cell';
 import { once } from '../lib/once';
 import { activityEntry } from './activity-entry';
 import { assetImage, fontAwesomeGlyph, insets, record, textStyle } from './define';
@@ -423,7 +422,6 @@ const dashboardConfig = once((): DashboardConfig =>
       { route: DASHBOARD_ROUTE, key: LINK_CARD_ID },
     ],
     columns: 2,
-    resolvedItems: new MemoCell(),
   }),
 );
 

@@ -4,8 +4,7 @@ import { valueEquals } from '../lib/value-equals';
 import { activityEntry } from './activity-entry';
 import { appConfig } from './app-config';
 import { ConfigError } from './config-error';
-import { MemoCell } from '../lib/memo-cell';
-import type { AppConfig, AudioPlayerConfig, DashboardConfig, ScreenBuilders } from './records';
+import type { AppConfig, AudioPlayerConfig, ScreenBuilders } from './records';
 
 const describeScreen: ScreenBuilders<string> = {
   dashboard: (c) => `dashboard ${c.title}`,
@@ -52,16 +51,6 @@ describe('configuration records', () => {
       trackList: { tracks: [{ ...track, metadata: { ...track.metadata, title: 'Other' } }] },
     };
     expect(valueEquals(retitled, audio)).toBe(false);
-  });
-
-  it("leave the dashboard's cache of resolved items out of the comparison", () => {
-    const dashboard = fixtureConfig().activities.find((e) => e.config.kind === 'dashboard')!
-      .config as DashboardConfig;
-    dashboard.resolvedItems.get(() => []);
-    expect(valueEquals({ ...dashboard, resolvedItems: new MemoCell() }, dashboard)).toBe(true);
-    expect(
-      valueEquals({ ...dashboard, columns: 3, resolvedItems: new MemoCell() }, dashboard),
-    ).toBe(false);
   });
 
   it('keeps the policy address exactly as configured, leading space included', () => {

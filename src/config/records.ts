@@ -1,4 +1,3 @@
-import type { MemoCell } from '../lib/memo-cell';
 import type { RouteName } from './route-name';
 import type { Argb, IconTheme, ShapeConfig, TextStyle, ThemeConfig } from './theme-records';
 import type { TrackList } from './tracks';
@@ -75,8 +74,6 @@ export interface DashboardConfig extends ActivityConfigBase {
   readonly appBarHeight: number;
   readonly itemRefs: readonly DashboardItemRef[];
   readonly columns: number;
-  /** The items resolved from `itemRefs`, filled on first use. */
-  readonly resolvedItems: MemoCell<readonly DashboardItem[]>;
 }
 
 export interface AudioPlayerConfig extends ActivityConfigBase {

@@ -1,12 +1,3 @@
-/** Readonly all the way down, for configuration records. */
-export type DeepReadonly<T> = T extends (...args: never[]) => unknown
-  ? T
-  : T extends readonly (infer E)[]
-    ? readonly DeepReadonly<E>[]
-    : T extends object
-      ? { readonly [K in keyof T]: DeepReadonly<T[K]> }
-      : T;
-
 /**
  * Freezes a record and every plain object and array it owns. Records it refers to are frozen by
  * their own initialisers, so an already frozen value is not walked again.

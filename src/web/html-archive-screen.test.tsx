@@ -10,7 +10,7 @@ import { renderApp } from '../../tests/render-app';
 import type { HtmlArchiveConfig } from '../config/records';
 import { FakeWebViews, type FakeWebViewOptions } from '../platform/web-view/fake-web-view';
 import { FakeUrlLauncher } from '../platform/url-launcher';
-import { LaunchError } from './link-launcher';
+import { LaunchError } from '../app/link-launcher';
 
 const archive = fixtureConfig().activities.find((e) => e.config.route === FIXTURE_ARCHIVE_ROUTE)!
   .config as HtmlArchiveConfig;
@@ -22,7 +22,7 @@ const ERROR_PAGE = 'asset:///assets/archive_error_page.html';
 function openArchive(options: FakeWebViewOptions = {}, urls?: FakeUrlLauncher) {
   const webViews = new FakeWebViews(options);
   const app = renderApp({ webViews, ...(urls && { urls }) });
-  act(() => void app.services.navigator.push(FIXTURE_ARCHIVE_ROUTE));
+  app.open(FIXTURE_ARCHIVE_ROUTE);
   const view = webViews.last;
   const follow = (url: string) => act(() => view.navigate(url));
   const top = () => app.services.navigator.top.name;

@@ -13,7 +13,7 @@ import { assetAddress } from '../platform/web-view/web-view-address';
 import { WebView } from '../platform/web-view/web-view-context';
 import { ARCHIVE_ERROR_PAGE, archiveBack } from './archive-back';
 import { decideLink } from './link-decision';
-import { ARCHIVE_WEB_VIEW_SETTINGS } from './web-view-settings';
+import { ARCHIVE_WEB_VIEW_SETTINGS } from '../app/web-view-settings';
 
 /** A packed HTML page in a web view; back walks the page's history before the screen closes. */
 export function HtmlArchiveScreen({ config }: { config: HtmlArchiveConfig }) {

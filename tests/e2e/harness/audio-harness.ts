@@ -1,7 +1,7 @@
 // Exposes the audio platform layers and engine to the browser journeys, which drive them through
 // page.evaluate. Built only into the e2e build (vite --mode e2e).
 import { ActivePlayerRegistry } from '../../../src/audio/active-player-registry';
-import { createBrowserAudioFacilities } from '../../../src/audio/browser-audio-facilities';
+import { createBrowserAudioFacilities } from '../../../src/startup/browser-audio-facilities';
 import { CoverReader } from '../../../src/audio/cover-reader';
 import { createCoverWorker } from '../../../src/audio/cover-worker-client';
 import { MediaEntry } from '../../../src/audio/media-entry';

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import type { ScreenBuilders } from '../config/records';
+import { AboutScreen } from '../app/about-screen';
+import { DashboardScreen } from '../app/dashboard-screen';
 import { PlayerScreen } from '../audio_ui/player-screen';
+import type { ScreenBuilders } from '../config/records';
 import { HtmlArchiveScreen } from '../web/html-archive-screen';
-import { AboutScreen } from './about-screen';
-import { DashboardScreen } from './dashboard-screen';
 
 /** The screen of each family of activity. */
 export const appScreens: ScreenBuilders<ReactNode> = {

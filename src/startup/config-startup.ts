@@ -1,7 +1,7 @@
 import { assertConfigValid } from '../config/check';
 import type { AppConfig } from '../config/records';
-import { isKnownFontFamily } from './font-catalogue';
-import { buildTheme } from './theme';
+import { isKnownFontFamily } from '../app/font-catalogue';
+import { buildTheme } from '../app/theme';
 
 /**
  * Builds the configuration tree and every theme it names, so that a font family the catalogue

@@ -2,12 +2,12 @@ import { FetchAssetLoader } from '../platform/asset-loader';
 import { sharedElementPlayers } from '../platform/audio-player/html-audio-player';
 import { MediaSessionAudioService } from '../platform/audio-service/media-session-audio-service';
 import { createFileStore } from '../platform/file-store';
-import type { ActivePlayerRegistry } from './active-player-registry';
-import type { AudioFacilities } from './audio-facilities';
-import { AudioHandlerHolder } from './audio-handler-holder';
-import { audioServiceSettings } from './audio-service-settings';
-import { createCoverWorker } from './cover-worker-client';
-import type { MediaEntry } from './media-entry';
+import type { ActivePlayerRegistry } from '../audio/active-player-registry';
+import type { AudioFacilities } from '../audio/audio-facilities';
+import { AudioHandlerHolder } from '../audio/audio-handler-holder';
+import { audioServiceSettings } from '../audio/audio-service-settings';
+import { createCoverWorker } from '../audio/cover-worker-client';
+import type { MediaEntry } from '../audio/media-entry';
 
 /** The browser's audio facilities, created once by the composition root. */
 export function createBrowserAudioFacilities(options: {

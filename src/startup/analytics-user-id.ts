@@ -1,7 +1,7 @@
 import type { AppConfig } from '../config/records';
 import { debugLog } from '../lib/debug-log';
 import { MissingPluginError, type MethodChannels } from '../platform/method-channel';
-import type { GuardedZone } from './guarded-zone';
+import type { GuardedZone } from '../app/guarded-zone';
 
 /** Hands the analytics user id to the native analytics channel, when the app has one. */
 export function sendAnalyticsUserId(

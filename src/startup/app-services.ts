@@ -1,0 +1,53 @@
+import type { ActivePlayerRegistry } from '../audio/active-player-registry';
+import { ActivityOpener } from '../app/activity-opener';
+import type { BannerSlotContent } from '../app/app-context';
+import type { GuardedZone } from '../app/guarded-zone';
+import { LinkLauncher } from '../app/link-launcher';
+import { StackNavigator } from '../app/navigator';
+import type { RatePromptCheck } from '../app/rate-prompt-check';
+import type { RootServices } from '../app/root-app';
+import { RouteObserver } from '../app/route-observer';
+import { buildRouteTable } from '../app/route-table';
+import type { AppConfig } from '../config/records';
+import type { NavigationHistory } from '../platform/navigation-history';
+import type { Permissions } from '../platform/permissions';
+import type { UrlLauncher } from '../platform/url-launcher';
+
+export interface RootServicesOptions {
+  readonly appConfig: AppConfig;
+  readonly history: NavigationHistory;
+  readonly permissions: Permissions;
+  readonly urlLauncher: UrlLauncher;
+  readonly zone: GuardedZone;
+  /** The current-route state holder, whose top route follows the navigator. */
+  readonly registry: ActivePlayerRegistry;
+  readonly ratePrompt?: RatePromptCheck;
+  readonly banner?: BannerSlotContent;
+}
+
+/**
+ * The process-wide objects of the shell, each created once: the opener, the link launcher, and
+ * the navigator with its routes and observers (a route tracker that keeps the registry's top
+ * route current, and the route observer that screens subscribe to).
+ */
+export function createRootServices(options: RootServicesOptions): RootServices {
+  const { appConfig, history, registry } = options;
+  const routes = buildRouteTable(appConfig);
+  const navigator = new StackNavigator((name) => routes.has(name), appConfig.initialRoute, history);
+  const routeObserver = new RouteObserver();
+  const trackTop = () => registry.update({ topRoute: navigator.top.name });
+  navigator.addObserver({ didPush: trackTop, didPop: trackTop });
+  navigator.addObserver(routeObserver);
+  trackTop();
+  return {
+    appConfig,
+    opener: new ActivityOpener(options.permissions),
+    navigator,
+    routeObserver,
+    linkLauncher: new LinkLauncher(options.urlLauncher),
+    zone: options.zone,
+    ratePrompt: options.ratePrompt,
+    banner: options.banner,
+    routes,
+  };
+}

@@ -1,0 +1,88 @@
+import { createRoot } from 'react-dom/client';
+import { AnalyticsInterceptor } from '../app/analytics-interceptor';
+import { GuardedZone } from '../app/guarded-zone';
+import { SettingsStore } from '../app/settings-store';
+import { ActivePlayerRegistry } from '../audio/active-player-registry';
+import { appConfig } from '../config/app-config';
+import { silenceDebugLog } from '../lib/debug-log';
+import { FetchHttpClient } from '../platform/http-client';
+import { MethodChannels } from '../platform/method-channel';
+import { BrowserHistory } from '../platform/navigation-history';
+import { BrowserPermissions } from '../platform/permissions';
+import { LocalStoragePreferences } from '../platform/preferences';
+import { listenForUncaughtErrors } from '../platform/uncaught-errors';
+import { BrowserUrlLauncher } from '../platform/url-launcher';
+import { sendAnalyticsUserId } from './analytics-user-id';
+import { AppRoot } from './app-root';
+import { createRootServices } from './app-services';
+import { createBrowserAudioFacilities } from './browser-audio-facilities';
+import { checkConfigInDevelopment, prepareConfig } from './config-startup';
+import { ringtoneFacilities } from './ringtone-facilities';
+import { showStartupFailure } from './startup-failure';
+
+/** Starts the app in the page's #root element. */
+export function startApp(): void {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  const root = createRoot(container);
+
+  // The configuration comes first, with every theme and font it names, so that a configuration
+  // the app cannot show stops start-up with a message on the page instead of a blank one.
+  let config;
+  try {
+    config = prepareConfig(appConfig);
+    if (import.meta.env.DEV) {
+      checkConfigInDevelopment(config).catch((error: unknown) => {
+        root.unmount();
+        showStartupFailure(container, error);
+      });
+    }
+  } catch (error) {
+    showStartupFailure(container, error);
+    throw error;
+  }
+
+  // Diagnostics are for development only; from here on nothing reaches the console.
+  silenceDebugLog();
+
+  // Everything after this runs in the guarded zone, so that no failure goes unreported.
+  const zone = new GuardedZone();
+  listenForUncaughtErrors((error) => zone.report(error));
+  const openSettings = SettingsStore.opener(new LocalStoragePreferences());
+  const channels = new MethodChannels();
+  const permissions = new BrowserPermissions();
+
+  void zone.run(async () => {
+    const audio = createBrowserAudioFacilities({
+      registry: new ActivePlayerRegistry(),
+      packageId: config.packageId,
+    });
+    const services = createRootServices({
+      appConfig: config,
+      history: new BrowserHistory(),
+      permissions,
+      urlLauncher: new BrowserUrlLauncher(),
+      zone,
+      registry: audio.registry,
+    });
+    // The analytics interceptor is registered last, after any ad interceptor, and before the
+    // first screen can open an activity.
+    services.opener.addInterceptor(await AnalyticsInterceptor.create(openSettings));
+    root.render(
+      <AppRoot
+        services={services}
+        audioScreens={{
+          audio,
+          ringtones: ringtoneFacilities({
+            channels,
+            permissions,
+            audio,
+            http: new FetchHttpClient(),
+          }),
+        }}
+      />,
+    );
+    // The native analytics side learns the user id once the app is up; nothing waits for it.
+    sendAnalyticsUserId(config, channels, zone);
+  });
+}
