@@ -97,6 +97,38 @@ describe('activity frame', () => {
     expect(document.querySelector('[data-layer="content"]')).not.toHaveAttribute('inert');
   });
 
+  it.each([
+    ['Escape', () => userEvent.keyboard('{Escape}')],
+    [
+      'the close button',
+      () => userEvent.click(screen.getByRole('button', { name: 'Close search' })),
+    ],
+  ])('gives the focus back to the search button when %s closes the search', async (_how, close) => {
+    renderApp();
+    const searchButton = screen.getByRole('button', { name: 'Search' });
+    await userEvent.click(searchButton);
+    await screen.findByRole('searchbox', { name: 'Search activities' });
+    // Under the open search bar the app bar's own buttons cannot be reached.
+    for (const name of ['Open navigation menu', 'Search', 'About']) {
+      expect(screen.getByRole('button', { name, hidden: true }).closest('[inert]')).not.toBeNull();
+    }
+    await close();
+    await waitFor(() => expect(screen.queryByRole('searchbox')).toBeNull());
+    expect(searchButton).toHaveFocus();
+    expect(searchButton.closest('[inert]')).toBeNull();
+  });
+
+  it('gives the focus back to the tile that opened a screen when the screen closes', async () => {
+    const app = renderApp();
+    const tile = screen.getByRole('button', { name: /WAVES/ });
+    await userEvent.click(tile);
+    await waitFor(() => expect(topRoute(app)).toBe(FIXTURE_AUDIO_ROUTE));
+    // The app bar's back button takes the focus on its way out.
+    await userEvent.click(app.topPage().getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(topRoute(app)).toBe(FIXTURE_DASHBOARD_ROUTE));
+    expect(tile).toHaveFocus();
+  });
+
   it('closes the drawer before an activity opens from it, and goes "About" from its bottom row', async () => {
     const app = renderApp();
     await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));

@@ -1,5 +1,5 @@
 import { Box, ThemeProvider } from '@mui/material';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { ActivityConfig } from '../config/records';
 import { postFrame } from '../lib/post-frame';
 import { useStream } from '../lib/use-stream';
@@ -41,7 +41,6 @@ export function ActivityFrame({
   const { appConfig, ratePrompt, banner: Banner } = useAppServices();
   const [search] = useState(() => new ActivitySearch(appConfig));
   const [searchBar] = useState(() => new SearchBarVisibility());
-  const searchButton = useRef<HTMLButtonElement>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const hasDrawer = activity.navigationButton === 'drawer';
   const theme = activityTheme(activity.theme, appConfig.theme);
@@ -51,7 +50,6 @@ export function ActivityFrame({
   const closeSearch = useCallback(() => {
     searchBar.emit('closed');
     search.search('');
-    searchButton.current?.focus();
   }, [search, searchBar]);
 
   useBackGuard(drawerOpen, () => {
@@ -78,7 +76,6 @@ export function ActivityFrame({
       hasDrawer,
       openDrawer,
       closeSearch,
-      searchButton,
     }),
     [activity, actions, search, searchBar, hasDrawer, openDrawer, closeSearch],
   );

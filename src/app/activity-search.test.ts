@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fixtureConfig, FIXTURE_AUDIO_ROUTE } from '../../tests/fixtures/fixture-config';
+import { activityOf } from '../../tests/fixtures/activities';
+import { fixtureConfig } from '../../tests/fixtures/fixture-config';
 import { activityEntry } from '../config/activity-entry';
 import type { AppConfig, AudioPlayerConfig } from '../config/records';
 import { ActivitySearch, searchActivities } from './activity-search';
@@ -7,8 +8,7 @@ import { ActivitySearch, searchActivities } from './activity-search';
 // The fixture plus two more audio activities: one sharing words with the fixture's, and one whose
 // keyword text is identical to that one's.
 const base = fixtureConfig();
-const waves = base.activities.find((e) => e.config.route === FIXTURE_AUDIO_ROUTE)!
-  .config as AudioPlayerConfig;
+const waves = activityOf(base, 'audioplayer');
 const storms: AudioPlayerConfig = {
   ...waves,
   route: '/audioplayer_1600000400_eeeeeeeeee',

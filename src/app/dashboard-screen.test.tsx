@@ -8,6 +8,7 @@ import {
   FIXTURE_DASHBOARD_ROUTE,
   FIXTURE_LINK_CARD_ID,
 } from '../../tests/fixtures/fixture-config';
+import { activityOf } from '../../tests/fixtures/activities';
 import { renderApp } from '../../tests/render-app';
 import { activityEntry } from '../config/activity-entry';
 import { ConfigError } from '../config/config-error';
@@ -16,10 +17,6 @@ import { FakeUrlLauncher } from '../platform/url-launcher';
 import { LaunchError } from './link-launcher';
 import { resolveDashboardItems } from './dashboard-items';
 
-function dashboardOf(config: AppConfig): DashboardConfig {
-  return config.activities.find((e) => e.config.kind === 'dashboard')!.config as DashboardConfig;
-}
-
 function withRefs(refs: DashboardConfig['itemRefs']): {
   config: AppConfig;
   dashboard: DashboardConfig;
@@ -27,7 +24,7 @@ function withRefs(refs: DashboardConfig['itemRefs']): {
   const base = fixtureConfig();
   const old = base.activities.find((e) => e.config.kind === 'dashboard')!;
   const dashboard: DashboardConfig = {
-    ...dashboardOf(base),
+    ...activityOf(base, 'dashboard'),
     itemRefs: refs,
   };
   const config = {
@@ -42,7 +39,7 @@ function withRefs(refs: DashboardConfig['itemRefs']): {
 describe('dashboard items', () => {
   it('follow the order of the refs, not of the activities, and are resolved once', () => {
     const config = fixtureConfig();
-    const dashboard = dashboardOf(config);
+    const dashboard = activityOf(config, 'dashboard');
     const items = resolveDashboardItems(config, dashboard);
     expect(items.map((item) => (item.kind === 'tile' ? item.activity.route : item.kind))).toEqual([
       FIXTURE_ARCHIVE_ROUTE,

@@ -12,7 +12,7 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useStream } from '../lib/use-stream';
 import { useAppServices, usePage } from './app-context';
 import { AppBarActions } from './app-bar-actions';
@@ -23,7 +23,7 @@ export const SEARCH_BAR_MS = 400;
 
 /** The frame's app bar: leading button, title, search and actions, and the search bar over it. */
 export function FrameAppBar({ height = 56 }: { height?: number }) {
-  const { activity, actions, searchBar, hasDrawer, openDrawer, searchButton } = useFrame();
+  const { activity, actions, searchBar, hasDrawer, openDrawer, closeSearch } = useFrame();
   const { navigator } = useAppServices();
   const page = usePage();
   const theme = useTheme();
@@ -33,6 +33,13 @@ export function FrameAppBar({ height = 56 }: { height?: number }) {
     (pages) => pages.findIndex((p) => p.id === page.id) > 0,
   );
   const searchOpen = useStream(searchBar) === 'open';
+  const searchButton = useRef<HTMLButtonElement>(null);
+  const wasOpen = useRef(searchOpen);
+  // A closed search gives the focus back to its button, once the toolbar can take it again.
+  useEffect(() => {
+    if (wasOpen.current && !searchOpen) searchButton.current?.focus();
+    wasOpen.current = searchOpen;
+  }, [searchOpen]);
 
   const iconSx = { fontSize: bar.icon.size, opacity: bar.icon.opacity };
   let leading: ReactNode = null;
@@ -101,6 +108,9 @@ export function FrameAppBar({ height = 56 }: { height?: number }) {
       <Slide in={searchOpen} direction="left" timeout={SEARCH_BAR_MS} mountOnEnter unmountOnExit>
         <Box
           role="search"
+          onKeyDown={(event) => {
+            if (event.key === 'Escape') closeSearch();
+          }}
           sx={{
             position: 'absolute',
             top: 0,
@@ -137,9 +147,6 @@ function SearchField() {
         onChange={(event) => {
           setText(event.target.value);
           search.search(event.target.value);
-        }}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') closeSearch();
         }}
         // The field has its own close button; the browser's clear button would be a second one.
         sx={{ flex: 1, fontSize: 18, '& input::-webkit-search-cancel-button': { display: 'none' } }}

@@ -1,4 +1,4 @@
-import { createContext, useContext, type RefObject } from 'react';
+import { createContext, useContext } from 'react';
 import type { ActivityConfig } from '../config/records';
 import type { ActivitySearch, SearchBarVisibility } from './activity-search';
 import type { FrameAction } from './app-bar-actions';
@@ -14,10 +14,8 @@ export interface FrameControls {
   readonly searchBar: SearchBarVisibility;
   readonly hasDrawer: boolean;
   readonly openDrawer: () => void;
-  /** Closes the search bar, clears the search and gives the focus back to the search button. */
+  /** Closes the search bar and clears the search. */
   readonly closeSearch: () => void;
-  /** The app bar's search button, which gets the focus back when the search closes. */
-  readonly searchButton: RefObject<HTMLButtonElement | null>;
 }
 
 export const FrameContext = createContext<FrameControls | null>(null);

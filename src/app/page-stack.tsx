@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useMemo, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { ActivityEntry } from '../config/records';
 import { useStream } from '../lib/use-stream';
 import { PageContext, useAppServices } from './app-context';
@@ -45,8 +45,24 @@ function PageView({ page, entry, isTop, buildPage }: PageViewProps) {
     () => (page.content !== undefined ? page.content : entry ? buildPage(entry) : null),
     [page, entry, buildPage],
   );
+  const element = useRef<HTMLElement>(null);
+  const focusedBelow = useRef<HTMLElement | null>(null);
+  // Back returns the focus to the control that opened the page above (a tile, a drawer row), as
+  // a native back does. This runs before the browser moves the focus out of the now inert page.
+  useLayoutEffect(() => {
+    const root = element.current;
+    if (!root) return;
+    if (!isTop) {
+      const active = document.activeElement;
+      focusedBelow.current = active instanceof HTMLElement && root.contains(active) ? active : null;
+    } else if (focusedBelow.current?.isConnected) {
+      focusedBelow.current.focus();
+      focusedBelow.current = null;
+    }
+  }, [isTop]);
   return (
     <Box
+      ref={element}
       data-route={page.name}
       data-top={isTop ? 'true' : 'false'}
       aria-hidden={isTop ? undefined : true}

@@ -1,86 +1,110 @@
 import { describe, expect, it } from 'vitest';
+import { activityOf } from '../../tests/fixtures/activities';
 import { fixtureConfig } from '../../tests/fixtures/fixture-config';
-import { appConfig } from '../config/app-config';
-import type { ThemeConfig } from '../config/theme-records';
+import { TEXT_ROLES, type ThemeConfig } from '../config/theme-records';
+import { argbToCss } from './colors';
 import { resolveFontFamily, UnknownFontFamilyError } from './font-catalogue';
-import { activityTheme, buildTheme } from './theme';
+import { activityTheme, buildTheme, TYPOGRAPHY_VARIANT } from './theme';
 
-const config = appConfig();
-const dashboardTheme = config.activities.find((e) => e.config.kind === 'dashboard')!.config.theme!;
+const config = fixtureConfig();
+const appTheme = config.theme;
+const scheme = appTheme.colorScheme;
 
 describe('theme from configuration', () => {
-  it('recolours the configured white and cyan text styles with the on-background colour', () => {
-    const theme = buildTheme(config.theme);
-    expect(config.theme.textTheme.headline1.color).toBe(0xffffffff);
-    expect(config.theme.textTheme.subtitle1.color).toBe(0xff00ffff);
-    for (const variant of [
-      'h1',
-      'h4',
-      'h6',
-      'subtitle1',
-      'subtitle2',
-      'body1',
-      'caption',
-      'overline',
-    ] as const) {
-      expect(theme.typography[variant].color).toBe('#000000');
+  it('maps every text role to its typography variant, recoloured with the scheme', () => {
+    const theme = buildTheme(appTheme);
+    for (const role of TEXT_ROLES) {
+      const style = appTheme.textTheme[role];
+      // The configured colours are not the scheme's, so the recolouring shows.
+      expect(style.color).not.toBe(scheme.onBackground);
+      const expected = {
+        fontFamily: resolveFontFamily(style.fontFamily).cssFamily,
+        fontSize: `${style.fontSize}px`,
+        fontWeight: style.fontWeight,
+        fontStyle: style.fontStyle,
+      };
+      expect(theme.typography[TYPOGRAPHY_VARIANT[role]]).toMatchObject({
+        ...expected,
+        color: argbToCss(scheme.onBackground),
+      });
+      expect(theme.app.primaryText[role]).toMatchObject({
+        ...expected,
+        color: argbToCss(scheme.onPrimary),
+      });
+      expect(theme.app.accentText[role].color).toBe(argbToCss(scheme.onSecondary));
     }
-    expect(theme.typography.h1).toMatchObject({ fontSize: '96px', fontWeight: 300 });
-    expect(theme.app.primaryText.headline6.color).toBe('#ffffff');
-    expect(theme.app.accentText.bodyText1.color).toBe('#000000');
-    expect(theme.app.icon).toEqual({ color: '#000000', size: 20, opacity: 1 });
-    expect(theme.app.primaryIcon).toEqual({ color: '#ffffff', size: 20, opacity: 1 });
   });
 
-  it('follows the configuration rather than fixed colours', () => {
-    const theme = buildTheme(fixtureConfig().theme);
-    expect(theme.typography.subtitle1.color).toBe('#303030');
-    expect(theme.app.primaryText.headline1.color).toBe('#fffff0');
-    expect(theme.palette.primary.main).toBe('#5d2a8c');
+  it('maps the colour scheme onto the palette', () => {
+    const { palette } = buildTheme(appTheme);
+    expect(palette.mode).toBe(scheme.brightness);
+    expect(palette.primary).toMatchObject({
+      main: argbToCss(scheme.primary),
+      dark: argbToCss(scheme.primaryVariant),
+      contrastText: argbToCss(scheme.onPrimary),
+    });
+    expect(palette.secondary.main).toBe(argbToCss(scheme.secondary));
+    expect(palette.background).toEqual({
+      default: argbToCss(scheme.background),
+      paper: argbToCss(scheme.surface),
+    });
+    expect(palette.text.primary).toBe(argbToCss(scheme.onBackground));
   });
 
-  it('gives the app and the dashboard their own app bars, and the other activities the default', () => {
-    const appBar = buildTheme(config.theme).app.appBar;
-    expect(appBar.title.fontFamily).toContain('Lato');
-    expect(appBar).toMatchObject({
-      background: '#000000',
-      icon: { color: '#ffffff', size: 34, opacity: 1 },
-      title: {
-        fontWeight: 700,
-        fontSize: '20px',
-        color: '#ffffff',
+  it("draws the toolkit's app bar and cards where the theme configures none", () => {
+    const theme = buildTheme(appTheme);
+    expect(theme.app.appBar).toMatchObject({
+      background: argbToCss(scheme.primary),
+      foreground: argbToCss(scheme.onPrimary),
+      icon: { color: argbToCss(scheme.onPrimary), size: 24, opacity: 1 },
+      title: theme.app.primaryText.headline6,
+    });
+    expect(theme.app.icon).toEqual({ color: argbToCss(scheme.onBackground), size: 24, opacity: 1 });
+    expect(theme.components?.MuiCard).toBeUndefined();
+  });
+
+  it('draws a configured app bar and card shape as configured', () => {
+    const title = { ...appTheme.textTheme.headline6, fontFamily: 'Roboto', color: 0xff112233 };
+    const styled: ThemeConfig = {
+      ...appTheme,
+      appBarTheme: {
+        brightness: 'dark',
+        backgroundColor: 0xff445566,
+        iconTheme: { color: 0xffabcdef, size: 30, opacity: 0.5 },
+        actionsIconTheme: { color: 0xff010203, size: 22, opacity: 1 },
+        titleTextStyle: title,
       },
+      cardShape: { radius: 7, borderColor: 0xff0000ff, borderWidth: 3, borderStyle: 'solid' },
+    };
+    const theme = buildTheme(styled);
+    expect(theme.app.appBar).toMatchObject({
+      background: '#445566',
+      foreground: '#abcdef',
+      icon: { color: '#abcdef', size: 30, opacity: 0.5 },
+      actionsIcon: { color: '#010203', size: 22, opacity: 1 },
+      title: { fontSize: `${title.fontSize}px`, color: '#112233' },
     });
-    expect(buildTheme(dashboardTheme).app.appBar.title.fontFamily).toContain('Roboto');
-    const archive = config.activities.find((e) => e.config.kind === 'htmlarchive')!.config.theme!;
-    const audio = config.activities[0]!.config.theme!;
-    expect(buildTheme(audio).app.appBar).toMatchObject({
-      background: '#206150',
-      foreground: '#ffffff',
-    });
-    // Only the first archive draws cards with a thick border.
-    expect(buildTheme(archive).components?.MuiCard?.styleOverrides?.root).toMatchObject({
-      border: '4px solid #15473a',
-    });
-    expect(buildTheme(audio).components?.MuiCard).toBeUndefined();
-    expect(buildTheme(config.theme).components?.MuiCard?.styleOverrides?.root).toMatchObject({
-      borderRadius: 5,
+    expect(theme.app.appBar.title.fontFamily).toContain('Roboto');
+    expect(theme.components?.MuiCard?.styleOverrides?.root).toMatchObject({
+      borderRadius: 7,
+      border: '3px solid #0000ff',
     });
   });
 
-  it('uses the app theme for an activity without a theme of its own', () => {
-    const about = config.activities.find((e) => e.config.kind === 'about')!.config;
-    expect(activityTheme(about.theme, config.theme)).toBe(buildTheme(config.theme));
+  it('uses the app theme for an activity without a theme of its own, built once', () => {
+    const about = activityOf(config, 'about');
+    expect(about.theme).toBeUndefined();
+    expect(activityTheme(about.theme, appTheme)).toBe(buildTheme(appTheme));
   });
 
   it('refuses a font family it does not know by its exact name', () => {
     expect(resolveFontFamily('FontAwesome5_Solid').fixedWeight).toBe(900);
     expect(() => resolveFontFamily('roboto')).toThrow(UnknownFontFamilyError);
     const broken: ThemeConfig = {
-      ...config.theme,
+      ...appTheme,
       textTheme: {
-        ...config.theme.textTheme,
-        button: { ...config.theme.textTheme.button, fontFamily: 'Papyrus' },
+        ...appTheme.textTheme,
+        button: { ...appTheme.textTheme.button, fontFamily: 'Papyrus' },
       },
     };
     expect(() => buildTheme(broken)).toThrow(/Unknown font family "Papyrus"/);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { activityOf } from '../../tests/fixtures/activities';
 import { fixtureConfig, FIXTURE_AUDIO_ROUTE } from '../../tests/fixtures/fixture-config';
 import { valueEquals } from '../lib/value-equals';
 import { activityEntry } from './activity-entry';
@@ -14,29 +15,41 @@ const describeScreen: ScreenBuilders<string> = {
 };
 
 function audioOf(config: AppConfig): AudioPlayerConfig {
-  return config.activities.find((e) => e.config.route === FIXTURE_AUDIO_ROUTE)!
-    .config as AudioPlayerConfig;
+  return activityOf(config, 'audioplayer');
 }
 
 describe('configuration records', () => {
-  it('are frozen all the way down', () => {
-    const config = appConfig();
+  // The generated configuration and the fixture are both built by the record initialisers.
+  const configs = [
+    ['the app', appConfig],
+    ['the fixture', fixtureConfig],
+  ] as const;
+
+  it.each(configs)('of %s are frozen all the way down', (_name, build) => {
+    const config = build();
+    const audio = activityOf(config, 'audioplayer');
     expect(Object.isFrozen(config)).toBe(true);
-    expect(Object.isFrozen(config.activities[0]!.config.keywords)).toBe(true);
-    const audio = config.activities[0]!.config as AudioPlayerConfig;
+    expect(Object.isFrozen(audio.keywords)).toBe(true);
     expect(Object.isFrozen(audio.trackList.tracks[0]!.metadata)).toBe(true);
     expect(() => {
       (audio.keywords as string[]).push('x');
     }).toThrow(TypeError);
   });
 
-  it('share records by reference instead of copying them', () => {
-    const config = appConfig();
-    const dashboard = config.activities.find((e) => e.config.kind === 'dashboard')!;
-    expect(config.drawer.items[0]).toMatchObject({ activity: dashboard.config });
-    const tile = config.activities[0]!.placements[config.initialRoute];
-    expect(tile).toMatchObject({ activity: config.activities[0]!.config });
-    expect(config.activities[2]!.config.theme?.textTheme).toBe(config.theme.textTheme);
+  it.each(configs)('of %s share records by reference instead of copying them', (_name, build) => {
+    const config = build();
+    const dashboard = activityOf(config, 'dashboard');
+    const drawerActivities = config.drawer.items.flatMap((item) =>
+      item.kind === 'item' ? [item.activity] : [],
+    );
+    expect(drawerActivities).toContain(dashboard);
+    for (const entry of config.activities) {
+      const tile = entry.placements[config.initialRoute];
+      if (tile?.kind === 'tile') expect(tile.activity).toBe(entry.config);
+      for (const item of drawerActivities) {
+        if (item.route === entry.config.route) expect(item).toBe(entry.config);
+      }
+    }
   });
 
   it('compare by value over all their fields', () => {
@@ -54,8 +67,7 @@ describe('configuration records', () => {
   });
 
   it('keeps the policy address exactly as configured, leading space included', () => {
-    const about = appConfig().activities.find((e) => e.config.kind === 'about')!.config;
-    expect(about).toMatchObject({
+    expect(activityOf(appConfig(), 'about')).toMatchObject({
       privacyPolicyUrl: ' https://quietharbor.example/privacy-policy.html',
     });
   });
@@ -85,8 +97,7 @@ describe('ActivityEntry.buildScreen', () => {
 
   it('refuses a configuration of another kind under its route', () => {
     const config = fixtureConfig();
-    const about = config.activities.find((e) => e.config.kind === 'about')!.config;
-    const entry = activityEntry({ ...about, route: FIXTURE_AUDIO_ROUTE }, {});
+    const entry = activityEntry({ ...activityOf(config, 'about'), route: FIXTURE_AUDIO_ROUTE }, {});
     expect(() => entry.buildScreen({ appConfig: config, screens: describeScreen })).toThrow(
       ConfigError,
     );

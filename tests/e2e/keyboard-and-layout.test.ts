@@ -1,0 +1,72 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appConfig } from '../../src/config/app-config';
+import type { DashboardTile } from '../../src/config/records';
+import { openApp, topRoute, type AppSession } from './app-driver';
+
+const config = appConfig();
+const firstTile = config.activities
+  .map((e) => e.placements[config.initialRoute])
+  .find((item): item is DashboardTile => item?.kind === 'tile')!;
+
+describe('keyboard', () => {
+  let app: AppSession;
+  beforeEach(async () => {
+    app = await openApp();
+  });
+  afterEach(async () => {
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  const focusedName = () =>
+    app.page.evaluate(() => {
+      const active = document.activeElement;
+      return active?.getAttribute('aria-label') ?? active?.textContent ?? null;
+    });
+
+  it('reaches only the search bar while it is open, and returns to the search button when it closes', async () => {
+    const { page } = app;
+    await page.getByRole('button', { name: 'Search' }).click();
+    await expect.poll(focusedName).toBe('Search activities');
+    // Tab moves to the close button, and on past the app bar into the page below it.
+    await page.keyboard.press('Tab');
+    expect(await focusedName()).toBe('Close search');
+    await page.keyboard.press('Tab');
+    expect(['Open navigation menu', 'Search', 'About']).not.toContain(await focusedName());
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Escape');
+    await expect.poll(focusedName).toBe('Search');
+  });
+
+  it('returns the focus to the tile that opened a screen when the screen is left', async () => {
+    const { page } = app;
+    const tile = page.getByRole('button', { name: firstTile.title, exact: true });
+    await tile.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => topRoute(page)).toBe(firstTile.activity.route);
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe(config.initialRoute);
+    await expect.poll(focusedName).toBe(firstTile.title);
+  });
+});
+
+describe('a wide window', () => {
+  let app: AppSession;
+  beforeEach(async () => {
+    app = await openApp();
+    await app.page.setViewportSize({ width: 1280, height: 800 });
+  });
+  afterEach(async () => {
+    await app.close();
+  });
+
+  it('keeps the content in a centred column while the app bar spans the window', async () => {
+    const { page } = app;
+    const top = page.locator('[data-top="true"]');
+    const card = await top.getByRole('button', { name: /RATE US/ }).boundingBox();
+    const bar = await top.getByRole('banner').boundingBox();
+    expect(bar?.width).toBe(1280);
+    expect(card!.width).toBeLessThanOrEqual(600);
+    expect(Math.abs(card!.x + card!.width / 2 - 640)).toBeLessThanOrEqual(1);
+  });
+});
