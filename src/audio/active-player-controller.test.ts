@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { activityOf } from '../../tests/fixtures/activities';
 import {
   packedBytes,
   testFacilities,
   type TestFacilities,
 } from '../../tests/fixtures/audio-facilities';
 import { FIXTURE_AUDIO_ROUTE, fixtureConfig } from '../../tests/fixtures/fixture-config';
-import type { AudioPlayerConfig } from '../config/records';
 import { AudioSourceType, type TrackList } from '../config/tracks';
 import { AudioPlayerError } from '../platform/audio-player/audio-player';
 import { HANDLER_START_ERROR } from './active-player-controller';
@@ -14,9 +14,7 @@ import { readCoverPicture } from './cover-picture';
 import { ActivePlayerStatus } from './player-state';
 import { TracksController } from './tracks-controller';
 
-const fixtureAudio = fixtureConfig().activities.find(
-  (entry) => entry.config.kind === 'audioplayer',
-)!.config as AudioPlayerConfig;
+const fixtureAudio = activityOf(fixtureConfig(), 'audioplayer');
 const OTHER_ROUTE = '/audioplayeronline_1600000400_eeeeeeeeee';
 const SAMPLE_WITH_PICTURE = fixtureAudio.trackList.tracks[0]!.source;
 const SAMPLE_WITHOUT_PICTURE = SAMPLE_WITH_PICTURE.replace(/101\.mp3$/, '102.mp3');

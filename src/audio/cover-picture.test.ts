@@ -1,13 +1,12 @@
 import { parseBuffer } from 'music-metadata';
 import { describe, expect, it } from 'vitest';
+import { activityOf } from '../../tests/fixtures/activities';
 import { packedBytes } from '../../tests/fixtures/audio-facilities';
 import { fixtureConfig } from '../../tests/fixtures/fixture-config';
-import type { AudioPlayerConfig } from '../config/records';
 import { readCoverPicture } from './cover-picture';
 import { id3v2TagBytes } from './id3v2-tag';
 
-const audio = fixtureConfig().activities.find((e) => e.config.kind === 'audioplayer')!
-  .config as AudioPlayerConfig;
+const audio = activityOf(fixtureConfig(), 'audioplayer');
 const WITH_PICTURE = packedBytes(audio.trackList.tracks[0]!.source);
 const WITHOUT_PICTURE = packedBytes(
   audio.trackList.tracks[0]!.source.replace(/101\.mp3$/, '102.mp3'),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { activityOf } from '../../tests/fixtures/activities';
 import { packedBytes } from '../../tests/fixtures/audio-facilities';
 import { fixtureConfig } from '../../tests/fixtures/fixture-config';
-import type { AudioPlayerConfig } from '../config/records';
 import { MemoryAssetLoader } from '../platform/asset-loader';
 import { InlineBackgroundWorker } from '../platform/background-worker/inline-background-worker';
 import { readCoverPicture } from './cover-picture';
@@ -9,8 +9,7 @@ import { CoverReader } from './cover-reader';
 import { id3v2TagBytes } from './id3v2-tag';
 import { MediaEntry } from './media-entry';
 
-const audio = fixtureConfig().activities.find((e) => e.config.kind === 'audioplayer')!
-  .config as AudioPlayerConfig;
+const audio = activityOf(fixtureConfig(), 'audioplayer');
 const SOURCE = audio.trackList.tracks[0]!.source;
 const item = (path: string) => new MediaEntry({ id: `asset:///${path}`, title: 'Harbour Bell' });
 

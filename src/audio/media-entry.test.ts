@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { activityOf } from '../../tests/fixtures/activities';
 import { fixtureConfig } from '../../tests/fixtures/fixture-config';
-import type { AudioPlayerConfig } from '../config/records';
 import { AudioSourceType, type AudioTrack } from '../config/tracks';
 import { buildMediaEntries, MediaEntry } from './media-entry';
 
@@ -39,8 +39,7 @@ describe('buildMediaEntries', () => {
   });
 
   it('keeps the order of the activity and turns an empty list into an empty one', async () => {
-    const audio = fixtureConfig().activities.find((e) => e.config.kind === 'audioplayer')!
-      .config as AudioPlayerConfig;
+    const audio = activityOf(fixtureConfig(), 'audioplayer');
     const entries = await buildMediaEntries(audio.trackList);
     expect(entries.map((entry) => entry.title)).toEqual(
       audio.trackList.tracks.map((t) => t.metadata.title),

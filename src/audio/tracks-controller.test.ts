@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { activityOf } from '../../tests/fixtures/activities';
 import { FIXTURE_AUDIO_ROUTE, fixtureConfig } from '../../tests/fixtures/fixture-config';
-import type { AudioPlayerConfig } from '../config/records';
 import { AudioSourceType, type TrackList } from '../config/tracks';
 import { NetworkSocketError, PlatformTimeoutError } from '../platform/platform-errors';
 import { testFacilities } from '../../tests/fixtures/audio-facilities';
@@ -14,8 +14,7 @@ import {
   TracksController,
 } from './tracks-controller';
 
-const audio = fixtureConfig().activities.find((entry) => entry.config.kind === 'audioplayer')!
-  .config as AudioPlayerConfig;
+const audio = activityOf(fixtureConfig(), 'audioplayer');
 
 /** A track list whose conversion fails with `error`. */
 function failingList(error: Error): TrackList {

@@ -1,19 +1,16 @@
-import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { activityOf } from '../fixtures/activities';
 import { appConfig } from '../../src/config/app-config';
-import type { AboutConfig } from '../../src/config/records';
-import { openApp, topRoute, type AppSession } from './app-driver';
+import { openApp, top, topRoute, type AppSession } from './app-driver';
 import { launchedWebLinks, recordWindowOpen, webViewFrame } from './web-driver';
 
 const config = appConfig();
-const about = config.activities.find((e) => e.config.kind === 'about')!.config as AboutConfig;
+const about = activityOf(config, 'about');
 // Configured with the space it begins with; the web view asks for the parsed address.
 const POLICY_ADDRESS = about.privacyPolicyUrl.trim();
 const POLICY_PAGE = `<!doctype html><title>Privacy</title><h1>Privacy policy</h1>
 <a id="more" href="more.html">More</a>`;
 const TERMS = 'Terms & Conditions';
-
-const top = (page: Page) => page.locator('[data-top="true"]');
 
 describe('about and terms', () => {
   let app: AppSession;

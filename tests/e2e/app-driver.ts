@@ -44,7 +44,12 @@ export async function openApp(options: { init?: () => void } = {}): Promise<AppS
   };
 }
 
+/** The page on top of the navigator; the pages under it stay mounted, so queries start here. */
+export function top(page: Page) {
+  return page.locator('[data-top="true"]');
+}
+
 /** The route of the page on top of the navigator. */
 export function topRoute(page: Page): Promise<string | null> {
-  return page.locator('[data-top="true"]').getAttribute('data-route');
+  return top(page).getAttribute('data-route');
 }

@@ -1,12 +1,11 @@
 import { createHash } from 'node:crypto';
 import { parseBuffer } from 'music-metadata';
 import { afterEach, describe, expect, it } from 'vitest';
+import { activityOf } from '../fixtures/activities';
 import { fixtureConfig } from '../fixtures/fixture-config';
-import type { AudioPlayerConfig } from '../../src/config/records';
 import { openAudioHarness, packedFile, type HarnessSession } from './audio-driver';
 
-const audio = fixtureConfig().activities.find((entry) => entry.config.kind === 'audioplayer')!
-  .config as AudioPlayerConfig;
+const audio = activityOf(fixtureConfig(), 'audioplayer');
 const WITH_PICTURE = audio.trackList.tracks[0]!.source;
 const WITHOUT_PICTURE = WITH_PICTURE.replace(/101\.mp3$/, '102.mp3');
 const PATHOLOGICAL = 'downloaded_assets/broken/pathological.mp3';

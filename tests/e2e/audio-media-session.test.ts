@@ -1,15 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { appConfig } from '../../src/config/app-config';
-import type { AudioPlayerConfig } from '../../src/config/records';
+import { activityOf } from '../fixtures/activities';
 import { fixtureConfig } from '../fixtures/fixture-config';
 import { openAudioHarness, packedFile, POLL, type HarnessSession } from './audio-driver';
 
-function audioActivity(config: ReturnType<typeof appConfig>, kind: AudioPlayerConfig['kind']) {
-  return config.activities.find((entry) => entry.config.kind === kind)!.config as AudioPlayerConfig;
-}
-
-const online = audioActivity(appConfig(), 'audioplayeronline');
-const offline = audioActivity(fixtureConfig(), 'audioplayer');
+const online = activityOf(appConfig(), 'audioplayeronline');
+const offline = activityOf(fixtureConfig(), 'audioplayer');
 
 function summary(session: HarnessSession) {
   return session.page.evaluate(() => ({

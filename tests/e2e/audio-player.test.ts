@@ -1,12 +1,11 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
+import { activityOf } from '../fixtures/activities';
 import { fixtureConfig } from '../fixtures/fixture-config';
-import type { AudioPlayerConfig } from '../../src/config/records';
 import { openAudioHarness, packedFile, POLL, type HarnessSession } from './audio-driver';
 
-const audio = fixtureConfig().activities.find((entry) => entry.config.kind === 'audioplayer')!
-  .config as AudioPlayerConfig;
+const audio = activityOf(fixtureConfig(), 'audioplayer');
 const PACKED = audio.trackList.tracks[0]!.source;
 const OTHER_PACKED = PACKED.replace(/101\.mp3$/, '102.mp3');
 

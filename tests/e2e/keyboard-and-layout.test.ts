@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appConfig } from '../../src/config/app-config';
 import type { DashboardTile } from '../../src/config/records';
-import { openApp, topRoute, type AppSession } from './app-driver';
+import { openApp, top, topRoute, type AppSession } from './app-driver';
 
 const config = appConfig();
 const firstTile = config.activities
@@ -62,9 +62,10 @@ describe('a wide window', () => {
 
   it('keeps the content in a centred column while the app bar spans the window', async () => {
     const { page } = app;
-    const top = page.locator('[data-top="true"]');
-    const card = await top.getByRole('button', { name: /RATE US/ }).boundingBox();
-    const bar = await top.getByRole('banner').boundingBox();
+    const card = await top(page)
+      .getByRole('button', { name: /RATE US/ })
+      .boundingBox();
+    const bar = await top(page).getByRole('banner').boundingBox();
     expect(bar?.width).toBe(1280);
     expect(card!.width).toBeLessThanOrEqual(600);
     expect(Math.abs(card!.x + card!.width / 2 - 640)).toBeLessThanOrEqual(1);

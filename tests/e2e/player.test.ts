@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appConfig } from '../../src/config/app-config';
 import type { AudioPlayerConfig } from '../../src/config/records';
-import { openApp, topRoute, type AppSession } from './app-driver';
+import { openApp, top, topRoute, type AppSession } from './app-driver';
 import { packedFile } from './audio-driver';
 
 const config = appConfig();
@@ -28,7 +28,6 @@ const media = <K extends MediaField>(page: Page, field: K) =>
     return element ? element[name] : null;
   }, field) as Promise<HTMLMediaElement[K] | null>;
 
-const top = (page: Page) => page.locator('[data-top="true"]');
 const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
 
 async function openActivity(app: AppSession, title: string, route: string) {

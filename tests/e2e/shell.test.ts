@@ -1,11 +1,12 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { activityOf } from '../fixtures/activities';
 import { appConfig } from '../../src/config/app-config';
 import type { DashboardTile } from '../../src/config/records';
-import { openApp, topRoute, type AppSession } from './app-driver';
+import { openApp, top, topRoute, type AppSession } from './app-driver';
 
 const config = appConfig();
-const dashboard = config.activities.find((e) => e.config.kind === 'dashboard')!.config;
+const dashboard = activityOf(config, 'dashboard');
 const tiles = config.activities
   .map((e) => e.placements[config.initialRoute])
   .filter((item): item is DashboardTile => item?.kind === 'tile');
@@ -15,7 +16,6 @@ const dashboardScroll = (page: Page) =>
   page
     .locator(`[data-route="${dashboard.route}"] [data-scroll="dashboard"]`)
     .evaluate((el) => el.scrollTop);
-const top = (page: Page) => page.locator('[data-top="true"]');
 
 describe('shell', () => {
   let app: AppSession;

@@ -1,5 +1,6 @@
 import type { CDPSession } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { activityOf } from '../fixtures/activities';
 import { appConfig } from '../../src/config/app-config';
 import { openApp, topRoute, type AppSession } from './app-driver';
 import {
@@ -14,7 +15,7 @@ import {
 const config = appConfig();
 const rainFacts = archives.find((a) => a.activity.title === 'Rain Facts')!;
 const sleepGuide = archives.find((a) => a.activity.title === 'Sleep Guide')!;
-const offlineAudio = config.activities.find((e) => e.config.kind === 'audioplayer')!.config;
+const offlineAudio = activityOf(config, 'audioplayer');
 const ERROR_PAGE = 'Page not found';
 
 describe('HTML archive screen', () => {

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { top } from './app-driver';
 import { appConfig } from '../../src/config/app-config';
 import type { DashboardTile, HtmlArchiveConfig } from '../../src/config/records';
 
@@ -21,8 +22,6 @@ export function recordWindowOpen(): void {
 export function launchedWebLinks(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { launched: string[] }).launched);
 }
-
-const top = (page: Page) => page.locator('[data-top="true"]');
 
 /** The web view of the page on top, named as it is for screen readers. */
 export function webViewFrame(page: Page, title: string) {

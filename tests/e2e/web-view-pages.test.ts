@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { activityOf } from '../fixtures/activities';
 import { appConfig } from '../../src/config/app-config';
 import { openApp, topRoute, type AppSession } from './app-driver';
 import {
@@ -13,7 +14,7 @@ import {
 
 const config = appConfig();
 const rainFacts = archives.find((a) => a.activity.title === 'Rain Facts')!;
-const offlineAudio = config.activities.find((e) => e.config.kind === 'audioplayer')!.config;
+const offlineAudio = activityOf(config, 'audioplayer');
 const TITLE = rainFacts.activity.title;
 const AUDIO_LINK = `zelkoraV3://${offlineAudio.route.slice(1)}`;
 
