@@ -20,8 +20,29 @@ export class BrowserUrlLauncher implements UrlLauncher {
 
   launch(url: string): Promise<void> {
     if (WEB.test(url.trim())) window.open(url, '_blank', 'noopener');
-    else location.assign(url);
+    else handToSystem(url);
     return Promise.resolve();
+  }
+}
+
+/**
+ * Never from the app's own window, nor from a frame inside it: when no installed app handles the
+ * scheme, Chromium keeps that window's navigation waiting and the whole window takes no more
+ * input. Aimed at a new browsing context, the address leaves the app's window alone, and the
+ * browser closes that context once it has handed the address over (or opens none at all).
+ */
+function handToSystem(url: string): void {
+  const link = document.createElement('a');
+  link.href = url;
+  link.target = '_blank';
+  link.rel = 'noopener';
+  link.hidden = true;
+  // A link outside the document cannot be followed.
+  document.body.append(link);
+  try {
+    link.click();
+  } finally {
+    link.remove();
   }
 }
 

@@ -114,15 +114,16 @@ describe('HTML archive screen', () => {
     await open(rainFacts);
     const cdp: CDPSession = await context.newCDPSession(page);
     const requested: string[] = [];
-    cdp.on('Page.frameRequestedNavigation', (event) => requested.push(event.url));
+    cdp.on('Page.windowOpen', (event) => requested.push(event.url));
     await cdp.send('Page.enable');
 
     const frame = webViewFrame(page, 'Rain Facts');
     await frame.locator('#link-https-upper').click();
     await expect.poll(() => launchedWebLinks(page)).toEqual(['HTTPS://example.org/STORM']);
     await frame.locator('#link-mailto-mixed').click();
-    // The system's mail handler gets the address from the app's window; the browser writes the
-    // scheme of any address it is given in lower case, and the rest shows it was not changed.
+    // The system's mail handler gets the address from a browsing context of its own; the browser
+    // writes the scheme of any address it is given in lower case, and the rest shows it was not
+    // changed.
     await expect.poll(() => requested).toContain('mailto:Support@quietharbor.example');
     expect(await webViewHref(page, 'Rain Facts')).toMatch(/\/index\.html$/);
     expect(await topRoute(page)).toBe(rainFacts.activity.route);
