@@ -136,6 +136,46 @@ describe('stack navigator', () => {
     expect(history.index).toBe(0);
   });
 
+  // The tab keeps its entries; the app starts on its bottom page again.
+  const reload = (history: MemoryHistory) =>
+    new StackNavigator((name) => ROUTES.has(name), '/home', history);
+
+  it.each([[['/a']], [['/a', '/b']]])(
+    'after a reload on %j starts on the bottom page with the history back at its entry',
+    async (pushed) => {
+      const { navigator, history, settle } = setUp();
+      for (const name of pushed) navigator.push(name);
+      navigator.dispose();
+      const reloaded = reload(history);
+      await settle();
+      expect(reloaded.pages.state.map((page) => page.name)).toEqual(['/home']);
+      expect(history.index).toBe(0);
+      expect(history.currentDepth).toBe(0);
+
+      reloaded.push('/b');
+      history.back();
+      await settle();
+      expect(reloaded.pages.state.map((page) => page.name)).toEqual(['/home']);
+      expect(history.index).toBe(0);
+    },
+  );
+
+  it('puts a page pushed while a reload is still moving back right above the bottom entry', async () => {
+    const { navigator, history, settle } = setUp();
+    navigator.push('/a');
+    navigator.push('/b');
+    navigator.dispose();
+    // The first-launch agreement is pushed at start-up, before the move back has arrived.
+    const reloaded = reload(history);
+    reloaded.pushContent('/home/terms', 'terms content');
+    await settle();
+    expect(history.entries.slice(0, history.index + 1)).toEqual([0, 1]);
+    history.back();
+    await settle();
+    expect(reloaded.pages.state.map((page) => page.name)).toEqual(['/home']);
+    expect(history.currentDepth).toBe(0);
+  });
+
   it('undoes a forward move, whose pages are gone', async () => {
     const { navigator, names, history, settle } = setUp();
     navigator.push('/a');

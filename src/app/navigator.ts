@@ -57,8 +57,15 @@ export class StackNavigator {
   ) {
     if (!isRoute(initialRoute)) throw new UnknownRouteError(initialRoute);
     this.holder = new StateHolder<readonly Page[]>([this.newPage(initialRoute)], Object.is);
-    history.start();
+    const reloadedDepth = history.start();
     this.stopListening = history.onMove((depth) => this.onHistoryMove(depth));
+    if (reloadedDepth > 0) {
+      // Reloaded on a pushed page, the app starts on its bottom page; the entries above it have
+      // no pages now, and back from one of them would pop nothing. Should the bottom entry be
+      // gone, the one the move ends on becomes the bottom page's.
+      this.go(-reloadedDepth);
+      this.whenSettled(() => history.replace(0));
+    }
   }
 
   /** The pages, bottom first. */

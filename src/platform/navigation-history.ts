@@ -4,8 +4,12 @@
  * the user arrived at.
  */
 export interface NavigationHistory {
-  /** Marks the current entry as depth 0; called once when the navigator starts. */
-  start(): void;
+  /**
+   * Called once when the navigator starts. Marks the current entry as depth 0, unless an earlier
+   * load of the app in this tab marked it; then returns the depth it was marked with (a reload
+   * on a pushed page).
+   */
+  start(): number;
   /** Adds an entry for a page at `depth` and makes it current. */
   push(depth: number): void;
   /** Re-marks the current entry as being at `depth`. */
@@ -31,13 +35,34 @@ function isEntryState(value: unknown, session: string): value is EntryState {
   );
 }
 
+const SESSION_KEY = 'rainsounds.historySession';
+
+/**
+ * One per tab, kept across reloads, so that a reloaded app knows the entries its earlier load
+ * added: were they another session's, back would stop on each of them with no page to pop.
+ */
+function tabSession(): string {
+  const fresh = Math.random().toString(36).slice(2);
+  try {
+    const kept = sessionStorage.getItem(SESSION_KEY);
+    if (kept) return kept;
+    sessionStorage.setItem(SESSION_KEY, fresh);
+  } catch {
+    // A browser that refuses the storage gets a session per load: the app still works, only
+    // the entries of an earlier load are then strangers to it.
+  }
+  return fresh;
+}
+
 /** The browser's session history. Entries keep the page's address; only their state differs. */
 export class BrowserHistory implements NavigationHistory {
-  // Entries left in the tab by an earlier load of the app carry another session and are not ours.
-  private readonly session = Math.random().toString(36).slice(2);
+  private readonly session = tabSession();
 
-  start(): void {
+  start(): number {
+    const state: unknown = history.state;
+    if (isEntryState(state, this.session)) return state.appDepth;
     history.replaceState(this.state(0), '');
+    return 0;
   }
 
   push(depth: number): void {
@@ -65,15 +90,21 @@ export class BrowserHistory implements NavigationHistory {
   }
 }
 
-/** An in-memory history list for tests; moves are reported asynchronously, as browsers do. */
+/**
+ * An in-memory history list for tests; moves are reported asynchronously, as browsers do. Like a
+ * tab's, its entries outlive a navigator: a second navigator started on it is a reload.
+ */
 export class MemoryHistory implements NavigationHistory {
   entries: number[] = [];
   index = -1;
   private readonly listeners = new Set<(depth: number | undefined) => void>();
 
-  start(): void {
-    this.entries = [0];
-    this.index = 0;
+  start(): number {
+    if (this.index < 0) {
+      this.entries = [0];
+      this.index = 0;
+    }
+    return this.entries[this.index] as number;
   }
 
   push(depth: number): void {

@@ -1,0 +1,45 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appConfig } from '../../src/config/app-config';
+import type { DashboardTile } from '../../src/config/records';
+import { openApp, topRoute, type AppSession } from './app-driver';
+
+const config = appConfig();
+const offlineAudio = config.activities[0]!.placements[config.initialRoute] as DashboardTile;
+
+describe('a reload', () => {
+  let app: AppSession;
+  beforeEach(async () => {
+    app = await openApp();
+  });
+  afterEach(async () => {
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  const tap = (name: string) =>
+    app.page.locator('[data-top="true"]').getByRole('button', { name, exact: true }).click();
+
+  it.each([
+    { opened: [offlineAudio.title], routes: [offlineAudio.activity.route] },
+    { opened: [offlineAudio.title, 'About'], routes: [offlineAudio.activity.route, '/about'] },
+  ])('after opening $opened starts on the dashboard, and back leaves the app', async (screens) => {
+    const { page } = app;
+    const appAddress = page.url();
+    for (const [index, name] of screens.opened.entries()) {
+      await tap(name);
+      await expect.poll(() => topRoute(page)).toBe(screens.routes[index]);
+    }
+
+    await page.reload();
+    await expect.poll(() => topRoute(page)).toBe(config.initialRoute);
+    await tap('About');
+    await expect.poll(() => topRoute(page)).toBe('/about');
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe(config.initialRoute);
+    expect(page.url()).toBe(appAddress);
+
+    // The app's first entry is the first of the tab after the blank page the browser opened.
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+});
