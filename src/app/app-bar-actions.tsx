@@ -32,10 +32,12 @@ export function configuredAction(
   index: number,
   navigator: StackNavigator,
 ): FrameAction {
+  const glyph = ACTION_ICONS[action.icon.name] ?? ACTION_ICONS.info!;
   return {
     key: `configured-${index}`,
     label: action.menuItem.text,
-    icon: ACTION_ICONS[action.icon.name] ?? ACTION_ICONS.info!,
+    // The action's own size wins over the app bar's icon theme, as on the icon button it configures.
+    icon: () => glyph(action.iconSize),
     menuLabel: action.menuItem.text,
     enabled: action.menuItem.enabled,
     padding: action.padding,

@@ -46,23 +46,13 @@ export function FrameAppBar({ height = 56 }: { height?: number }) {
   if (activity.navigationButton !== 'none') {
     if (hasDrawer) {
       leading = (
-        <IconButton
-          edge="start"
-          color="inherit"
-          aria-label="Open navigation menu"
-          onClick={openDrawer}
-        >
+        <IconButton color="inherit" aria-label="Open navigation menu" onClick={openDrawer}>
           <MenuIcon sx={iconSx} />
         </IconButton>
       );
     } else if (hasRouteBelow) {
       leading = (
-        <IconButton
-          edge="start"
-          color="inherit"
-          aria-label="Back"
-          onClick={() => void navigator.maybePop()}
-        >
+        <IconButton color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()}>
           <ArrowBackIcon sx={iconSx} />
         </IconButton>
       );
