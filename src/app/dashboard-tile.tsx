@@ -18,6 +18,13 @@ export function DashboardTileView({ tile }: { tile: DashboardTile }) {
         justifyContent: 'flex-start',
         textAlign: 'start',
         p: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
+        // The button draws no focus of its own. Inside the tile, as the tiles touch; the accent
+        // line with a white one inside it reads over a light or a dark background.
+        '&:focus-visible': {
+          outline: `3px solid ${theme.palette.secondary.main}`,
+          outlineOffset: '-3px',
+          boxShadow: 'inset 0 0 0 5px #ffffff',
+        },
       }}
     >
       <Box sx={{ minWidth: tile.imageWidth, display: 'flex', alignItems: 'center', flexShrink: 0 }}>

@@ -4,9 +4,10 @@ import type { DashboardTile } from '../../src/config/records';
 import { openApp, top, topRoute, type AppSession } from './app-driver';
 
 const config = appConfig();
-const firstTile = config.activities
+const tiles = config.activities
   .map((e) => e.placements[config.initialRoute])
-  .find((item): item is DashboardTile => item?.kind === 'tile')!;
+  .filter((item): item is DashboardTile => item?.kind === 'tile');
+const firstTile = tiles[0]!;
 
 describe('keyboard', () => {
   let app: AppSession;
@@ -47,6 +48,37 @@ describe('keyboard', () => {
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe(config.initialRoute);
     await expect.poll(focusedName).toBe(firstTile.title);
+  });
+
+  it('rings a dashboard tile while it has the keyboard focus, and only then', async () => {
+    const { page } = app;
+    const ring = (title: string) =>
+      top(page)
+        .getByRole('button', { name: title, exact: true })
+        .evaluate((tile) => {
+          const style = getComputedStyle(tile);
+          return {
+            outline: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0,
+            boxShadow: style.boxShadow !== 'none',
+          };
+        });
+    const titles = tiles.map((tile) => tile.title);
+    const ringless = { outline: false, boxShadow: false };
+    expect(await ring(firstTile.title)).toEqual(ringless);
+
+    // Through the app bar into the grid, as a keyboard user gets there.
+    let focused = await focusedName();
+    for (let step = 0; step < 10 && !titles.includes(focused ?? ''); step++) {
+      await page.keyboard.press('Tab');
+      focused = await focusedName();
+    }
+    expect(titles).toContain(focused);
+    const tile = focused!;
+    expect(await ring(tile)).toEqual({ outline: true, boxShadow: true });
+
+    await page.keyboard.press('Tab');
+    expect(await focusedName()).not.toBe(tile);
+    expect(await ring(tile)).toEqual(ringless);
   });
 });
 
