@@ -28,8 +28,9 @@ export class BrowserUrlLauncher implements UrlLauncher {
 /**
  * Never from the app's own window, nor from a frame inside it: when no installed app handles the
  * scheme, Chromium keeps that window's navigation waiting and the whole window takes no more
- * input. Aimed at a new browsing context, the address leaves the app's window alone, and the
- * browser closes that context once it has handed the address over (or opens none at all).
+ * input. Aimed at a new browsing context, the address leaves the app's window alone: the browser
+ * closes that context once a handler has taken the address, and with no handler only that context
+ * is left waiting.
  */
 function handToSystem(url: string): void {
   const link = document.createElement('a');

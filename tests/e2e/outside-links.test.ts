@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appConfig } from '../../src/config/app-config';
-import { openApp, topRoute, type AppSession } from './app-driver';
+import { openApp, top, topRoute, type AppSession } from './app-driver';
 import { archives, openArchiveFromDashboard, recordWindowOpen, webViewFrame } from './web-driver';
 
 const config = appConfig();
 const rainFacts = archives.find((a) => a.activity.title === 'Rain Facts')!;
+
+const tap = (page: AppSession['page'], name: string) =>
+  top(page).getByRole('button', { name, exact: true }).click();
 
 describe('addresses handed to the system', () => {
   let app: AppSession;
@@ -36,9 +39,15 @@ describe('addresses handed to the system', () => {
       await link.click();
       await expect.poll(() => requested).toContain(address);
 
-      await page.locator('[data-top="true"]').getByRole('button', { name: 'Back' }).click();
+      // A stalled window still answers its first tap, so it takes several to show one is not.
+      const field = top(page).getByRole('searchbox', { name: 'Search activities' });
+      await tap(page, 'Search');
+      await expect.poll(() => field.isVisible()).toBe(true);
+      await tap(page, 'Close search');
+      await expect.poll(() => field.count()).toBe(0);
+      await tap(page, 'Back');
       await expect.poll(() => topRoute(page)).toBe(config.initialRoute);
-      await page.locator('[data-top="true"]').getByRole('button', { name: 'About' }).click();
+      await tap(page, 'About');
       await expect.poll(() => topRoute(page)).toBe('/about');
     },
   );
