@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appConfig } from '../../src/config/app-config';
 import type { DashboardTile } from '../../src/config/records';
-import { openApp, topRoute, type AppSession } from './app-driver';
+import { openApp, top, topRoute, type AppSession } from './app-driver';
 
 const config = appConfig();
 const offlineAudio = config.activities[0]!.placements[config.initialRoute] as DashboardTile;
@@ -16,8 +16,7 @@ describe('a reload', () => {
     await app.close();
   });
 
-  const tap = (name: string) =>
-    app.page.locator('[data-top="true"]').getByRole('button', { name, exact: true }).click();
+  const tap = (name: string) => top(app.page).getByRole('button', { name, exact: true }).click();
 
   it.each([
     { opened: [offlineAudio.title], routes: [offlineAudio.activity.route] },
@@ -39,6 +38,16 @@ describe('a reload', () => {
     expect(page.url()).toBe(appAddress);
 
     // The app's first entry is the first of the tab after the blank page the browser opened.
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
+  it('after a reload on the screen of a tile, the first back leaves the app', async () => {
+    const { page } = app;
+    await tap(offlineAudio.title);
+    await expect.poll(() => topRoute(page)).toBe(offlineAudio.activity.route);
+    await page.reload();
+    await expect.poll(() => topRoute(page)).toBe(config.initialRoute);
     await page.goBack();
     await expect.poll(() => page.url()).toBe('about:blank');
   });
