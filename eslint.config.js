@@ -57,6 +57,14 @@ const noUi = {
   message:
     'Engines and records stay free of React and MUI; screens import engines, not the reverse.',
 };
+// The crash-report SDK is reached only through its wrapper, so that the app depends on the few
+// operations it uses and not on the SDK.
+const CRASH_SDK_WRAPPER = 'src/reporting/crash-report-sdk.ts';
+const crashSdk = { group: ['@sentry/*'], message: `Report crashes through ${CRASH_SDK_WRAPPER}.` };
+const engineImports = [
+  noUi,
+  folderImports(['startup'], 'Only main.tsx uses the composition root.'),
+];
 const layerRules = [
   {
     files: ['src/app/**/*.{ts,tsx}'],
@@ -69,7 +77,7 @@ const layerRules = [
   },
   {
     files: ['src/{audio,ads,reporting}/**/*.{ts,tsx}'],
-    patterns: [noUi, folderImports(['startup'], 'Only main.tsx uses the composition root.')],
+    patterns: engineImports,
   },
   {
     files: ['src/config/**/*.{ts,tsx}'],
@@ -107,8 +115,19 @@ const layerRules = [
   files,
   // Tests may reach across folders to build what they drive.
   ignores: ['**/*.test.{ts,tsx}'],
-  rules: { 'no-restricted-imports': ['error', { patterns }] },
+  rules: { 'no-restricted-imports': ['error', { patterns: [...patterns, crashSdk] }] },
 }));
+const crashSdkRules = [
+  // Everywhere, tests too, unless a layer rule above says more.
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [crashSdk] }] },
+  },
+  {
+    files: [CRASH_SDK_WRAPPER, CRASH_SDK_WRAPPER.replace(/\.ts$/, '.test.ts')],
+    rules: { 'no-restricted-imports': ['error', { patterns: engineImports }] },
+  },
+];
 
 export default tseslint.config(
   { ignores: ['dist/', 'dist-*/', 'node_modules/', 'public/', 'coverage/'] },
@@ -137,7 +156,9 @@ export default tseslint.config(
       'no-restricted-properties': ['error', ...facilityProperties],
     },
   },
+  crashSdkRules[0],
   ...layerRules,
+  crashSdkRules[1],
   {
     files: ['**/*.test.{ts,tsx}', 'tests/**/*.{ts,tsx}'],
     rules: {

@@ -75,7 +75,11 @@ export function renderApp(
   // twice, which shows up state that does not survive a remount.
   render(
     <WebViewContext.Provider value={webViews.Component}>
-      <AppRoot services={services} audioScreens={{ audio, ringtones }} />
+      <AppRoot
+        services={services}
+        audioScreens={{ audio, ringtones }}
+        onRenderError={(error) => zone.report(error)}
+      />
     </WebViewContext.Provider>,
   );
   return {

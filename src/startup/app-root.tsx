@@ -4,21 +4,27 @@ import {
   AudioScreenServicesContext,
   type AudioScreenServices,
 } from '../audio_ui/audio-screen-services';
+import { CrashBoundary } from './crash-boundary';
 import { appScreens } from './screens';
 
 /** The root app with the screens of every activity kind and the services those screens need. */
 export function AppRoot({
   services,
   audioScreens,
+  onRenderError,
 }: {
   services: RootServices;
   audioScreens: AudioScreenServices;
+  /** Where errors thrown while rendering go. */
+  onRenderError: (error: unknown) => void;
 }) {
   return (
     <StrictMode>
-      <AudioScreenServicesContext.Provider value={audioScreens}>
-        <RootApp services={services} screens={appScreens} />
-      </AudioScreenServicesContext.Provider>
+      <CrashBoundary onError={onRenderError}>
+        <AudioScreenServicesContext.Provider value={audioScreens}>
+          <RootApp services={services} screens={appScreens} />
+        </AudioScreenServicesContext.Provider>
+      </CrashBoundary>
     </StrictMode>
   );
 }

@@ -4,7 +4,7 @@ import { GuardedZone } from '../app/guarded-zone';
 import { SettingsStore } from '../app/settings-store';
 import { ActivePlayerRegistry } from '../audio/active-player-registry';
 import { appConfig } from '../config/app-config';
-import { silenceDebugLog } from '../lib/debug-log';
+import { debugLog, silenceDebugLog } from '../lib/debug-log';
 import { FetchHttpClient } from '../platform/http-client';
 import { MethodChannels } from '../platform/method-channel';
 import { BrowserHistory } from '../platform/navigation-history';
@@ -12,6 +12,7 @@ import { BrowserPermissions } from '../platform/permissions';
 import { LocalStoragePreferences } from '../platform/preferences';
 import { listenForUncaughtErrors } from '../platform/uncaught-errors';
 import { BrowserUrlLauncher } from '../platform/url-launcher';
+import { startCrashReporting } from '../reporting/crash-reporting';
 import { sendAnalyticsUserId } from './analytics-user-id';
 import { AppRoot } from './app-root';
 import { createRootServices } from './app-services';
@@ -24,7 +25,10 @@ import { showStartupFailure } from './startup-failure';
 export function startApp(): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  const root = createRoot(container);
+  const root = createRoot(container, {
+    // The crash boundary reports what it catches; React's default would print it to the console.
+    onCaughtError: (_error, info) => debugLog(`Render failed in:${info.componentStack ?? ''}`),
+  });
 
   // The configuration comes first, with every theme and font it names, so that a configuration
   // the app cannot show stops start-up with a message on the page instead of a blank one.
@@ -53,6 +57,9 @@ export function startApp(): void {
   const permissions = new BrowserPermissions();
 
   void zone.run(async () => {
+    // The app runner below starts once the SDK is up, so that its failures are reported too.
+    const crashReports = startCrashReporting(config);
+    if (crashReports) zone.setHandler((error) => crashReports.capture(error));
     const audio = createBrowserAudioFacilities({
       registry: new ActivePlayerRegistry(),
       packageId: config.packageId,
@@ -71,6 +78,7 @@ export function startApp(): void {
     root.render(
       <AppRoot
         services={services}
+        onRenderError={(error) => zone.report(error)}
         audioScreens={{
           audio,
           ringtones: ringtoneFacilities({
