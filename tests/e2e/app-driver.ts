@@ -10,7 +10,13 @@ export interface AppSession {
 }
 
 /** Starts Chromium at phone size and opens the app; page errors are collected for assertions. */
-export async function openApp(options: { init?: () => void } = {}): Promise<AppSession> {
+export async function openApp(
+  options: {
+    init?: () => void;
+    /** Runs on the browser context before the app loads: request interception, listeners. */
+    beforeLoad?: (context: BrowserContext) => Promise<void>;
+  } = {},
+): Promise<AppSession> {
   const browser = await chromium.launch({
     executablePath: inject('chromiumPath'),
     headless: true,
@@ -29,7 +35,10 @@ export async function openApp(options: { init?: () => void } = {}): Promise<AppS
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
+    // A service worker would answer requests before the interception sees them.
+    ...(options.beforeLoad ? { serviceWorkers: 'block' as const } : {}),
   });
+  if (options.beforeLoad) await options.beforeLoad(context);
   if (options.init) await context.addInitScript(options.init);
   const page = await context.newPage();
   const errors: string[] = [];
