@@ -11,7 +11,7 @@ import { AudioPlayerError } from '../platform/audio-player/audio-player';
 import { HANDLER_START_ERROR } from './active-player-controller';
 import { TRACK_ERROR } from './app-audio-handler';
 import { readCoverPicture } from './cover-picture';
-import { ActivePlayerStatus } from './player-state';
+import { ActivePlayerStatus, currentIndexOf } from './player-state';
 import { TracksController } from './tracks-controller';
 
 const fixtureAudio = activityOf(fixtureConfig(), 'audioplayer');
@@ -144,9 +144,9 @@ describe('ActivePlayerController', () => {
       ready: true,
       playing: false,
       position: 1_500,
-      currentIndex: 1,
       duration: 60_000,
     });
+    expect(currentIndexOf(back.controller.state)).toBe(1);
     expect(back.controller.state.currentItem?.title).toBe('Swell');
     expect(facilities.players).toHaveLength(1);
     expect(player.sourceLoads).toEqual([0]);
@@ -241,8 +241,8 @@ describe('ActivePlayerController', () => {
       imageStatus: ActivePlayerStatus.error,
       error: TRACK_ERROR,
       playing: false,
-      currentIndex: 0,
     });
+    expect(currentIndexOf(controller.state)).toBe(0);
     expect(controller.state.currentItem?.title).toBe('Tide');
   });
 

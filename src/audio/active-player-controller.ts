@@ -193,7 +193,6 @@ export abstract class ActivePlayerController extends StateHolder<PlayerState> {
         this.update({
           currentItem: item,
           position,
-          currentIndex: queue.findIndex((entry) => entry.id === item.id),
           queue,
           playbackState,
         });

@@ -39,7 +39,6 @@ export interface PlayerState {
   readonly tracks: readonly MediaEntry[];
   readonly queue: readonly MediaEntry[];
   readonly currentItem: MediaEntry | undefined;
-  readonly currentIndex: number;
   readonly position: number;
   readonly imageStatus: ActivePlayerStatus;
   readonly playbackState: PlaybackSnapshot | undefined;
@@ -57,7 +56,6 @@ export const initialPlayerState: PlayerState = Object.freeze({
   tracks: [],
   queue: [],
   currentItem: undefined,
-  currentIndex: 0,
   position: 0,
   imageStatus: ActivePlayerStatus.initial,
   playbackState: undefined,
@@ -69,3 +67,12 @@ export const initialPlayerState: PlayerState = Object.freeze({
   coverBytes: undefined,
   speed: 1.0,
 });
+
+/**
+ * Where `currentItem` sits in `queue`: the first entry with its id, -1 when there is none. Kept
+ * out of the state itself so that it can never disagree with the two fields it comes from.
+ */
+export function currentIndexOf(state: Pick<PlayerState, 'queue' | 'currentItem'>): number {
+  const item = state.currentItem;
+  return item === undefined ? -1 : state.queue.findIndex((entry) => entry.id === item.id);
+}

@@ -194,7 +194,6 @@ describe('the track that is set', () => {
         tracks,
         ready: true,
         currentItem: playing,
-        currentIndex: 0,
       }),
     ).toBe(playing);
     expect(
