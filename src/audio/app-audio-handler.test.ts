@@ -104,6 +104,22 @@ describe('AppAudioHandler', () => {
       });
       expect(handler.currentMediaItem?.artUri).toBe('file:///tmp/cover.png');
     });
+
+    it('keeps the artwork of the current item when the play order changes', async () => {
+      const { handler, items } = await startHandler({ index: 1 });
+      await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/cover.png' });
+      await handler.setShuffleMode('all');
+      await handler.setShuffleMode('none');
+      expect(handler.currentMediaItem).toMatchObject({
+        id: items[1]!.id,
+        artUri: 'file:///tmp/cover.png',
+      });
+      expect(handler.currentQueue.map((entry) => entry.artUri)).toEqual([
+        undefined,
+        'file:///tmp/cover.png',
+        undefined,
+      ]);
+    });
   });
 
   describe('relative seeks', () => {
@@ -196,6 +212,20 @@ describe('AppAudioHandler', () => {
       // A second screen forwarding the same failure must not remove another item.
       await handler.customAction('handleError', { error });
       expect(handler.currentQueue).toHaveLength(2);
+    });
+
+    it('publishes the item that takes the place of a failed first item', async () => {
+      const { player, handler, items } = await startHandler();
+      const published: (MediaEntry | undefined)[] = [];
+      handler.mediaItem.subscribe((item) => published.push(item));
+      const error = trackError();
+      player.fail(error);
+
+      // The player stays at index 0 throughout, so only the queue says the item changed.
+      await handler.customAction('handleError', { error });
+      expect(player.currentIndex).toBe(0);
+      expect(handler.currentMediaItem?.id).toBe(items[1]!.id);
+      expect(published.at(-1)?.id).toBe(items[1]!.id);
     });
 
     it.each([

@@ -1,4 +1,4 @@
-import { BehaviorSubject, Subscription, type Observable } from 'rxjs';
+import { BehaviorSubject, combineLatest, Subscription, type Observable } from 'rxjs';
 import { debugLog } from '../lib/debug-log';
 import {
   AudioPlayerError,
@@ -211,12 +211,21 @@ export class AppAudioHandler implements MediaSessionHandler {
     this.playerSubscriptions.add(
       player.playbackEvents.subscribe((event) => this.publishPlaybackState(event)),
     );
+    // The current item is whatever the queue holds at the player's index, so that an entry
+    // replaced (new artwork) or removed (a failed track) changes it without anyone patching it.
     this.playerSubscriptions.add(
-      player.currentIndexStream.subscribe((index) => this.publishCurrentItem(index)),
+      combineLatest([this.queueSubject, player.currentIndexStream]).subscribe(([queue, index]) => {
+        const item = this.itemAt(queue, index);
+        // No index or no such entry: the session keeps showing the last item.
+        if (item && item !== this.mediaItemSubject.value) this.mediaItemSubject.next(item);
+      }),
     );
     this.playerSubscriptions.add(
       player.sequenceChanges.subscribe((sequence) => {
-        if (sequence.length > 0) this.queueSubject.next(sequence.map((source) => source.tag));
+        if (sequence.length === 0) return;
+        // The player's tags are the entries as first queued: keep the artwork given since.
+        const known = new Map(this.queueSubject.value.map((entry) => [entry.id, entry]));
+        this.queueSubject.next(sequence.map(({ tag }) => known.get(tag.id) ?? tag));
       }),
     );
     this.playerSubscriptions.add(player.errors.subscribe((error) => this.onPlayerError(error)));
@@ -273,11 +282,9 @@ export class AppAudioHandler implements MediaSessionHandler {
     });
   }
 
-  private publishCurrentItem(index: number | undefined): void {
-    const queue = this.queueSubject.value;
-    if (index === undefined || queue.length === 0) return;
-    const item = queue[this.queuePositionOf(index)];
-    if (item) this.mediaItemSubject.next(item);
+  private itemAt(queue: readonly MediaEntry[], index: number | undefined): MediaEntry | undefined {
+    if (index === undefined || queue.length === 0) return undefined;
+    return queue[this.queuePositionOf(index)];
   }
 
   private onPlayerError(error: AudioPlayerError): void {
@@ -310,7 +317,6 @@ export class AppAudioHandler implements MediaSessionHandler {
     }
     const copy = entry.copyWith({ artUri });
     this.queueSubject.next(queue.map((item, i) => (i === position ? copy : item)));
-    this.mediaItemSubject.next(copy);
   }
 
   private async handleError(error: unknown): Promise<void> {
