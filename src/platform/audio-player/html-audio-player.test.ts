@@ -78,6 +78,25 @@ describe('HtmlAudioPlayer', () => {
     expect(player.processingState).toBe('idle');
   });
 
+  it('plays at its own speed on an element a faster player left behind', async () => {
+    const { element, player } = setUp();
+    await player.setSpeed(1.5);
+    await player.dispose();
+
+    const next = new HtmlAudioPlayer<string>({
+      element: element as unknown as MediaElementLike,
+      resolveUri: (uri) => uri,
+    });
+    const loading = next.setAudioSource([{ uri: 'asset:///b.mp3', tag: 'b' }], 0);
+    element.loadMetadata(30);
+    await loading;
+    expect(next.speed).toBe(1);
+    expect({ rate: element.playbackRate, defaultRate: element.defaultPlaybackRate }).toEqual({
+      rate: 1,
+      defaultRate: 1,
+    });
+  });
+
   it.each([
     ['NotAllowedError', false],
     ['AbortError', true],

@@ -89,6 +89,8 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> {
     this.resolveUri = options.resolveUri ?? playableUrl;
     this.stallTimeoutMs = options.stallTimeoutMs ?? 15_000;
     this.element.preload = 'auto';
+    // A shared element keeps the rate the player before this one set.
+    this.setMediaSpeed(this.speed);
     for (const type of MEDIA_EVENTS) this.element.addEventListener(type, this.onMediaEvent);
   }
 
