@@ -128,10 +128,11 @@ describe('ActivePlayerController', () => {
     expect(controller.state.playing).toBe(true);
   });
 
-  it('re-attaches to the running handler without reloading it and keeps its position', async () => {
+  it('re-attaches to the running handler without reloading it and keeps its position and speed', async () => {
     const tracks = packed(['audio/tide.mp3', 'Tide'], ['audio/swell.mp3', 'Swell']);
     const first = await open(FIXTURE_AUDIO_ROUTE, tracks);
     await play(first.controller);
+    await first.controller.setSpeed(1.5);
     await first.controller.skipToQueueItem(1);
     await first.controller.pause();
     const player = facilities.players[0]!;
@@ -145,6 +146,7 @@ describe('ActivePlayerController', () => {
       playing: false,
       position: 1_500,
       duration: 60_000,
+      speed: 1.5,
     });
     expect(currentIndexOf(back.controller.state)).toBe(1);
     expect(back.controller.state.currentItem?.title).toBe('Swell');

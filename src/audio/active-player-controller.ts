@@ -177,7 +177,8 @@ export abstract class ActivePlayerController extends StateHolder<PlayerState> {
     this.coverRefresh = undefined;
     void this.startCoverRefresh(handler);
     this.followDuration(handler);
-    this.update({ ready: true });
+    // A screen opened again starts at 1.0x; the speed is whatever the earlier screen set.
+    this.update({ ready: true, speed: handler.currentPlaybackState.speed });
     // The player stays where it is: the handler's own position is the one to show.
   }
 

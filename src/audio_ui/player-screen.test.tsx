@@ -93,6 +93,47 @@ describe('player screen', () => {
     expect(entries.every((e) => e.getAttribute('aria-disabled') === 'true')).toBe(true);
   });
 
+  it('shows the speed and repeat mode of the running playback when opened again', async () => {
+    const { app, page } = await openPlayer();
+    await userEvent.click(page.getByRole('button', { name: 'Play' }));
+    await page.findByRole('button', { name: 'Pause' });
+    await userEvent.click(page.getByRole('button', { name: '1.0x' }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: '1.5x' }));
+    await userEvent.click(page.getByRole('button', { name: 'Repeat this track' }));
+
+    await app.pressBack();
+    act(() => void app.services.navigator.push(FIXTURE_AUDIO_ROUTE));
+    const again = within(document.querySelector<HTMLElement>('[data-top="true"]')!);
+    await again.findByRole('button', { name: 'Pause' });
+    expect(app.audio.players).toHaveLength(1);
+    expect(app.audio.players[0]).toMatchObject({ speed: 1.5, loopMode: 'one' });
+    expect(again.getByRole('button', { name: '1.5x' })).toBeVisible();
+    expect(again.getByRole('button', { name: 'Repeat this track' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+  });
+
+  it('shows repeat off for a fresh playback, which does not loop', async () => {
+    const { app, page } = await openPlayer();
+    await userEvent.click(page.getByRole('button', { name: 'Play' }));
+    await page.findByRole('button', { name: 'Pause' });
+    const repeat = page.getByRole('button', { name: 'Repeat this track' });
+    await userEvent.click(repeat);
+    expect(repeat).toHaveAttribute('aria-pressed', 'true');
+
+    await act(() => app.audio.handlerHolder.handler!.stop());
+    await userEvent.click(await page.findByRole('button', { name: 'Play' }));
+    await page.findByRole('button', { name: 'Pause' });
+    expect(app.audio.players).toHaveLength(2);
+    expect(app.audio.players[1]!.loopMode).toBe('off');
+    expect(repeat).toHaveAttribute('aria-pressed', 'false');
+
+    await userEvent.click(repeat);
+    expect(app.audio.players[1]!.loopMode).toBe('one');
+    expect(repeat).toHaveAttribute('aria-pressed', 'true');
+  });
+
   it('seeks once, at the release of a drag, to the whole millisecond', async () => {
     const { app, page } = await openPlayer();
     await userEvent.click(page.getByRole('button', { name: 'Play' }));

@@ -5,7 +5,6 @@ import RepeatOneIcon from '@mui/icons-material/RepeatOne';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
 import { Box, CircularProgress, IconButton, useTheme } from '@mui/material';
-import { useState } from 'react';
 import { usePlayer, usePlayerState } from './player-context';
 
 /** Repeat, previous, play/pause, next and the playlist toggle. */
@@ -26,9 +25,12 @@ export function TransportRow({
       ready: s.ready,
       previous: canSkip && !(first?.equals(s.currentItem) ?? false),
       next: canSkip && !(last?.equals(s.currentItem) ?? false),
+      // What the handler does, not what this screen last asked for: a screen opened again, or
+      // a fresh handler after a stop, would otherwise show a mode that is not in force.
+      repeatOne: s.ready && s.playbackState?.repeatMode === 'one',
     };
   });
-  const [repeatOne, setRepeatOne] = useState(false);
+  const repeatOne = nav.repeatOne;
 
   return (
     <Box
@@ -44,11 +46,7 @@ export function TransportRow({
         aria-label="Repeat this track"
         aria-pressed={repeatOne}
         disabled={!nav.ready}
-        onClick={() => {
-          const next = !repeatOne;
-          setRepeatOne(next);
-          void controller.handler?.setRepeatMode(next ? 'one' : 'none');
-        }}
+        onClick={() => void controller.handler?.setRepeatMode(repeatOne ? 'none' : 'one')}
         sx={{
           color: repeatOne ? theme.palette.secondary.main : theme.app.icon.color,
           opacity: repeatOne ? 1 : 0.7,
