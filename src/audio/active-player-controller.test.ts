@@ -117,6 +117,33 @@ describe('ActivePlayerController', () => {
     expect(controller.state.playing).toBe(true);
   });
 
+  it('ignores play while a fresh handler is still loading its playlist', async () => {
+    let arrive = () => {};
+    const network = new Promise<void>((resolve) => (arrive = resolve));
+    let slow = false;
+    const createPlayer = facilities.createPlayer;
+    facilities = {
+      ...facilities,
+      createPlayer: () => {
+        createPlayer();
+        const player = facilities.players.at(-1)!;
+        if (slow) player.loadsWaitFor = network;
+        return player;
+      },
+    };
+    const { controller } = await open(OTHER_ROUTE, online);
+    await play(controller);
+    await handler().stop();
+    slow = true;
+
+    for (let press = 0; press < 4; press++) await play(controller);
+    expect(facilities.players).toHaveLength(2);
+
+    arrive();
+    await vi.waitFor(() => expect(controller.state.playing).toBe(true));
+    expect(facilities.players[1]!.sourceLoads).toEqual([0]);
+  });
+
   it('leaves one live handler when a second start overtakes the first', async () => {
     const { controller } = await open(FIXTURE_AUDIO_ROUTE, packed(['audio/tide.mp3', 'Tide']));
     const { route, tracks } = { route: controller.route, tracks: controller.state.tracks };

@@ -103,6 +103,9 @@ export abstract class ActivePlayerController extends StateHolder<PlayerState> {
       position: 0,
       queue: tracks,
       speed: 1.0,
+      // The state of the handler being replaced: left in place, an idle one would make every
+      // press of play while the new handler loads start yet another.
+      playbackState: undefined,
     });
     await this.initialiseHandler(route, index, tracks);
   }

@@ -9,6 +9,8 @@ export class FakeAudioPlayer<T> extends PlaylistPlayerBase<T> {
   /** The error loading item `index` fails with; none by default. */
   failLoad: (index: number, source: AudioSource<T>) => AudioPlayerError | undefined = () =>
     undefined;
+  /** While set, every load waits for it to settle first: a slow network. */
+  loadsWaitFor: Promise<void> | undefined;
   /** The duration every loaded item reports; undefined models an item not yet measured. */
   itemDuration: number | undefined = 60_000;
   /** The start index of every `setAudioSource` call. */
@@ -54,12 +56,12 @@ export class FakeAudioPlayer<T> extends PlaylistPlayerBase<T> {
     this.itemEnded();
   }
 
-  protected loadMedia(source: AudioSource<T>, position: number): Promise<void> {
+  protected async loadMedia(source: AudioSource<T>, position: number): Promise<void> {
+    if (this.loadsWaitFor) await this.loadsWaitFor;
     const index = this.sequence.indexOf(source);
     const error = this.failLoad(index, source);
-    if (error) return Promise.reject(error);
+    if (error) throw error;
     this.report(position);
-    return Promise.resolve();
   }
 
   protected playMedia(): Promise<void> {
