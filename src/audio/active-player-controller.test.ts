@@ -7,9 +7,9 @@ import {
 } from '../../tests/fixtures/audio-facilities';
 import { FIXTURE_AUDIO_ROUTE, fixtureConfig } from '../../tests/fixtures/fixture-config';
 import { AudioSourceType, type TrackList } from '../config/tracks';
-import { AudioPlayerError } from '../platform/audio-player/audio-player';
+import { AudioPlayerError, MediaErrorCode } from '../platform/audio-player/audio-player';
 import { HANDLER_START_ERROR } from './active-player-controller';
-import { TRACK_ERROR } from './app-audio-handler';
+import { PLAYER_ERROR, TRACK_ERROR } from './app-audio-handler';
 import { readCoverPicture } from './cover-picture';
 import { ActivePlayerStatus, currentIndexOf } from './player-state';
 import { TracksController } from './tracks-controller';
@@ -82,6 +82,17 @@ describe('ActivePlayerController', () => {
 
   const handler = () => facilities.handlerHolder.handler!;
 
+  /** Loads of the players created from now on wait until `arrive`, then fail with `failure`. */
+  function slowNetwork(failure?: () => AudioPlayerError) {
+    let arrive = () => {};
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    facilities.setUpPlayer = (player) => {
+      player.loadsWaitFor = arrived;
+      if (failure) player.failLoad = failure;
+    };
+    return { arrive };
+  }
+
   it('plays on a screen that is not ready with a new handler at item 0; the other loses ready', async () => {
     const first = await open(FIXTURE_AUDIO_ROUTE, packed(['audio/tide.mp3', 'Tide']));
     await play(first.controller);
@@ -118,30 +129,37 @@ describe('ActivePlayerController', () => {
   });
 
   it('ignores play while a fresh handler is still loading its playlist', async () => {
-    let arrive = () => {};
-    const network = new Promise<void>((resolve) => (arrive = resolve));
-    let slow = false;
-    const createPlayer = facilities.createPlayer;
-    facilities = {
-      ...facilities,
-      createPlayer: () => {
-        createPlayer();
-        const player = facilities.players.at(-1)!;
-        if (slow) player.loadsWaitFor = network;
-        return player;
-      },
-    };
     const { controller } = await open(OTHER_ROUTE, online);
     await play(controller);
     await handler().stop();
-    slow = true;
+    const network = slowNetwork();
 
     for (let press = 0; press < 4; press++) await play(controller);
     expect(facilities.players).toHaveLength(2);
 
-    arrive();
+    network.arrive();
     await vi.waitFor(() => expect(controller.state.playing).toBe(true));
     expect(facilities.players[1]!.sourceLoads).toEqual([0]);
+  });
+
+  it('shows a playlist that does not load as paused, and plays it on the next press', async () => {
+    const { controller } = await open(OTHER_ROUTE, online);
+    const offline = slowNetwork(() => new AudioPlayerError(MediaErrorCode.network, 'offline'));
+    await play(controller);
+    offline.arrive();
+    await vi.waitFor(() => expect(controller.state.error).toEqual(PLAYER_ERROR));
+    expect(controller.state.playing).toBe(false);
+    expect(handler().currentPlaybackState.playing).toBe(false);
+
+    const back = slowNetwork();
+    await play(controller);
+    back.arrive();
+    await vi.waitFor(() => expect(controller.state.playing).toBe(true));
+    expect(facilities.players).toHaveLength(2);
+    expect(handler().currentPlaybackState).toMatchObject({
+      playing: true,
+      processingState: 'ready',
+    });
   });
 
   it('leaves one live handler when a second start overtakes the first', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AudioPlayerError } from '../platform/audio-player/audio-player';
+import { AudioPlayerError, MediaErrorCode } from '../platform/audio-player/audio-player';
 import { FakeAudioPlayer } from '../platform/audio-player/fake-audio-player';
 import {
   AppAudioHandler,
@@ -179,6 +179,25 @@ describe('AppAudioHandler', () => {
       expect(reports.map((report) => report.info)).toEqual(error ? [error] : []);
       // Loading failures are not track errors.
       expect(handler.latestError).toEqual(error);
+    });
+
+    it('publishes a paused state once no item of the playlist loads', async () => {
+      const player = new FakeAudioPlayer<MediaEntry>();
+      player.failLoad = () => trackError(MediaErrorCode.network);
+      let arrive = () => {};
+      player.loadsWaitFor = new Promise<void>((resolve) => (arrive = resolve));
+      const handler = new AppAudioHandler(0, entries(2), player);
+      // Asked to play while the first load is on its way, as a starting screen does.
+      await handler.play();
+      arrive();
+      await handler.initialised;
+
+      expect(handler.latestError).toEqual(PLAYER_ERROR);
+      expect(handler.currentPlaybackState).toMatchObject({
+        playing: false,
+        processingState: 'idle',
+      });
+      expect(handler.currentPlaybackState.controls[1]!.label).toBe('Play');
     });
   });
 

@@ -253,6 +253,9 @@ export class AppAudioHandler implements MediaSessionHandler {
     } catch (error) {
       if (this.disposed) return;
       debugLog(`The playlist could not be loaded: ${String(error)}`);
+      // A play asked for while loading would otherwise stay on, and the session would show
+      // playing with nothing to sound; paused, a press of play tries again.
+      await this.player.pause();
       // No single item is at fault, so there is nothing for the recovery to remove.
       this.errorSubject.next({ info: PLAYER_ERROR, error: undefined });
     }
