@@ -11,7 +11,7 @@ import { AudioPlayerError, MediaErrorCode } from '../platform/audio-player/audio
 import { HANDLER_START_ERROR } from './active-player-controller';
 import { PLAYER_ERROR, TRACK_ERROR } from './app-audio-handler';
 import { readCoverPicture } from './cover-picture';
-import { ActivePlayerStatus, currentIndexOf } from './player-state';
+import { ActivePlayerStatus, currentIndex } from './player-state';
 import { TracksController } from './tracks-controller';
 
 const fixtureAudio = activityOf(fixtureConfig(), 'audioplayer');
@@ -193,7 +193,7 @@ describe('ActivePlayerController', () => {
       duration: 60_000,
       speed: 1.5,
     });
-    expect(currentIndexOf(back.controller.state)).toBe(1);
+    expect(currentIndex(back.controller.state)).toBe(1);
     expect(back.controller.state.currentItem?.title).toBe('Swell');
     expect(facilities.players).toHaveLength(1);
     expect(player.sourceLoads).toEqual([0]);
@@ -289,7 +289,7 @@ describe('ActivePlayerController', () => {
       error: TRACK_ERROR,
       playing: false,
     });
-    expect(currentIndexOf(controller.state)).toBe(0);
+    expect(currentIndex(controller.state)).toBe(0);
     expect(controller.state.currentItem?.title).toBe('Tide');
   });
 

@@ -69,10 +69,11 @@ export const initialPlayerState: PlayerState = Object.freeze({
 });
 
 /**
- * Where `currentItem` sits in `queue`: the first entry with its id, -1 when there is none. Kept
- * out of the state itself so that it can never disagree with the two fields it comes from.
+ * `PlayerState.currentIndex`: where `currentItem` sits in `queue`, the first entry with its id,
+ * -1 when the queue has none, 0 before there is an item. Derived rather than stored, so that it
+ * can never disagree with the two fields it comes from.
  */
-export function currentIndexOf(state: Pick<PlayerState, 'queue' | 'currentItem'>): number {
+export function currentIndex(state: Pick<PlayerState, 'queue' | 'currentItem'>): number {
   const item = state.currentItem;
-  return item === undefined ? -1 : state.queue.findIndex((entry) => entry.id === item.id);
+  return item === undefined ? 0 : state.queue.findIndex((entry) => entry.id === item.id);
 }

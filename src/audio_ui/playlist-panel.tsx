@@ -1,6 +1,6 @@
 import { Box, List, ListItemButton, ListItemText, useTheme } from '@mui/material';
 import type { MediaEntry } from '../audio/media-entry';
-import { currentIndexOf } from '../audio/player-state';
+import { currentIndex } from '../audio/player-state';
 import { usePlayer, usePlayerState } from './player-context';
 
 export const PANEL_EASING = 'cubic-bezier(0.4, 0.0, 0.2, 1.0)';
@@ -16,7 +16,7 @@ export function PlaylistPanel({ open }: { open: boolean }) {
   const { ready, items, selected } = usePlayerState((s) => ({
     ready: s.ready,
     items: s.ready ? s.queue : s.tracks,
-    selected: s.ready ? currentIndexOf(s) : 0,
+    selected: s.ready ? currentIndex(s) : 0,
   }));
   return (
     <Box
