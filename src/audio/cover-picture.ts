@@ -1,4 +1,5 @@
 import { parseBuffer, type IPicture } from 'music-metadata';
+import { withRealFrameIds } from './id3v2-tag';
 
 /**
  * The first picture of the first ID3v2 tag in `tag` (the tag's own bytes), or null. Runs in the
@@ -6,9 +7,10 @@ import { parseBuffer, type IPicture } from 'music-metadata';
  */
 export async function readCoverPicture(tag: Uint8Array): Promise<Uint8Array | null> {
   try {
+    const bytes = withRealFrameIds(tag);
     const metadata = await parseBuffer(
-      tag,
-      { mimeType: 'audio/mpeg', size: tag.length },
+      bytes,
+      { mimeType: 'audio/mpeg', size: bytes.length },
       { duration: false },
     );
     const first = Object.entries(metadata.native).find(([format]) => format.startsWith('ID3v2'));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { id3v2TagBytes } from './id3v2-tag';
+import { ascii, be, frame, pictureBody, tag } from '../../tests/fixtures/id3v2-frames';
+import { id3v2TagBytes, withRealFrameIds } from './id3v2-tag';
 
 function header(major: number, flags: number, size: number[]): number[] {
   return [0x49, 0x44, 0x33, major, 0, flags, ...size];
@@ -32,5 +33,41 @@ describe('id3v2TagBytes', () => {
     ['a file shorter than the header', [0x49, 0x44, 0x33, 3]],
   ])('finds no tag in a file with %s', (_, bytes) => {
     expect(id3v2TagBytes(new Uint8Array(bytes))).toBeUndefined();
+  });
+});
+
+describe('withRealFrameIds', () => {
+  // The image begins with 0x89: a top bit in a frame's data is no identifier and stays.
+  const body = (major: number) => pictureBody(major, [0x89, 0x50, 0x4e, 0x47, 0xff, 0xd8]);
+  const text = (major: number) => frame(major, ascii(major === 2 ? 'TT2' : 'TIT2'), [0, 0xe9]);
+  // A version 2.3 extended header: its size without the size field, flags, padding size.
+  const extended = [...be(6, 4), 0, 0, 0, 0, 0, 0];
+
+  it.each([
+    ['version 2.3', 3, [0xc1, ...ascii('PIC')], 'XPIC', {}],
+    ['version 2.2', 2, [0xd0, ...ascii('IC')], 'XIC', {}],
+    ['version 2.4, after a frame whose size is syncsafe', 4, [...ascii('API'), 0xc3], 'APIX', {}],
+    [
+      'version 2.3, after an extended header',
+      3,
+      [0xc1, ...ascii('PIC')],
+      'XPIC',
+      { flags: 0x40, before: extended },
+    ],
+  ])('puts X for each top-bit byte of an identifier, %s', (_, major, id, replaced, options) => {
+    const long = [0, ...Array<number>(150).fill(0x41)];
+    const frames = (name: number[]) => [
+      text(major),
+      frame(major, ascii(major === 2 ? 'COM' : 'COMM'), long),
+      frame(major, name, body(major)),
+    ];
+    expect(withRealFrameIds(tag(major, frames(id), options))).toEqual(
+      tag(major, frames(ascii(replaced)), options),
+    );
+  });
+
+  it('gives back the same bytes when every identifier is real', () => {
+    const bytes = tag(3, [text(3), frame(3, ascii('APIC'), body(3))]);
+    expect(withRealFrameIds(bytes)).toBe(bytes);
   });
 });

@@ -19,3 +19,54 @@ export function id3v2TagBytes(file: Uint8Array): Uint8Array | undefined {
   const footer = major >= 4 && flags & 0x10 ? FOOTER_SIZE : 0;
   return file.slice(0, Math.min(file.length, HEADER_SIZE + size + footer));
 }
+
+/** Stands in for an identifier byte with its top bit set; no picture frame's name holds it. */
+const MASKED_ID_BYTE = 0x58; // "X"
+
+/**
+ * `tag` (bytes as `id3v2TagBytes` gives them) with every frame identifier byte that has its top
+ * bit set replaced by "X". The tag parser reads identifiers as 7-bit text, so a frame named 0xC1
+ * "PIC" would otherwise pass for an "APIC" picture; only a frame really named so may count. The
+ * layout is unchanged, and the same array comes back when there is nothing to replace.
+ */
+export function withRealFrameIds(tag: Uint8Array): Uint8Array {
+  if (tag.length < HEADER_SIZE) return tag;
+  const major = tag[3]!;
+  if (major < 2 || major > 4) return tag;
+  const frameHeaderSize = major === 2 ? 6 : 10;
+  const idLength = major === 2 ? 3 : 4;
+  const end = Math.min(tag.length, HEADER_SIZE + syncsafe(tag, 6));
+  let copy: Uint8Array | undefined;
+  let offset = HEADER_SIZE + extendedHeaderSize(tag, major);
+  // Padding ends the frames: no identifier begins with a zero byte.
+  while (offset + frameHeaderSize <= end && tag[offset] !== 0) {
+    for (let i = offset; i < offset + idLength; i++) {
+      if (tag[i]! < 0x80) continue;
+      copy ??= tag.slice();
+      copy[i] = MASKED_ID_BYTE;
+    }
+    offset += frameHeaderSize + frameDataSize(tag, offset, major);
+  }
+  return copy ?? tag;
+}
+
+function syncsafe(bytes: Uint8Array, at: number): number {
+  return [0, 1, 2, 3].reduce((total, i) => total * 128 + (bytes[at + i]! & 0x7f), 0);
+}
+
+function uint(bytes: Uint8Array, at: number, length: number): number {
+  let value = 0;
+  for (let i = 0; i < length; i++) value = value * 256 + bytes[at + i]!;
+  return value;
+}
+
+/** Version 2.3 counts the extended header without its size field, 2.4 with it (and syncsafe). */
+function extendedHeaderSize(tag: Uint8Array, major: number): number {
+  if (major < 3 || !(tag[5]! & 0x40) || tag.length < HEADER_SIZE + 4) return 0;
+  return major === 3 ? 4 + uint(tag, HEADER_SIZE, 4) : syncsafe(tag, HEADER_SIZE);
+}
+
+function frameDataSize(tag: Uint8Array, offset: number, major: number): number {
+  if (major === 2) return uint(tag, offset + 3, 3);
+  return major === 4 ? syncsafe(tag, offset + 4) : uint(tag, offset + 4, 4);
+}
