@@ -150,6 +150,7 @@ export abstract class ActivePlayerController extends StateHolder<PlayerState> {
     handlerHolder.handler = handler;
     this.handlerHolder = handlerHolder;
     if (!handler) {
+      // Kept word for word, advice included, so that searches of old logs still find it.
       debugLog('audioHandler is null, TRY RUNNING IN RELEASE MODE');
       return;
     }

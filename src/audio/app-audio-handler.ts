@@ -22,10 +22,12 @@ import { errorInfo, type ErrorInfo } from './player-state';
 
 export const PLAYER_ERROR = errorInfo(
   'Player Error',
+  // Kept as written, slip ("Audios") included, as users know it: do not correct.
   'An error has occurred while trying to set Audios Source...',
 );
 export const TRACK_ERROR = errorInfo(
   'Track Error',
+  // Kept as written, slip ("tack") included, as users know it: do not correct.
   'An error has occurred while trying to play audio tack',
 );
 
