@@ -38,11 +38,17 @@ export function PlayerScreen({ config }: { config: AudioPlayerConfig }) {
     if (controller) void setter.setTrack(ringtoneItem(controller.state), kind);
   });
   const actions = useMemo(() => [setAs.action], [setAs.action]);
+  // The same object while config and controller stay: a new one each render is a change to
+  // every part that reads the context.
+  const player = useMemo(
+    () => (controller ? { config, controller } : undefined),
+    [config, controller],
+  );
 
   return (
     <ActivityFrame activity={config} actions={actions}>
-      {controller ? (
-        <PlayerContext.Provider value={{ config, controller }}>
+      {player ? (
+        <PlayerContext.Provider value={player}>
           <PlayerBody />
           <ErrorSnackBars />
         </PlayerContext.Provider>
