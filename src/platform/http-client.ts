@@ -1,4 +1,4 @@
-import { NetworkSocketError } from './platform-errors';
+import { NetworkSocketError, PlatformTimeoutError } from './platform-errors';
 
 export interface HttpResponse {
   readonly status: number;
@@ -8,55 +8,141 @@ export interface HttpResponse {
   readonly body: Uint8Array;
 }
 
+export interface HttpRequestOptions {
+  /** Gives up when the whole answer, body included, has not arrived within this many ms. */
+  readonly timeoutMs?: number;
+}
+
 /** GET requests to outside hosts. */
 export interface HttpClient {
-  /** Resolves with any answer the server gives; rejects with `NetworkSocketError` when none came. */
-  get(url: string): Promise<HttpResponse>;
+  /**
+   * Resolves with any answer the server gives; rejects with `NetworkSocketError` when none came,
+   * and with `PlatformTimeoutError` when the answer took longer than `options.timeoutMs`.
+   */
+  get(url: string, options?: HttpRequestOptions): Promise<HttpResponse>;
 }
 
 export class FetchHttpClient implements HttpClient {
-  async get(url: string): Promise<HttpResponse> {
-    let response: Response;
+  async get(url: string, options: HttpRequestOptions = {}): Promise<HttpResponse> {
+    const abort = new AbortController();
+    let timedOut = false;
+    // A timer rather than AbortSignal.timeout, so that a faked clock drives it like every other.
+    const timer =
+      options.timeoutMs === undefined
+        ? undefined
+        : setTimeout(() => {
+            timedOut = true;
+            abort.abort();
+          }, options.timeoutMs);
+    const failure = (cause: unknown) =>
+      timedOut
+        ? new PlatformTimeoutError(`No answer from ${url} within ${options.timeoutMs} ms`, {
+            cause,
+          })
+        : new NetworkSocketError(`No answer from ${url}`, { cause });
     try {
-      response = await fetch(url);
-    } catch (cause) {
-      throw new NetworkSocketError(`No answer from ${url}`, { cause });
+      let response: Response;
+      try {
+        response = await fetch(url, { signal: abort.signal });
+      } catch (cause) {
+        throw failure(cause);
+      }
+      let body: Uint8Array;
+      try {
+        body = new Uint8Array(await response.arrayBuffer());
+      } catch (cause) {
+        throw failure(cause);
+      }
+      return {
+        status: response.status,
+        statusText: response.statusText,
+        header: (name) => response.headers.get(name) ?? undefined,
+        body,
+      };
+    } finally {
+      clearTimeout(timer);
     }
-    const body = new Uint8Array(await response.arrayBuffer());
-    return {
-      status: response.status,
-      statusText: response.statusText,
-      header: (name) => response.headers.get(name) ?? undefined,
-      body,
-    };
   }
+}
+
+interface FakeAnswer {
+  status: number;
+  statusText?: string;
+  headers?: Record<string, string>;
+  body?: Uint8Array;
+}
+
+function fakeResponse(answer: FakeAnswer): HttpResponse {
+  const headers = new Map(
+    Object.entries(answer.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]),
+  );
+  return {
+    status: answer.status,
+    statusText: answer.statusText ?? '',
+    header: (name) => headers.get(name.toLowerCase()),
+    body: answer.body ?? new Uint8Array(),
+  };
 }
 
 /** Answers from a table of addresses; an address not in it gets no answer at all. */
 export class FakeHttpClient implements HttpClient {
   readonly requested: string[] = [];
 
-  constructor(
-    private readonly answers: Readonly<
-      Record<
-        string,
-        { status: number; statusText?: string; headers?: Record<string, string>; body?: Uint8Array }
-      >
-    >,
-  ) {}
+  constructor(private readonly answers: Readonly<Record<string, FakeAnswer>>) {}
 
   get(url: string): Promise<HttpResponse> {
     this.requested.push(url);
     const answer = this.answers[url];
     if (!answer) return Promise.reject(new NetworkSocketError(`No answer from ${url}`));
-    const headers = new Map(
-      Object.entries(answer.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]),
-    );
-    return Promise.resolve({
-      status: answer.status,
-      statusText: answer.statusText ?? '',
-      header: (name) => headers.get(name.toLowerCase()),
-      body: answer.body ?? new Uint8Array(),
+    return Promise.resolve(fakeResponse(answer));
+  }
+}
+
+/** A request held by `ManualHttpClient` until the test answers or fails it. */
+export interface PendingRequest {
+  readonly url: string;
+  readonly timeoutMs: number | undefined;
+  answer(answer: FakeAnswer): void;
+  fail(error: unknown): void;
+}
+
+/**
+ * Holds every request until the test settles it, so that answers can arrive in any order or
+ * never; a request with a timeout gives up as the real client does, on the (possibly faked) clock.
+ */
+export class ManualHttpClient implements HttpClient {
+  readonly requests: PendingRequest[] = [];
+
+  get(url: string, options: HttpRequestOptions = {}): Promise<HttpResponse> {
+    return new Promise((resolve, reject) => {
+      const { timeoutMs } = options;
+      const timer =
+        timeoutMs === undefined
+          ? undefined
+          : setTimeout(
+              () =>
+                reject(new PlatformTimeoutError(`No answer from ${url} within ${timeoutMs} ms`)),
+              timeoutMs,
+            );
+      this.requests.push({
+        url,
+        timeoutMs,
+        answer: (answer) => {
+          clearTimeout(timer);
+          resolve(fakeResponse(answer));
+        },
+        fail: (error) => {
+          clearTimeout(timer);
+          reject(error instanceof Error ? error : new Error(String(error)));
+        },
+      });
     });
+  }
+
+  /** The request made last; fails the test when none was made. */
+  get last(): PendingRequest {
+    const request = this.requests.at(-1);
+    if (!request) throw new Error('No request was made');
+    return request;
   }
 }

@@ -1,0 +1,59 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FetchHttpClient } from './http-client';
+import { NetworkSocketError, PlatformTimeoutError } from './platform-errors';
+
+/** A fetch that answers only when told, and gives up when its signal aborts, as fetch does. */
+function hangingFetch() {
+  return vi.fn(
+    (_url: string, init?: RequestInit) =>
+      new Promise<Response>((_resolve, reject) => {
+        init?.signal?.addEventListener('abort', () =>
+          reject(new DOMException('The operation was aborted.', 'AbortError')),
+        );
+      }),
+  );
+}
+
+describe('FetchHttpClient', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('returns the status, headers and body of an answer', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() =>
+        Promise.resolve(
+          new Response('{"a":1}', { status: 500, headers: { 'Content-Type': 'application/json' } }),
+        ),
+      ),
+    );
+    const response = await new FetchHttpClient().get('https://host.test/x', { timeoutMs: 1000 });
+    expect(response.status).toBe(500);
+    expect(response.header('content-type')).toBe('application/json');
+    expect(new TextDecoder().decode(response.body)).toBe('{"a":1}');
+  });
+
+  it('gives up with a timeout error when no answer comes in time', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('fetch', hangingFetch());
+    const result = new FetchHttpClient().get('https://host.test/x', { timeoutMs: 5000 });
+    const settled = vi.fn();
+    result.then(settled, settled);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(settled).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(result).rejects.toBeInstanceOf(PlatformTimeoutError);
+  });
+
+  it('fails with a socket error when the connection is refused', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))),
+    );
+    await expect(new FetchHttpClient().get('https://host.test/x')).rejects.toBeInstanceOf(
+      NetworkSocketError,
+    );
+  });
+});
