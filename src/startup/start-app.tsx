@@ -14,6 +14,7 @@ import { listenForUncaughtErrors } from '../platform/uncaught-errors';
 import { BrowserUrlLauncher } from '../platform/url-launcher';
 import { startCrashReporting } from '../reporting/crash-reporting';
 import { sendAnalyticsUserId } from './analytics-user-id';
+import { startAdsAndReporting } from './ads-and-reporting';
 import { AppRoot } from './app-root';
 import { createRootServices } from './app-services';
 import { createBrowserAudioFacilities } from './browser-audio-facilities';
@@ -72,6 +73,8 @@ export function startApp(): void {
       zone,
       registry: audio.registry,
     });
+    // A failure here is reported but must not keep the app from showing.
+    await startAdsAndReporting(config).catch((error: unknown) => zone.report(error));
     // The analytics interceptor is registered last, after any ad interceptor, and before the
     // first screen can open an activity.
     services.opener.addInterceptor(await AnalyticsInterceptor.create(openSettings));
