@@ -1,5 +1,9 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { appConfig } from '../../src/config/app-config';
+
+/** The reporting server's host; no journey may reach the real one. */
+export const REPORTING_HOST = new URL(appConfig().reportingServer.baseUrl).hostname;
 
 export interface AppSession {
   readonly browser: Browser;
@@ -9,12 +13,17 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-/** Starts Chromium at phone size and opens the app; page errors are collected for assertions. */
+/**
+ * Starts Chromium at phone size and opens the app; page errors are collected for assertions.
+ * `beforeLoad` runs on the browser context and `prepare` on the page before the app loads
+ * (routes, listeners, the clock). The reporting server answers every request with an empty JSON
+ * object unless a route set there answers otherwise.
+ */
 export async function openApp(
   options: {
     init?: () => void;
-    /** Runs on the browser context before the app loads: request interception, listeners. */
     beforeLoad?: (context: BrowserContext) => Promise<void>;
+    prepare?: (page: Page) => Promise<void>;
   } = {},
 ): Promise<AppSession> {
   const browser = await chromium.launch({
@@ -35,12 +44,22 @@ export async function openApp(
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
-    // A service worker would answer requests before the interception sees them.
-    ...(options.beforeLoad ? { serviceWorkers: 'block' as const } : {}),
+    // Requests a service worker makes would pass by the routes below.
+    serviceWorkers: 'block',
   });
+  await context.route(
+    (url) => url.hostname === REPORTING_HOST,
+    (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*' },
+        body: '{}',
+      }),
+  );
   if (options.beforeLoad) await options.beforeLoad(context);
   if (options.init) await context.addInitScript(options.init);
   const page = await context.newPage();
+  if (options.prepare) await options.prepare(page);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(inject('appUrl'));

@@ -1,0 +1,187 @@
+import type { Page, Route } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { appConfig } from '../../src/config/app-config';
+import type { DashboardTile } from '../../src/config/records';
+import { openApp, REPORTING_HOST, topRoute, type AppSession } from './app-driver';
+
+const config = appConfig();
+const tile = config.activities
+  .map((e) => e.placements[config.initialRoute])
+  .find((item): item is DashboardTile => item?.kind === 'tile')!;
+
+const MINUTE = 60_000;
+// Longer than the reporter waits for an answer.
+const REQUEST_TIMEOUT = MINUTE;
+
+/**
+ * Headless Chromium keeps every page visible: neither a second tab, a minimised window nor the
+ * lifecycle and focus emulations of the DevTools protocol change `visibilityState`. The page's
+ * own reading of it is overridden instead, and the change announced as the browser would.
+ */
+function controllableVisibility() {
+  let state: DocumentVisibilityState = 'visible';
+  Object.defineProperty(Document.prototype, 'visibilityState', {
+    configurable: true,
+    get: () => state,
+  });
+  Object.defineProperty(Document.prototype, 'hidden', {
+    configurable: true,
+    get: () => state === 'hidden',
+  });
+  (window as unknown as { setVisibility: (next: DocumentVisibilityState) => void }).setVisibility =
+    (next) => {
+      state = next;
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+}
+
+const setVisibility = (page: Page, state: DocumentVisibilityState) =>
+  page.evaluate(
+    (next) =>
+      (window as unknown as { setVisibility: (s: DocumentVisibilityState) => void }).setVisibility(
+        next,
+      ),
+    state,
+  );
+
+type Answer = (route: Route) => Promise<void> | void;
+
+const answerJson =
+  (body: unknown): Answer =>
+  (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: JSON.stringify(body),
+    });
+
+/** Opens the app on a fake clock, with the reporting server's pings recorded and answered. */
+async function openReportingApp(answer: Answer = answerJson({ isEnabled: true })) {
+  const pings: URL[] = [];
+  const ended = { pings: 0 };
+  const session = await openApp({
+    init: controllableVisibility,
+    prepare: async (page) => {
+      const countEnd = (request: { url(): string }) => {
+        if (new URL(request.url()).pathname === '/v3/ping/') ended.pings++;
+      };
+      page.on('requestfinished', countEnd);
+      page.on('requestfailed', countEnd);
+      await page.clock.install({ time: new Date('2026-03-01T08:00:00Z') });
+      await page.route(
+        (url) => url.hostname === REPORTING_HOST,
+        async (route) => {
+          const url = new URL(route.request().url());
+          if (url.pathname === '/v3/ping/') pings.push(url);
+          await answer(route);
+        },
+      );
+    },
+  });
+  return { ...session, pings, ended };
+}
+
+const flags = (url: URL | undefined) => ({
+  l: url?.searchParams.get('l'),
+  f: url?.searchParams.get('f'),
+});
+
+/** Nothing further arrives: a little real time passes for a ping that should not come. */
+async function expectNoNewPing(page: Page, pings: readonly URL[], count: number) {
+  await page.waitForTimeout(300);
+  expect(pings).toHaveLength(count);
+}
+
+describe('usage reporting', () => {
+  let app: AppSession & { pings: URL[]; ended: { pings: number } };
+  afterEach(async () => {
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('pings once at start with l=1 and f=0', async () => {
+    app = await openReportingApp();
+    await expect.poll(() => app.pings.length).toBe(1);
+    const [ping] = app.pings;
+    expect(`${ping!.origin}${ping!.pathname}`).toBe(`https://${REPORTING_HOST}/v3/ping/`);
+    expect([...ping!.searchParams.keys()]).toEqual(['_v', 'a', 'l', 'f', '_cb']);
+    expect(ping!.searchParams.get('a')).toBe(config.reportingServer.appKey);
+    expect(flags(ping)).toEqual({ l: '1', f: '0' });
+    await expectNoNewPing(app.page, app.pings, 1);
+  });
+
+  it('pings every 30 minutes in the foreground', async () => {
+    app = await openReportingApp();
+    const { page, pings } = app;
+    await expect.poll(() => pings.length).toBe(1);
+    await page.clock.fastForward(29 * MINUTE);
+    await expectNoNewPing(page, pings, 1);
+    await page.clock.fastForward(MINUTE);
+    await expect.poll(() => pings.length).toBe(2);
+    expect(flags(pings[1])).toEqual({ l: '0', f: '0' });
+    await page.clock.fastForward(30 * MINUTE);
+    await expect.poll(() => pings.length).toBe(3);
+  });
+
+  it('pings not at all in the background, and at once with f=1 on return', async () => {
+    app = await openReportingApp();
+    const { page, pings } = app;
+    await expect.poll(() => pings.length).toBe(1);
+    await page.clock.fastForward(10 * MINUTE);
+    await setVisibility(page, 'hidden');
+    await page.clock.fastForward(3 * 60 * MINUTE);
+    await expectNoNewPing(page, pings, 1);
+
+    await setVisibility(page, 'visible');
+    await expect.poll(() => pings.length).toBe(2);
+    expect(flags(pings[1])).toEqual({ l: '0', f: '1' });
+    // The return starts the half-hour anew.
+    await page.clock.fastForward(30 * MINUTE);
+    await expect.poll(() => pings.length).toBe(3);
+    expect(flags(pings[2])).toEqual({ l: '0', f: '0' });
+  });
+
+  describe('with a failing reporting server', () => {
+    it.each<[string, Answer]>([
+      [
+        'a 500 with an HTML page',
+        (route) =>
+          route.fulfill({
+            status: 500,
+            contentType: 'text/html',
+            headers: { 'access-control-allow-origin': '*' },
+            body: '<html><body><h1>Internal Server Error</h1></body></html>',
+          }),
+      ],
+      [
+        'an answer that is not JSON',
+        (route) => route.fulfill({ headers: { 'access-control-allow-origin': '*' }, body: 'OK' }),
+      ],
+      ['wrong-typed fields', answerJson({ isEnabled: 'yes', interstitialDelay: 'soon' })],
+      [
+        'an answer without CORS headers',
+        (route) => route.fulfill({ contentType: 'application/json', body: '{}' }),
+      ],
+      ['a refused connection', (route) => route.abort('connectionrefused')],
+      ['no answer at all', () => {}],
+    ])('(%s) the app stays usable and pings on schedule', async (_name, answer) => {
+      app = await openReportingApp(answer);
+      const { page, pings } = app;
+      await expect.poll(() => pings.length).toBe(1);
+      await page
+        .locator('[data-top="true"]')
+        .getByRole('button', { name: tile.title, exact: true })
+        .click();
+      await expect.poll(() => topRoute(page)).toBe(tile.activity.route);
+      await page.goBack();
+      await expect.poll(() => topRoute(page)).toBe(config.initialRoute);
+      // The clock jumps in two steps: the next ping is due 30 minutes after the first has ended,
+      // which for the one that never answers is when it gives up.
+      await page.clock.fastForward(REQUEST_TIMEOUT);
+      await expect.poll(() => app.ended.pings).toBe(1);
+      await page.waitForTimeout(100);
+      await page.clock.fastForward(30 * MINUTE);
+      await expect.poll(() => pings.length).toBe(2);
+    });
+  });
+});
