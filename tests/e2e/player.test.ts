@@ -147,6 +147,10 @@ describe('player screen', () => {
     app = await openApp({ init: recordMedia });
     const { page } = app;
     const tracks = online.trackList.tracks;
+    // The tracks not named below must not reach the real audio host either.
+    await page.route(`${new URL(tracks[0]!.source).origin}/**`, (route) =>
+      route.fulfill({ status: 404, body: 'gone' }),
+    );
     await page.route(tracks[0]!.source, (route) =>
       route.fulfill({ status: 200, contentType: 'audio/mpeg', body: packedFile(TRACK) }),
     );
