@@ -2,7 +2,7 @@ import type { Page, Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appConfig } from '../../src/config/app-config';
 import type { DashboardTile } from '../../src/config/records';
-import { openApp, REPORTING_HOST, topRoute, type AppSession } from './app-driver';
+import { openApp, REPORTING_HOST, top, topRoute, type AppSession } from './app-driver';
 
 const config = appConfig();
 const tile = config.activities
@@ -168,10 +168,7 @@ describe('usage reporting', () => {
       app = await openReportingApp(answer);
       const { page, pings } = app;
       await expect.poll(() => pings.length).toBe(1);
-      await page
-        .locator('[data-top="true"]')
-        .getByRole('button', { name: tile.title, exact: true })
-        .click();
+      await top(page).getByRole('button', { name: tile.title, exact: true }).click();
       await expect.poll(() => topRoute(page)).toBe(tile.activity.route);
       await page.goBack();
       await expect.poll(() => topRoute(page)).toBe(config.initialRoute);
