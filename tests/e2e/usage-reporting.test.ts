@@ -92,8 +92,19 @@ async function expectNoNewPing(page: Page, pings: readonly URL[], count: number)
   expect(pings).toHaveLength(count);
 }
 
+type ReportingSession = AppSession & { pings: URL[]; ended: { pings: number } };
+
+/**
+ * Waits until `count` pings have ended and the app has had a moment to schedule the next one:
+ * the fake clock jumps from where it is, so a timer set after a jump would miss it.
+ */
+async function pingsEnded(app: ReportingSession, count: number) {
+  await expect.poll(() => app.ended.pings).toBe(count);
+  await app.page.waitForTimeout(250);
+}
+
 describe('usage reporting', () => {
-  let app: AppSession & { pings: URL[]; ended: { pings: number } };
+  let app: ReportingSession;
   afterEach(async () => {
     expect(app.errors).toEqual([]);
     await app.close();
@@ -113,12 +124,13 @@ describe('usage reporting', () => {
   it('pings every 30 minutes in the foreground', async () => {
     app = await openReportingApp();
     const { page, pings } = app;
-    await expect.poll(() => pings.length).toBe(1);
+    await pingsEnded(app, 1);
     await page.clock.fastForward(29 * MINUTE);
     await expectNoNewPing(page, pings, 1);
     await page.clock.fastForward(MINUTE);
     await expect.poll(() => pings.length).toBe(2);
     expect(flags(pings[1])).toEqual({ l: '0', f: '0' });
+    await pingsEnded(app, 2);
     await page.clock.fastForward(30 * MINUTE);
     await expect.poll(() => pings.length).toBe(3);
   });
@@ -126,7 +138,7 @@ describe('usage reporting', () => {
   it('pings not at all in the background, and at once with f=1 on return', async () => {
     app = await openReportingApp();
     const { page, pings } = app;
-    await expect.poll(() => pings.length).toBe(1);
+    await pingsEnded(app, 1);
     await page.clock.fastForward(10 * MINUTE);
     await setVisibility(page, 'hidden');
     await page.clock.fastForward(3 * 60 * MINUTE);
@@ -136,6 +148,7 @@ describe('usage reporting', () => {
     await expect.poll(() => pings.length).toBe(2);
     expect(flags(pings[1])).toEqual({ l: '0', f: '1' });
     // The return starts the half-hour anew.
+    await pingsEnded(app, 2);
     await page.clock.fastForward(30 * MINUTE);
     await expect.poll(() => pings.length).toBe(3);
     expect(flags(pings[2])).toEqual({ l: '0', f: '0' });
@@ -175,8 +188,7 @@ describe('usage reporting', () => {
       // The clock jumps in two steps: the next ping is due 30 minutes after the first has ended,
       // which for the one that never answers is when it gives up.
       await page.clock.fastForward(REQUEST_TIMEOUT);
-      await expect.poll(() => app.ended.pings).toBe(1);
-      await page.waitForTimeout(100);
+      await pingsEnded(app, 1);
       await page.clock.fastForward(30 * MINUTE);
       await expect.poll(() => pings.length).toBe(2);
     });
