@@ -153,7 +153,7 @@ export class UsageReporter {
   private address(path: string, parameters: readonly (readonly [string, string])[]): string {
     const url = new URL(`https://${new URL(this.options.server.baseUrl).hostname}`);
     url.pathname = path;
-    url.search = new URLSearchParams(parameters.map(([name, value]) => [name, value])).toString();
+    url.search = new URLSearchParams(parameters.map((pair) => [...pair])).toString();
     return url.href;
   }
 
