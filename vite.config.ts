@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -32,12 +32,31 @@ function publicFiles(): Plugin {
 // `--mode e2e` adds the page on which the browser journeys drive the platform layers directly.
 const E2E_PAGES = { audioHarness: 'tests/e2e/harness/audio-harness.html' };
 
+const hostilePagesDir = join(import.meta.dirname, 'tests', 'e2e', 'hostile-pages');
+
+/**
+ * `--mode e2e` also packs the journeys' hostile pages, as they are, under e2e-pages/: pages that
+ * try to break out of the web view, which the app's own content must never contain.
+ */
+function hostilePages(): Plugin {
+  return {
+    name: 'hostile-pages',
+    apply: 'build',
+    generateBundle() {
+      for (const name of readdirSync(hostilePagesDir)) {
+        const source = readFileSync(join(hostilePagesDir, name));
+        this.emitFile({ type: 'asset', fileName: `e2e-pages/${name}`, source });
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   base: process.env.APP_BASE ?? '/',
   // The app keeps one address, so no path needs the app's page as a fallback; a missing packed
   // page then answers 404, which is how the web view learns that it failed to load.
   appType: 'mpa',
-  plugins: [react(), publicFiles()],
+  plugins: [react(), publicFiles(), ...(mode === 'e2e' ? [hostilePages()] : [])],
   worker: { format: 'es' },
   // Found only once the cover worker starts; listed so that the dev server does not reload then.
   optimizeDeps: { include: ['music-metadata'] },

@@ -12,8 +12,12 @@ export const archives = config.activities
   .filter((tile) => tile.activity.kind === 'htmlarchive')
   .map((tile) => ({ tileTitle: tile.title, activity: tile.activity as HtmlArchiveConfig }));
 
-/** An init script: outside links leave the app, so the web ones are recorded instead. */
+/**
+ * An init script: outside links leave the app, so the web ones it opens are recorded instead.
+ * Init scripts run in every frame; the pages of the web view keep their own window.open.
+ */
 export function recordWindowOpen(): void {
+  if (window !== window.top) return;
   const launched: string[] = [];
   (window as unknown as { launched: string[] }).launched = launched;
   window.open = (url) => (launched.push(String(url)), null);
@@ -23,22 +27,25 @@ export function launchedWebLinks(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { launched: string[] }).launched);
 }
 
-/** The web view of the page on top, named as it is for screen readers. */
+/** The frame of the top page's web view, named as it is for screen readers. */
+const webViewElement = (page: Page, title: string) => top(page).locator(`iframe[title="${title}"]`);
+
+/** The page the top page's web view shows: it sits in a frame inside the web view's frame. */
 export function webViewFrame(page: Page, title: string) {
-  return top(page).frameLocator(`iframe[title="${title}"]`);
+  return top(page).frameLocator(`iframe[title="${title}"]`).frameLocator('iframe');
 }
 
-/** The address the top page's web view shows. */
-export function webViewHref(page: Page, title: string): Promise<string> {
-  return top(page)
-    .locator(`iframe[title="${title}"]`)
-    .evaluate((frame: HTMLIFrameElement) => frame.contentWindow!.location.href);
+/** The address of the page the top page's web view shows, as the web view tells it. */
+export async function webViewHref(page: Page, title: string): Promise<string> {
+  const href = await webViewElement(page, title).getAttribute('data-page-href');
+  if (href === null) throw new Error(`The web view ${title} tells no page`);
+  return href;
 }
 
 /** Runs `script` in the page the top web view shows, as that page's own script would. */
 export async function runInWebView(page: Page, title: string, script: string): Promise<void> {
-  const element = await top(page).locator(`iframe[title="${title}"]`).elementHandle();
-  const frame = await element?.contentFrame();
+  const element = await webViewElement(page, title).elementHandle();
+  const frame = (await element?.contentFrame())?.childFrames()[0];
   if (!frame) throw new Error(`No web view named ${title}`);
   // In the page's own realm, so that relative addresses resolve against the page.
   await frame.evaluate(script);

@@ -54,15 +54,27 @@ describe('pages in the web view', () => {
     expect(await topRoute(page)).toBe(rainFacts.activity.route);
   });
 
-  it.each([
-    ['window.open', `window.open(${JSON.stringify(AUDIO_LINK)}, '_blank')`],
-    ['a script navigation', `location.href = ${JSON.stringify(AUDIO_LINK)}`],
-  ])('opens the activity of an internal link from %s', async (_how, script) => {
+  it('opens the activity of an internal link from window.open', async () => {
     const { page } = app;
-    await runInWebView(page, TITLE, script);
-    // A script navigation only knows the parsed address, whose scheme is lower case; the link
-    // is internal in that spelling too.
+    await runInWebView(page, TITLE, `window.open(${JSON.stringify(AUDIO_LINK)}, '_blank')`);
     await expect.poll(() => topRoute(page)).toBe(offlineAudio.route);
+  });
+
+  // A page of an origin of its own tells nobody where its script navigations go. The frame
+  // around it refuses them and learns the whole address only for the app's own pages (see the
+  // first test); of anything else nothing, or no more than an origin, so the page stays.
+  it.each([
+    ['an internal link', AUDIO_LINK],
+    ['an outside page', 'https://example.org/away'],
+  ])('keeps the page on a script navigation to %s', async (_what, address) => {
+    const { page } = app;
+    await runInWebView(page, TITLE, `location.href = ${JSON.stringify(address)}`);
+    await page.waitForTimeout(300);
+    expect(await webViewFrame(page, TITLE).locator('h1').textContent()).toBe('Rain Facts');
+    expect(await webViewHref(page, TITLE)).toMatch(/\/index\.html$/);
+    expect(await topRoute(page)).toBe(rainFacts.activity.route);
+    expect(await launchedWebLinks(page)).toEqual([]);
+    expect(await page.evaluate(() => history.length)).toBe(entries);
   });
 
   it('hands an address from window.open to the launcher and opens no window', async () => {

@@ -1,4 +1,12 @@
 import { debugLog } from '../../lib/debug-log';
+import { AssetLoadError, type AssetLoader } from '../asset-loader';
+import {
+  bridgeScript,
+  pageWithBridge,
+  readPageMessage,
+  requestedAddress,
+  scrollMessage,
+} from './page-bridge';
 import type {
   NavigationAction,
   NavigationDecision,
@@ -11,8 +19,6 @@ import {
   assetAddress,
   currentAppLocation,
   frameHrefOf,
-  isScriptLink,
-  linkAddress,
   type AppLocation,
 } from './web-view-address';
 import { WebViewHistory } from './web-view-history';
@@ -22,30 +28,27 @@ export interface IframeWebViewCallbacks {
   onLoadError(error: WebViewLoadError): void;
 }
 
-/** Why a page could not be fetched, or undefined when it could. */
+/** How the frames of one web view look. */
+export interface IframeWebViewLook {
+  /** The accessible name of the frame. */
+  readonly title: string;
+  /** The frame's `allow` attribute, if any. */
+  readonly allow: string | undefined;
+}
+
+/** Why an outside page could not be fetched, or undefined when it could. */
 export type PageProbe = (
   href: string,
-  sameOrigin: boolean,
 ) => Promise<Pick<WebViewLoadError, 'code' | 'description'> | undefined>;
 
 /**
- * A frame's load event says nothing of how the load went, so the page is fetched beside it. A
- * packed page tells its status. An outside page answers opaquely and only a fetch that fails
- * (no network, no such host) can be seen.
+ * A frame's load event says nothing of how the load went, so an outside page is fetched beside
+ * it. It answers opaquely, and only a fetch that fails (no network, no such host) can be seen.
  */
-export const fetchPageProbe: PageProbe = async (href, sameOrigin) => {
+export const fetchPageProbe: PageProbe = async (href) => {
   try {
-    const response = await fetch(
-      href,
-      sameOrigin ? { cache: 'no-cache' } : { mode: 'no-cors', credentials: 'omit' },
-    );
+    const response = await fetch(href, { mode: 'no-cors', credentials: 'omit' });
     void response.body?.cancel().catch(() => {});
-    if (sameOrigin && !response.ok) {
-      return {
-        code: `http-${response.status}`,
-        description: `The page answered ${response.status}`,
-      };
-    }
     return undefined;
   } catch (error) {
     return { code: 'network', description: error instanceof Error ? error.message : String(error) };
@@ -53,28 +56,59 @@ export const fetchPageProbe: PageProbe = async (href, sameOrigin) => {
 };
 
 /**
- * A web view on a same-origin iframe. Every page is loaded with `location.replace`, so the frame
- * never adds entries to the browser's history and back stays the app's; the web view keeps its
- * own history instead. Navigations a page starts (links, forms, scripts, `window.open`) are
- * stopped and offered to the decision, and a page that is allowed is loaded like any other.
+ * Pages run with scripts and forms in an origin of their own, never the app's: with the app's
+ * origin and scripts together, a page could reach into the app's document, storage and window.
+ * An outside page gets no more, as a redirect may bring it to the app's own origin.
+ */
+export const PAGE_SANDBOX = 'allow-scripts allow-forms';
+
+/**
+ * The frame around a packed page lets nothing load in the page's frame except the text the web
+ * view writes into it. A navigation the page starts by script (location.href = ..., a refresh)
+ * is refused before it leaves the page, and the refusal, reported to the frame around it, says
+ * where it was going: for an address of the app's own origin the whole address but its fragment,
+ * for any other only the origin.
+ */
+const HOLDER_POLICY = "frame-src 'none'";
+
+const FILL = 'display:block;width:100%;height:100%;border:0;margin:0';
+
+/** The attribute of the web view's frame that tells which page it shows. */
+export const PAGE_HREF_ATTRIBUTE = 'data-page-href';
+
+interface ShownPage {
+  readonly generation: number;
+  /** The frame's address of the page, with its fragment. */
+  href: string;
+  readonly packed: boolean;
+  readonly page: HTMLIFrameElement;
+  readonly holder: HTMLIFrameElement;
+  readonly detach: () => void;
+}
+
+/**
+ * A web view on sandboxed frames. A packed page is fetched through the asset loader and written
+ * into a new frame with the page bridge in front; the bridge tells the web view what the page
+ * asks for, and whatever the decision allows is loaded by the web view the same way. Each page
+ * gets new frames, so the frames never add entries to the browser's history and back stays the
+ * app's; the web view keeps its own history instead. An outside page is loaded in the frame as
+ * it is: nothing of it can be seen, neither its navigations nor its content.
  */
 export class IframeWebViewController implements WebViewController {
   private readonly history = new WebViewHistory();
   /** Counts loads, so that the outcome of one that a newer load overtook is dropped. */
   private generation = 0;
-  /** The frame address of our own load in progress, which the page's listeners let through. */
-  private ownNavigation: string | undefined;
-  private detachPage: (() => void) | undefined;
+  private shown: ShownPage | undefined;
   private disposed = false;
 
   constructor(
-    private readonly frame: HTMLIFrameElement,
+    private readonly container: HTMLElement,
+    private readonly look: IframeWebViewLook,
     private readonly callbacks: IframeWebViewCallbacks,
+    private readonly loader: AssetLoader,
     private readonly app: AppLocation = currentAppLocation(),
     private readonly probe: PageProbe = fetchPageProbe,
-  ) {
-    frame.addEventListener('load', this.onFrameLoad);
-  }
+  ) {}
 
   start(initial: WebViewStart): void {
     this.open('file' in initial ? assetAddress(initial.file) : initial.url);
@@ -107,9 +141,7 @@ export class IframeWebViewController implements WebViewController {
   dispose(): void {
     this.disposed = true;
     this.generation++;
-    this.frame.removeEventListener('load', this.onFrameLoad);
-    this.detachPage?.();
-    this.detachPage = undefined;
+    this.clear();
   }
 
   private open(address: string): void {
@@ -120,12 +152,10 @@ export class IframeWebViewController implements WebViewController {
 
   private show(address: string): void {
     const generation = ++this.generation;
-    const frameWindow = this.frame.contentWindow;
-    if (!frameWindow) return;
     const href = frameHrefOf(address, this.app);
     if (href === undefined) {
       // Nothing of the previous page stays on screen under a page that failed.
-      this.navigateFrame(frameWindow, 'about:blank');
+      this.clear();
       queueMicrotask(() =>
         this.fail(generation, {
           url: address,
@@ -135,29 +165,141 @@ export class IframeWebViewController implements WebViewController {
       );
       return;
     }
-    const sameDocument = isFragmentMove(this.frameHref(frameWindow), href);
-    this.navigateFrame(frameWindow, href);
-    if (!sameDocument) void this.checkLoad(generation, address, href);
-  }
-
-  private navigateFrame(frameWindow: Window, href: string): void {
-    this.ownNavigation = new URL(href).href;
-    frameWindow.location.replace(href);
-  }
-
-  private frameHref(frameWindow: Window): string | undefined {
-    try {
-      return frameWindow.location.href;
-    } catch {
-      // An outside page's address is not ours to read.
-      return undefined;
+    const path = packedPathOf(href, this.app);
+    const shown = this.shown;
+    if (path !== undefined && shown?.packed && isFragmentMove(shown.href, href)) {
+      shown.href = href;
+      shown.holder.setAttribute(PAGE_HREF_ATTRIBUTE, href);
+      shown.page.contentWindow?.postMessage(scrollMessage(new URL(href).hash.slice(1)), '*');
+      return;
     }
+    if (path === undefined) this.showOutside(generation, address, href);
+    else void this.showPacked(generation, address, href, path);
   }
 
-  private async checkLoad(generation: number, address: string, href: string): Promise<void> {
-    const sameOrigin = new URL(href).origin === this.app.origin;
-    const failure = await this.probe(href, sameOrigin);
-    if (failure) this.fail(generation, { url: address, ...failure });
+  private async showPacked(
+    generation: number,
+    address: string,
+    href: string,
+    path: string,
+  ): Promise<void> {
+    let text: string;
+    try {
+      text = new TextDecoder().decode(await this.loader.load(path));
+    } catch (error) {
+      if (generation !== this.generation) return;
+      this.clear();
+      this.fail(generation, loadErrorOf(address, error));
+      return;
+    }
+    if (this.disposed || generation !== this.generation) return;
+    const url = new URL(href);
+    const fragment = url.hash.slice(1);
+    url.hash = '';
+    const script = bridgeScript({ appOrigin: this.app.origin, fragment });
+    const holder = this.newHolder(href);
+    const doc = holder.contentDocument;
+    const holderWindow = holder.contentWindow;
+    if (!doc || !holderWindow) return;
+    const policy = doc.createElement('meta');
+    policy.httpEquiv = 'Content-Security-Policy';
+    policy.content = HOLDER_POLICY;
+    const style = doc.createElement('style');
+    style.textContent = `html,body{height:100%;margin:0;overflow:hidden}iframe{${FILL}}`;
+    doc.head.append(policy, style);
+
+    const page = this.newPageFrame(doc);
+    page.srcdoc = pageWithBridge(text, url.href, script);
+
+    const isCurrent = () => !this.disposed && this.shown?.generation === generation;
+    // Whatever arrives while a newer page is on its way was asked of a page about to go.
+    const isSettled = () => isCurrent() && this.generation === generation;
+    const onMessage = (event: MessageEvent) => {
+      if (event.source === null || event.source !== page.contentWindow || !isSettled()) return;
+      const message = readPageMessage(event.data);
+      if (!message) return;
+      if (message.kind === 'traverse') {
+        if (this.history.canGo(message.steps)) void this.goBackOrForward(message.steps);
+        return;
+      }
+      const requested = requestedAddress(message, this.app);
+      if (requested !== undefined) this.offer(requested);
+    };
+    const onRefused = (event: SecurityPolicyViolationEvent) => {
+      if (event.effectiveDirective !== 'frame-src' || !isSettled()) return;
+      const blocked = parseUrl(event.blockedURI);
+      // Of an address elsewhere only the origin is told, which is not where the page was going.
+      if (blocked?.origin !== this.app.origin) {
+        debugLog(`A page navigated by script to ${event.blockedURI || 'an address not told'}`);
+        return;
+      }
+      this.offer(addressOfFrameHref(blocked.href, this.app));
+    };
+    holderWindow.addEventListener('message', onMessage);
+    doc.addEventListener('securitypolicyviolation', onRefused, true);
+    this.replaceShown({
+      generation,
+      href,
+      packed: true,
+      page,
+      holder,
+      detach: () => {
+        holderWindow.removeEventListener('message', onMessage);
+        doc.removeEventListener('securitypolicyviolation', onRefused, true);
+      },
+    });
+    doc.body.append(page);
+  }
+
+  private showOutside(generation: number, address: string, href: string): void {
+    const holder = this.newHolder(href);
+    const doc = holder.contentDocument;
+    if (!doc) return;
+    const style = doc.createElement('style');
+    style.textContent = `html,body{height:100%;margin:0;overflow:hidden}iframe{${FILL}}`;
+    doc.head.append(style);
+    const page = this.newPageFrame(doc);
+    page.src = href;
+    this.replaceShown({ generation, href, packed: false, page, holder, detach: () => {} });
+    doc.body.append(page);
+    void this.probe(href).then((failure) => {
+      if (failure) this.fail(generation, { url: address, ...failure });
+    });
+  }
+
+  /**
+   * The frame the screen holds: an empty document of the app's own, written by the web view, in
+   * which the page's frame sits. A new one for each page, so that nothing of the last page (its
+   * timers, a loop it runs) outlives it.
+   */
+  private newHolder(href: string): HTMLIFrameElement {
+    const holder = this.container.ownerDocument.createElement('iframe');
+    holder.title = this.look.title;
+    holder.setAttribute(PAGE_HREF_ATTRIBUTE, href);
+    holder.style.cssText = FILL;
+    this.shown?.detach();
+    this.shown = undefined;
+    this.container.replaceChildren(holder);
+    return holder;
+  }
+
+  private newPageFrame(doc: Document): HTMLIFrameElement {
+    const page = doc.createElement('iframe');
+    page.title = this.look.title;
+    page.setAttribute('sandbox', PAGE_SANDBOX);
+    if (this.look.allow !== undefined) page.allow = this.look.allow;
+    return page;
+  }
+
+  private replaceShown(shown: ShownPage): void {
+    this.shown?.detach();
+    this.shown = shown;
+  }
+
+  private clear(): void {
+    this.shown?.detach();
+    this.shown = undefined;
+    this.container.replaceChildren();
   }
 
   private fail(generation: number, error: WebViewLoadError): void {
@@ -176,103 +318,40 @@ export class IframeWebViewController implements WebViewController {
       },
     );
   }
+}
 
-  private readonly onFrameLoad = () => {
-    this.detachPage?.();
-    this.detachPage = undefined;
-    this.ownNavigation = undefined;
-    if (this.disposed || this.generation === 0) return;
-    // Null for an outside page, whose navigations cannot be seen.
-    const page = this.frame.contentDocument;
-    const pageWindow = this.frame.contentWindow;
-    if (page && pageWindow) this.detachPage = this.watchPage(pageWindow, page);
-  };
-
-  /** Listens to one page until it is left; every page gets its own listeners. */
-  private watchPage(pageWindow: Window, page: Document): () => void {
-    const onClick = (event: MouseEvent) => {
-      const link = linkOf(event.target);
-      const written = link?.getAttribute('href');
-      if (written === null || written === undefined || isScriptLink(written, page.baseURI)) return;
-      event.preventDefault();
-      this.offer(linkAddress(written, page.baseURI, this.app));
-    };
-
-    const onSubmit = (event: SubmitEvent) => {
-      const form = event.target as HTMLFormElement;
-      const submitter = event.submitter;
-      const method = (
-        submitter?.getAttribute('formmethod') ??
-        form.getAttribute('method') ??
-        'get'
-      ).toLowerCase();
-      if (method === 'dialog') return;
-      const written = submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? '';
-      if (isScriptLink(written, page.baseURI)) return;
-      event.preventDefault();
-      const action = linkAddress(written, page.baseURI, this.app);
-      // A posted body cannot travel with location.replace, and packed pages are static files
-      // that nothing answers a post for; the web view goes to the form's address.
-      this.offer(method === 'post' ? action : withQuery(action, new FormData(form, submitter)));
-    };
-
-    const onNavigate = (event: NavigateEvent) => {
-      const target = event.destination.url;
-      if (target === this.ownNavigation) {
-        this.ownNavigation = undefined;
-        return;
-      }
-      // A reload stays where it is; the frame has no history of its own to traverse.
-      const { navigationType } = event;
-      if (!event.cancelable || navigationType === 'reload' || navigationType === 'traverse') return;
-      // Script-driven navigation: only the parsed address is known here.
-      event.preventDefault();
-      this.offer(addressOfFrameHref(target, this.app));
-    };
-
-    const navigation = (pageWindow as Partial<Pick<Window, 'navigation'>>).navigation;
-    pageWindow.addEventListener('click', onClick, true);
-    pageWindow.addEventListener('submit', onSubmit, true);
-    navigation?.addEventListener('navigate', onNavigate);
-    // A page that opens a window opens nothing; its address goes to the decision like a link.
-    pageWindow.open = (url?: string | URL) => {
-      const written = url === undefined ? '' : String(url);
-      if (written !== '' && !isScriptLink(written, page.baseURI)) {
-        this.offer(linkAddress(written, page.baseURI, this.app));
-      }
-      return null;
-    };
-    return () => {
-      pageWindow.removeEventListener('click', onClick, true);
-      pageWindow.removeEventListener('submit', onSubmit, true);
-      navigation?.removeEventListener('navigate', onNavigate);
-    };
+function parseUrl(text: string): URL | undefined {
+  try {
+    return new URL(text);
+  } catch {
+    return undefined;
   }
 }
 
-/** The link an event started from; elements of the frame belong to another realm. */
-function linkOf(target: EventTarget | null): Element | null {
-  const element = target as Element | null;
-  return typeof element?.closest === 'function' ? element.closest('a[href], area[href]') : null;
+/** The packed file a frame address names (no query, no fragment), or undefined for another. */
+function packedPathOf(href: string, app: AppLocation): string | undefined {
+  const url = new URL(href);
+  if (url.origin !== app.origin || !url.pathname.startsWith(app.basePath)) return undefined;
+  return url.pathname.slice(app.basePath.length);
 }
 
-/** A move to a fragment of the page already shown: no new document, no load to check. */
-function isFragmentMove(from: string | undefined, to: string): boolean {
-  if (from === undefined) return false;
+function loadErrorOf(url: string, error: unknown): WebViewLoadError {
+  if (error instanceof AssetLoadError && error.status !== undefined) {
+    return { url, code: `http-${error.status}`, description: error.message };
+  }
+  return {
+    url,
+    code: 'network',
+    description: error instanceof Error ? error.message : String(error),
+  };
+}
+
+/** A move to a fragment of the page already shown: no new document, no load. */
+function isFragmentMove(from: string, to: string): boolean {
   const a = new URL(from);
   const b = new URL(to);
   if (b.hash === '') return false;
   a.hash = '';
   b.hash = '';
   return a.href === b.href;
-}
-
-function withQuery(address: string, data: FormData): string {
-  const query = new URLSearchParams();
-  for (const [name, value] of data)
-    query.append(name, typeof value === 'string' ? value : value.name);
-  const hashAt = address.indexOf('#');
-  const withoutHash = hashAt < 0 ? address : address.slice(0, hashAt);
-  const queryAt = withoutHash.indexOf('?');
-  return (queryAt < 0 ? withoutHash : withoutHash.slice(0, queryAt)) + '?' + query.toString();
 }

@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appConfig } from '../../src/config/app-config';
+import { openApp, topRoute, type AppSession } from './app-driver';
+import {
+  archives,
+  openArchiveFromDashboard,
+  runInWebView,
+  webViewFrame,
+  webViewHref,
+} from './web-driver';
+
+const config = appConfig();
+const rainFacts = archives.find((a) => a.activity.title === 'Rain Facts')!;
+const TITLE = rainFacts.activity.title;
+const AWAY = 'https://example.org';
+
+// Pages that try to break out of the web view (tests/e2e/hostile-pages/, packed by the e2e build
+// under e2e-pages/). Whatever they try, the app keeps its screen, its title, its storage and its
+// history, and back still leaves them.
+describe('hostile pages in the web view', () => {
+  let app: AppSession;
+  let away: string[];
+  let appTitle: string;
+  let entries: number;
+  beforeEach(async () => {
+    away = [];
+    app = await openApp({
+      beforeLoad: (context) =>
+        context.route(`${AWAY}/**`, async (route) => {
+          away.push(route.request().url());
+          await route.fulfill({ contentType: 'text/html', body: '<h1>Taken</h1>' });
+        }),
+    });
+    await app.page.evaluate(() => localStorage.setItem('probe', 'the app'));
+    await openArchiveFromDashboard(app.page, rainFacts.tileTitle);
+    await expect.poll(() => topRoute(app.page)).toBe(rainFacts.activity.route);
+    await expect
+      .poll(() => webViewFrame(app.page, TITLE).locator('h1').textContent())
+      .toBe('Rain Facts');
+    appTitle = await app.page.title();
+    entries = await app.page.evaluate(() => history.length);
+  });
+  afterEach(async () => {
+    await app.close();
+  });
+
+  /** Follows a link from the start page to the hostile page `name`. */
+  async function visit(name: string): Promise<void> {
+    const { page } = app;
+    await runInWebView(
+      page,
+      TITLE,
+      `document.body.insertAdjacentHTML('afterbegin', '<a id="hostile" href="../../e2e-pages/${name}">${name}</a>')`,
+    );
+    await webViewFrame(page, TITLE).locator('#hostile').click();
+    await expect.poll(() => webViewHref(page, TITLE)).toMatch(new RegExp(`/e2e-pages/${name}$`));
+  }
+
+  const outcome = () => webViewFrame(app.page, TITLE).locator('#outcome').textContent();
+
+  /** The app as it was: its screen, its title, its storage, its window and its history. */
+  async function expectAppIntact(): Promise<void> {
+    const { page } = app;
+    expect(await topRoute(page)).toBe(rainFacts.activity.route);
+    expect(
+      await page.locator('[data-top="true"]').getByRole('heading', { name: TITLE }).count(),
+    ).toBe(1);
+    expect(await page.title()).toBe(appTitle);
+    expect(await page.evaluate(() => ({ ...localStorage }))).toEqual(
+      expect.objectContaining({ probe: 'the app' }),
+    );
+    expect(await page.evaluate(() => localStorage.getItem('taken'))).toBeNull();
+    expect(new URL(page.url()).origin).not.toBe(AWAY);
+    expect(away).toEqual([]);
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+  }
+
+  /** Back leaves the hostile page for the start page, and then the screen. */
+  async function expectBackWorks(): Promise<void> {
+    const { page } = app;
+    await page.goBack();
+    await expect
+      .poll(() => webViewFrame(page, TITLE).locator('h1').textContent())
+      .toBe('Rain Facts');
+    expect(await topRoute(page)).toBe(rainFacts.activity.route);
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe(config.initialRoute);
+  }
+
+  it('cannot reach the app’s screen, title or storage', async () => {
+    await visit('reach.html');
+    await expect.poll(outcome).toContain('own session storage');
+    expect((await outcome())?.split('\n')).toEqual([
+      'parent document: blocked',
+      'top document: blocked',
+      'top storage read: blocked',
+      'top storage write: blocked',
+      'own storage: blocked',
+      'own session storage: blocked',
+      'top history: blocked',
+    ]);
+    await expectAppIntact();
+    await expectBackWorks();
+  });
+
+  it('cannot take the app’s window elsewhere through the windows around it', async () => {
+    await visit('escape.html');
+    await expect.poll(outcome).toContain('top eval');
+    expect((await outcome())?.split('\n')).toEqual([
+      'parent.location: blocked',
+      'top.location: blocked',
+      'parent timer: blocked',
+      'top timer: blocked',
+      'top eval: blocked',
+    ]);
+    // A timer set in the app's window would have run by now.
+    await app.page.waitForTimeout(300);
+    await expectAppIntact();
+    await expectBackWorks();
+  });
+
+  it('runs javascript: links in the page only', async () => {
+    await visit('script-links.html');
+    const frame = webViewFrame(app.page, TITLE);
+    await frame.locator('#take-screen').click();
+    await frame.locator('#take-storage').click();
+    await frame.locator('#take-window').click();
+    await expect.poll(outcome).toBe('screen: blocked\nstorage: blocked\n');
+    await app.page.waitForTimeout(300);
+    await expectAppIntact();
+    expect(await webViewHref(app.page, TITLE)).toMatch(/\/e2e-pages\/script-links\.html$/);
+    await expectBackWorks();
+  });
+
+  it('keeps a pushState loop inside its page, where it neither loads nor adds history', async () => {
+    await visit('push-loop.html');
+    // The page sees its own state, and is not reloaded: the count only grows.
+    await expect.poll(outcome).toMatch(/^state \d+$/);
+    const first = Number((await outcome())!.split(' ')[1]);
+    await expect.poll(async () => Number((await outcome())!.split(' ')[1])).toBeGreaterThan(first);
+    expect(await webViewHref(app.page, TITLE)).toMatch(/\/e2e-pages\/push-loop\.html$/);
+    await expectAppIntact();
+    await expectBackWorks();
+  });
+
+  it('keeps the app answering while a page never gives its thread back', async () => {
+    const { page } = app;
+    await visit('busy-loop.html');
+    await page.waitForTimeout(300);
+    // The app's own thread still runs: its timers fire and it takes taps.
+    const ticks = await page.evaluate(
+      () => new Promise<number>((resolve) => setTimeout(() => resolve(1), 50)),
+    );
+    expect(ticks).toBe(1);
+    await expectAppIntact();
+    await page.locator('[data-top="true"]').getByRole('button', { name: 'Back' }).click();
+    await expect
+      .poll(() => webViewFrame(page, TITLE).locator('h1').textContent())
+      .toBe('Rain Facts');
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe(config.initialRoute);
+  });
+});
