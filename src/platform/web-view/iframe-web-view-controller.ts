@@ -277,6 +277,8 @@ export class IframeWebViewController implements WebViewController {
     holder.title = this.look.title;
     holder.setAttribute(PAGE_HREF_ATTRIBUTE, href);
     holder.style.cssText = FILL;
+    // What the page's frame may use, its holder must pass on.
+    if (this.look.allow !== undefined) holder.allow = this.look.allow;
     this.shown?.detach();
     this.shown = undefined;
     this.container.replaceChildren(holder);
