@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appConfig } from '../../src/config/app-config';
-import { openApp, topRoute, type AppSession } from './app-driver';
+import { openApp, top, topRoute, type AppSession } from './app-driver';
 import {
   archives,
   openArchiveFromDashboard,
@@ -62,9 +62,7 @@ describe('hostile pages in the web view', () => {
   async function expectAppIntact(): Promise<void> {
     const { page } = app;
     expect(await topRoute(page)).toBe(rainFacts.activity.route);
-    expect(
-      await page.locator('[data-top="true"]').getByRole('heading', { name: TITLE }).count(),
-    ).toBe(1);
+    expect(await top(page).getByRole('heading', { name: TITLE }).count()).toBe(1);
     expect(await page.title()).toBe(appTitle);
     expect(await page.evaluate(() => ({ ...localStorage }))).toEqual(
       expect.objectContaining({ probe: 'the app' }),
@@ -153,7 +151,7 @@ describe('hostile pages in the web view', () => {
     );
     expect(ticks).toBe(1);
     await expectAppIntact();
-    await page.locator('[data-top="true"]').getByRole('button', { name: 'Back' }).click();
+    await top(page).getByRole('button', { name: 'Back' }).click();
     await expect
       .poll(() => webViewFrame(page, TITLE).locator('h1').textContent())
       .toBe('Rain Facts');
