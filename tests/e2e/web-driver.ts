@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { top } from './app-driver';
 import { appConfig } from '../../src/config/app-config';
 import type { DashboardTile, HtmlArchiveConfig } from '../../src/config/records';
+import { PAGE_HREF_ATTRIBUTE } from '../../src/platform/web-view/iframe-web-view-controller';
 
 const config = appConfig();
 
@@ -37,7 +38,7 @@ export function webViewFrame(page: Page, title: string) {
 
 /** The address of the page the top page's web view shows, as the web view tells it. */
 export async function webViewHref(page: Page, title: string): Promise<string> {
-  const href = await webViewElement(page, title).getAttribute('data-page-href');
+  const href = await webViewElement(page, title).getAttribute(PAGE_HREF_ATTRIBUTE);
   if (href === null) throw new Error(`The web view ${title} tells no page`);
   return href;
 }
