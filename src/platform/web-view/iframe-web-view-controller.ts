@@ -204,9 +204,7 @@ export class IframeWebViewController implements WebViewController {
     const policy = doc.createElement('meta');
     policy.httpEquiv = 'Content-Security-Policy';
     policy.content = HOLDER_POLICY;
-    const style = doc.createElement('style');
-    style.textContent = `html,body{height:100%;margin:0;overflow:hidden}iframe{${FILL}}`;
-    doc.head.append(policy, style);
+    doc.head.append(policy, holderStyle(doc));
 
     const page = this.newPageFrame(doc);
     page.srcdoc = pageWithBridge(text, url.href, script);
@@ -255,9 +253,7 @@ export class IframeWebViewController implements WebViewController {
     const holder = this.newHolder(href);
     const doc = holder.contentDocument;
     if (!doc) return;
-    const style = doc.createElement('style');
-    style.textContent = `html,body{height:100%;margin:0;overflow:hidden}iframe{${FILL}}`;
-    doc.head.append(style);
+    doc.head.append(holderStyle(doc));
     const page = this.newPageFrame(doc);
     page.src = href;
     this.replaceShown({ generation, href, packed: false, page, holder, detach: () => {} });
@@ -320,6 +316,13 @@ export class IframeWebViewController implements WebViewController {
       },
     );
   }
+}
+
+/** The holder's document shows the page's frame over all of it. */
+function holderStyle(doc: Document): HTMLStyleElement {
+  const style = doc.createElement('style');
+  style.textContent = `html,body{height:100%;margin:0;overflow:hidden}iframe{${FILL}}`;
+  return style;
 }
 
 function parseUrl(text: string): URL | undefined {
