@@ -25,11 +25,12 @@ describe('hostile pages in the web view', () => {
   beforeEach(async () => {
     away = [];
     app = await openApp({
-      beforeLoad: (context) =>
-        context.route(`${AWAY}/**`, async (route) => {
+      beforeLoad: async (context) => {
+        await context.route(`${AWAY}/**`, async (route) => {
           away.push(route.request().url());
           await route.fulfill({ contentType: 'text/html', body: '<h1>Taken</h1>' });
-        }),
+        });
+      },
     });
     await app.page.evaluate(() => localStorage.setItem('probe', 'the app'));
     await openArchiveFromDashboard(app.page, rainFacts.tileTitle);
