@@ -1,13 +1,17 @@
 import { act, render, within, type BoundFunctions, type queries } from '@testing-library/react';
+import { LAUNCH_NOTICE_SHOWN, LICENSE_AGREEMENT_ACCEPTED } from '../src/app/first-launch';
 import { GuardedZone } from '../src/app/guarded-zone';
 import type { Page } from '../src/app/navigator';
 import type { RatePromptCheck } from '../src/app/rate-prompt-check';
 import type { RootServices } from '../src/app/root-app';
+import { SettingsStore } from '../src/app/settings-store';
 import type { AppConfig } from '../src/config/records';
+import { FakeAppCloser } from '../src/platform/app-closer';
 import { FakeHttpClient } from '../src/platform/http-client';
 import { MethodChannels } from '../src/platform/method-channel';
 import { MemoryHistory } from '../src/platform/navigation-history';
 import { FakePermissions } from '../src/platform/permissions';
+import { MemoryPreferences } from '../src/platform/preferences';
 import { FakeUrlLauncher } from '../src/platform/url-launcher';
 import { FakeWebViews } from '../src/platform/web-view/fake-web-view';
 import { WebViewContext } from '../src/platform/web-view/web-view-context';
@@ -24,6 +28,9 @@ export interface RenderedApp {
   readonly audio: TestFacilities;
   /** The web views shown, in place of the browser's iframes. */
   readonly webViews: FakeWebViews;
+  /** The device's preferences the settings store reads. */
+  readonly preferences: MemoryPreferences;
+  readonly appCloser: FakeAppCloser;
   /** What reached the guarded zone. */
   readonly uncaught: unknown[];
   /** Pushes `route` as the app would, and lets the page render. */
@@ -34,7 +41,15 @@ export interface RenderedApp {
   pressBack(): Promise<void>;
 }
 
-/** The whole app on the fake platform, from the fixture configuration unless told otherwise. */
+/** The store of a returning user, who has accepted the agreement and seen the launch notice. */
+export function returningUserPreferences(): MemoryPreferences {
+  return new MemoryPreferences({ [LICENSE_AGREEMENT_ACCEPTED]: true, [LAUNCH_NOTICE_SHOWN]: true });
+}
+
+/**
+ * The whole app on the fake platform, from the fixture configuration unless told otherwise, for
+ * a returning user unless given other preferences.
+ */
 export function renderApp(
   options: {
     config?: AppConfig;
@@ -45,6 +60,7 @@ export function renderApp(
     audio?: TestFacilities;
     channels?: MethodChannels;
     http?: FakeHttpClient;
+    preferences?: MemoryPreferences;
   } = {},
 ): RenderedApp {
   const history = new MemoryHistory();
@@ -53,6 +69,8 @@ export function renderApp(
   const audio = options.audio ?? testFacilities();
   const channels = options.channels ?? new MethodChannels();
   const permissions = options.permissions ?? new FakePermissions();
+  const preferences = options.preferences ?? returningUserPreferences();
+  const appCloser = new FakeAppCloser();
   const zone = new GuardedZone();
   const uncaught: unknown[] = [];
   zone.setHandler((error) => void uncaught.push(error));
@@ -63,6 +81,8 @@ export function renderApp(
     urlLauncher: urls,
     zone,
     registry: audio.registry,
+    openSettings: SettingsStore.opener(preferences),
+    appCloser,
     ratePrompt: options.ratePrompt,
   });
   const ringtones = ringtoneFacilities({
@@ -88,6 +108,8 @@ export function renderApp(
     urls,
     audio,
     webViews,
+    preferences,
+    appCloser,
     uncaught,
     open: (route) => {
       let page: Page | undefined;

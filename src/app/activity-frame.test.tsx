@@ -153,7 +153,10 @@ describe('activity frame', () => {
   it('asks the rate prompt after the frame is drawn, on every build', async () => {
     const checked: string[] = [];
     const app = renderApp({
-      ratePrompt: { checkAndShow: (activity) => void checked.push(activity.route) },
+      ratePrompt: {
+        initialise: () => {},
+        checkAndShow: (_dialogs, activity) => void checked.push(activity.route),
+      },
     });
     await waitFor(() => expect(checked[0]).toBe(FIXTURE_DASHBOARD_ROUTE));
     app.open(FIXTURE_ARCHIVE_ROUTE);

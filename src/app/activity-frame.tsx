@@ -38,7 +38,7 @@ export function ActivityFrame({
   layout = 'standard',
   actions = NO_ACTIONS,
 }: ActivityFrameProps) {
-  const { appConfig, ratePrompt, banner: Banner } = useAppServices();
+  const { appConfig, ratePrompt, overlays, firstLaunch, banner: Banner } = useAppServices();
   const [search] = useState(() => new ActivitySearch(appConfig));
   const [searchBar] = useState(() => new SearchBarVisibility());
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -61,10 +61,13 @@ export function ActivityFrame({
     return false;
   });
 
-  // After every build of the frame, once it is on screen.
+  // After every build of the frame, once it is on screen. The rate prompt never covers the
+  // first-launch dialogs: while they are about, the check waits for the next build.
   useEffect(() => {
     if (!ratePrompt) return;
-    return postFrame(() => ratePrompt.checkAndShow(activity));
+    return postFrame(() => {
+      if (!firstLaunch.isBusy) ratePrompt.checkAndShow(overlays, activity);
+    });
   });
 
   const controls = useMemo<FrameControls>(

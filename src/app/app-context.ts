@@ -1,9 +1,11 @@
 import { createContext, useContext, type ComponentType } from 'react';
 import type { ActivityConfig, AppConfig } from '../config/records';
 import type { ActivityOpener } from './activity-opener';
+import type { FirstLaunch } from './first-launch';
 import type { GuardedZone } from './guarded-zone';
 import type { LinkLauncher } from './link-launcher';
 import type { Page, StackNavigator } from './navigator';
+import type { Overlays } from './overlay-host';
 import type { RatePromptCheck } from './rate-prompt-check';
 import type { RouteObserver } from './route-observer';
 
@@ -14,8 +16,12 @@ export interface AppServices {
   readonly navigator: StackNavigator;
   readonly routeObserver: RouteObserver;
   readonly linkLauncher: LinkLauncher;
+  /** Where dialogs are shown, above every page. */
+  readonly overlays: Overlays;
   /** Where failures nobody waits for go (a failed outside link, say). */
   readonly zone: GuardedZone;
+  /** The first-launch agreement and notice. */
+  readonly firstLaunch: FirstLaunch;
   /** Absent until the app has a rate prompt. */
   readonly ratePrompt: RatePromptCheck | undefined;
   /** What the frame's banner slot shows; absent while the app shows no banners. */

@@ -1,51 +1,59 @@
-import { createContext, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useAppServices } from './app-context';
+import { useStream } from '../lib/use-stream';
+import { StateHolder } from '../lib/state-holder';
+import type { DialogHost, DialogOptions, DialogRenderer } from '../platform/dialog-host';
+import type { StackNavigator } from './navigator';
 
-/** Renders an overlay; `close` removes it. */
-export type OverlayRenderer = (close: () => void) => ReactNode;
-
-export interface Overlays {
-  /** Shows an overlay over every page (dialogs, snack bars); returns its `close`. */
-  show(render: OverlayRenderer): () => void;
-}
-
-const OverlaysContext = createContext<Overlays | null>(null);
+/** Where dialogs go: above every page, shown from screens and from code outside React alike. */
+export type Overlays = DialogHost;
 
 export function useOverlays(): Overlays {
-  const overlays = useContext(OverlaysContext);
-  if (!overlays) throw new Error('useOverlays needs the overlay host around it');
-  return overlays;
+  return useAppServices().overlays;
 }
 
 interface OverlayEntry {
   readonly id: number;
-  readonly render: OverlayRenderer;
+  readonly render: DialogRenderer;
   readonly close: () => void;
 }
 
-/** Hosts the app-wide overlays above the pages. */
-export function OverlayHost({ children }: { children: ReactNode }) {
-  const [entries, setEntries] = useState<readonly OverlayEntry[]>([]);
-  const nextId = useRef(0);
+/**
+ * The app-wide dialogs, in the order they were shown. A dialog is modal: while it shows, back
+ * does what the dialog says instead of leaving the page under it.
+ */
+export class OverlayStack implements Overlays {
+  readonly entries = new StateHolder<readonly OverlayEntry[]>([], Object.is);
+  private nextId = 0;
 
-  const overlays = useMemo<Overlays>(
-    () => ({
-      show(render) {
-        const id = nextId.current++;
-        const close = () => setEntries((current) => current.filter((entry) => entry.id !== id));
-        setEntries((current) => [...current, { id, render, close }]);
-        return close;
-      },
-    }),
-    [],
-  );
+  constructor(private readonly navigator: StackNavigator) {}
 
+  show(render: DialogRenderer, options: DialogOptions = {}): () => void {
+    const id = this.nextId++;
+    const stopGuarding = this.navigator.addBackGuard(this.navigator.top, () => {
+      options.onBack?.();
+      return false;
+    });
+    let shown = true;
+    const close = () => {
+      if (!shown) return;
+      shown = false;
+      stopGuarding();
+      this.entries.emit(this.entries.state.filter((entry) => entry.id !== id));
+    };
+    this.entries.emit([...this.entries.state, { id, render, close }]);
+    return close;
+  }
+}
+
+/** Shows the stack's dialogs above the pages. */
+export function OverlayHost({ overlays }: { overlays: OverlayStack }) {
+  const entries = useStream(overlays.entries);
   return (
-    <OverlaysContext.Provider value={overlays}>
-      {children}
+    <>
       {entries.map((entry) => (
         <OverlaySlot key={entry.id} entry={entry} />
       ))}
-    </OverlaysContext.Provider>
+    </>
   );
 }
 

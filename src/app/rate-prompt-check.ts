@@ -1,6 +1,10 @@
-import type { ActivityConfig } from '../config/records';
+import type { ActivityConfig, RatePromptConfig } from '../config/records';
+import type { Overlays } from './overlay-host';
 
-/** Asked after every build of an activity frame whether the rate prompt is due. */
+/** The rate prompt as the shell sees it. */
 export interface RatePromptCheck {
-  checkAndShow(activity: ActivityConfig): void;
+  /** At the root app's start, with the configuration to prompt by. */
+  initialise(config: RatePromptConfig): void | Promise<void>;
+  /** After every build of an activity frame: shows the dialog on `dialogs` when it is due. */
+  checkAndShow(dialogs: Overlays, activity: ActivityConfig): void;
 }

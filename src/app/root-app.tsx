@@ -1,8 +1,8 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import type { ActivityEntry, ScreenBuilders } from '../config/records';
 import { AppServicesContext, type AppServices } from './app-context';
-import { OverlayHost } from './overlay-host';
+import { OverlayHost, type OverlayStack } from './overlay-host';
 import { PageStack } from './page-stack';
 import { SnackBarHost } from './snack-bar';
 import { buildTheme } from './theme';
@@ -10,6 +10,7 @@ import { buildTheme } from './theme';
 /** The shell's services with the route table the pages are built from. */
 export interface RootServices extends AppServices {
   readonly routes: ReadonlyMap<string, ActivityEntry>;
+  readonly overlays: OverlayStack;
 }
 
 export interface RootAppProps {
@@ -26,6 +27,16 @@ export function RootApp({ services, screens }: RootAppProps) {
     document.documentElement.lang = 'en-US';
   }, [appConfig.appName]);
 
+  // Once per run, also where strict mode runs effects twice.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const { ratePrompt, firstLaunch, zone } = services;
+    if (ratePrompt) void zone.run(() => ratePrompt.initialise(appConfig.ratePrompt));
+    void zone.run(() => firstLaunch.checkAgreement());
+  }, [services, appConfig]);
+
   const buildPage = useCallback(
     (entry: ActivityEntry) => entry.buildScreen({ appConfig, screens }),
     [appConfig, screens],
@@ -35,11 +46,10 @@ export function RootApp({ services, screens }: RootAppProps) {
     <AppServicesContext.Provider value={services}>
       <ThemeProvider theme={buildTheme(appConfig.theme)}>
         <CssBaseline />
-        <OverlayHost>
-          <SnackBarHost>
-            <PageStack routes={services.routes} buildPage={buildPage} />
-          </SnackBarHost>
-        </OverlayHost>
+        <SnackBarHost>
+          <PageStack routes={services.routes} buildPage={buildPage} />
+          <OverlayHost overlays={services.overlays} />
+        </SnackBarHost>
       </ThemeProvider>
     </AppServicesContext.Provider>
   );

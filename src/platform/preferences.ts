@@ -27,7 +27,8 @@ export class PreferencesWriteError extends Error {
   }
 }
 
-const KEY_PREFIX = 'rainsounds.';
+/** Put in front of every key in `localStorage`, so the app's values keep to themselves. */
+export const KEY_PREFIX = 'rainsounds.';
 
 /** The browser's `localStorage`, each key under one prefix, each value as JSON. */
 export class LocalStoragePreferences implements Preferences {

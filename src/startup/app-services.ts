@@ -1,14 +1,18 @@
 import type { ActivePlayerRegistry } from '../audio/active-player-registry';
 import { ActivityOpener } from '../app/activity-opener';
 import type { BannerSlotContent } from '../app/app-context';
+import { FirstLaunch } from '../app/first-launch';
 import type { GuardedZone } from '../app/guarded-zone';
 import { LinkLauncher } from '../app/link-launcher';
 import { StackNavigator } from '../app/navigator';
+import { OverlayStack } from '../app/overlay-host';
 import type { RatePromptCheck } from '../app/rate-prompt-check';
 import type { RootServices } from '../app/root-app';
 import { RouteObserver } from '../app/route-observer';
 import { buildRouteTable } from '../app/route-table';
+import type { SettingsStore } from '../app/settings-store';
 import type { AppConfig } from '../config/records';
+import type { AppCloser } from '../platform/app-closer';
 import type { NavigationHistory } from '../platform/navigation-history';
 import type { Permissions } from '../platform/permissions';
 import type { UrlLauncher } from '../platform/url-launcher';
@@ -19,6 +23,8 @@ export interface RootServicesOptions {
   readonly permissions: Permissions;
   readonly urlLauncher: UrlLauncher;
   readonly zone: GuardedZone;
+  readonly openSettings: () => Promise<SettingsStore>;
+  readonly appCloser: AppCloser;
   /** The current-route state holder, whose top route follows the navigator. */
   readonly registry: ActivePlayerRegistry;
   readonly ratePrompt?: RatePromptCheck;
@@ -28,7 +34,8 @@ export interface RootServicesOptions {
 /**
  * The process-wide objects of the shell, each created once: the opener, the link launcher, and
  * the navigator with its routes and observers (a route tracker that keeps the registry's top
- * route current, and the route observer that screens subscribe to).
+ * route current, and the route observer that screens subscribe to), the dialogs above the pages
+ * and the first-launch agreement.
  */
 export function createRootServices(options: RootServicesOptions): RootServices {
   const { appConfig, history, registry } = options;
@@ -39,13 +46,17 @@ export function createRootServices(options: RootServicesOptions): RootServices {
   navigator.addObserver({ didPush: trackTop, didPop: trackTop });
   navigator.addObserver(routeObserver);
   trackTop();
+  const overlays = new OverlayStack(navigator);
+  const { openSettings, appCloser, zone } = options;
   return {
     appConfig,
     opener: new ActivityOpener(options.permissions),
     navigator,
     routeObserver,
     linkLauncher: new LinkLauncher(options.urlLauncher),
-    zone: options.zone,
+    zone,
+    overlays,
+    firstLaunch: new FirstLaunch({ appConfig, overlays, openSettings, appCloser, zone }),
     ratePrompt: options.ratePrompt,
     banner: options.banner,
     routes,

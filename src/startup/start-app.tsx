@@ -6,6 +6,7 @@ import { ActivePlayerRegistry } from '../audio/active-player-registry';
 import { appConfig } from '../config/app-config';
 import { debugLog, silenceDebugLog } from '../lib/debug-log';
 import { FetchHttpClient } from '../platform/http-client';
+import { BrowserAppCloser } from '../platform/app-closer';
 import { MethodChannels } from '../platform/method-channel';
 import { BrowserHistory } from '../platform/navigation-history';
 import { BrowserPermissions } from '../platform/permissions';
@@ -19,6 +20,7 @@ import { AppRoot } from './app-root';
 import { createRootServices } from './app-services';
 import { createBrowserAudioFacilities } from './browser-audio-facilities';
 import { checkConfigInDevelopment, prepareConfig } from './config-startup';
+import { createRatePrompt } from './rate-prompt';
 import { ringtoneFacilities } from './ringtone-facilities';
 import { showStartupFailure } from './startup-failure';
 
@@ -53,7 +55,8 @@ export function startApp(): void {
   // Everything after this runs in the guarded zone, so that no failure goes unreported.
   const zone = new GuardedZone();
   listenForUncaughtErrors((error) => zone.report(error));
-  const openSettings = SettingsStore.opener(new LocalStoragePreferences());
+  const preferences = new LocalStoragePreferences();
+  const openSettings = SettingsStore.opener(preferences);
   const channels = new MethodChannels();
   const permissions = new BrowserPermissions();
 
@@ -72,6 +75,14 @@ export function startApp(): void {
       urlLauncher: new BrowserUrlLauncher(),
       zone,
       registry: audio.registry,
+      openSettings,
+      appCloser: new BrowserAppCloser(container, () => root.unmount()),
+      // The store page opens through the shell's link launcher, made with the services.
+      ratePrompt: createRatePrompt({
+        preferences,
+        zone,
+        openAddress: (address) => services.linkLauncher.open(address),
+      }),
     });
     // A failure here is reported but must not keep the app from showing.
     await startAdsAndReporting(config).catch((error: unknown) => zone.report(error));

@@ -1,9 +1,16 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { appConfig } from '../../src/config/app-config';
+import { LAUNCH_NOTICE_SHOWN, LICENSE_AGREEMENT_ACCEPTED } from '../../src/app/first-launch';
+import { KEY_PREFIX } from '../../src/platform/preferences';
 
 /** The reporting server's host; no journey may reach the real one. */
 export const REPORTING_HOST = new URL(appConfig().reportingServer.baseUrl).hostname;
+
+/** What a user who has accepted the agreement and seen the launch notice has stored. */
+const RETURNING_USER_KEYS = [LICENSE_AGREEMENT_ACCEPTED, LAUNCH_NOTICE_SHOWN].map(
+  (key) => KEY_PREFIX + key,
+);
 
 export interface AppSession {
   readonly browser: Browser;
@@ -15,6 +22,7 @@ export interface AppSession {
 
 /**
  * Starts Chromium at phone size and opens the app; page errors are collected for assertions.
+ * The app starts as for a returning user, past the first-launch agreement, unless `firstStart`.
  * `beforeLoad` runs on the browser context and `prepare` on the page before the app loads
  * (routes, listeners, the clock). The reporting server answers every request with an empty JSON
  * object unless a route set there answers otherwise.
@@ -22,6 +30,7 @@ export interface AppSession {
 export async function openApp(
   options: {
     init?: () => void;
+    firstStart?: boolean;
     beforeLoad?: (context: BrowserContext) => Promise<void>;
     prepare?: (page: Page) => Promise<void>;
   } = {},
@@ -56,6 +65,14 @@ export async function openApp(
         body: '{}',
       }),
   );
+  if (!options.firstStart) {
+    await context.addInitScript((keys: string[]) => {
+      // Init scripts run in every frame; the web views' opaque-origin frames have no storage.
+      if (window !== window.top) return;
+      for (const key of keys)
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, 'true');
+    }, RETURNING_USER_KEYS);
+  }
   if (options.beforeLoad) await options.beforeLoad(context);
   if (options.init) await context.addInitScript(options.init);
   const page = await context.newPage();

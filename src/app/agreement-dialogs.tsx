@@ -1,0 +1,70 @@
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  Typography,
+} from '@mui/material';
+
+export const AGREEMENT_TITLE = 'Privacy Policy & Advertising Terms';
+
+/**
+ * The terms the user must accept before the app is used. Nothing but a button closes it: with no
+ * `onClose` neither a tap outside nor Escape does, and the overlay stack keeps back from it.
+ */
+export function AgreementDialog({
+  body,
+  onDecline,
+  onAccept,
+}: {
+  body: string;
+  onDecline: () => void;
+  onAccept: () => void;
+}) {
+  return (
+    <Dialog open scroll="paper">
+      <DialogTitle>{AGREEMENT_TITLE}</DialogTitle>
+      <DialogContent dividers data-scroll="agreement">
+        {/* Plain text as stored: its line breaks and "<br>" markers show as written. */}
+        <Typography
+          component="div"
+          variant="body2"
+          sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+        >
+          {body}
+        </Typography>
+      </DialogContent>
+      <DialogActions disableSpacing>
+        <Button onClick={onDecline}>DECLINE</Button>
+        <Box aria-hidden sx={{ width: 24, flexShrink: 0 }} />
+        <Button onClick={onAccept}>ACCEPT</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Shown once, right after the first acceptance. A tap outside does not close it. */
+export function LaunchNoticeDialog({ appName, onClose }: { appName: string; onClose: () => void }) {
+  return (
+    <Dialog
+      open
+      onClose={(_event, reason) => {
+        if (reason !== 'backdropClick') onClose();
+      }}
+    >
+      <DialogTitle>Welcome</DialogTitle>
+      <DialogContent>
+        <DialogContentText>
+          Thank you for installing {appName}. Pick a sound on the dashboard, lean back and relax; it
+          keeps playing while you use other apps.
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>OK</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

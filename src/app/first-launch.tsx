@@ -1,0 +1,137 @@
+import type { AppConfig } from '../config/records';
+import { postFrame } from '../lib/post-frame';
+import type { AppCloser } from '../platform/app-closer';
+import { AgreementDialog, LaunchNoticeDialog } from './agreement-dialogs';
+import type { GuardedZone } from './guarded-zone';
+import type { Overlays } from './overlay-host';
+import { readBoolOrAbsent, type SettingsStore } from './settings-store';
+
+export const LICENSE_AGREEMENT_ACCEPTED = 'licenseAgreementAccepted';
+export const LAUNCH_NOTICE_SHOWN = 'launchNoticeShown';
+
+export interface FirstLaunchHost {
+  readonly appConfig: AppConfig;
+  readonly overlays: Overlays;
+  readonly openSettings: () => Promise<SettingsStore>;
+  readonly appCloser: AppCloser;
+  /** Where a failure of a button's action goes. */
+  readonly zone: GuardedZone;
+  /** Runs a callback once the next frame has been drawn. */
+  readonly afterFrame?: (callback: () => void) => void;
+}
+
+/**
+ * The agreement asked before the app is first used, and the notice shown once after it. Both
+ * answers live in the settings store, so neither dialog comes again once it has been answered.
+ */
+export class FirstLaunch {
+  /** Checks under way and dialogs showing or scheduled. */
+  private holds = 0;
+  private readonly afterFrame: (callback: () => void) => void;
+
+  constructor(private readonly host: FirstLaunchHost) {
+    this.afterFrame = host.afterFrame ?? ((callback) => void postFrame(callback));
+  }
+
+  /** The agreement or the notice shows, is about to, or may still be: nothing else may show. */
+  get isBusy(): boolean {
+    return this.holds > 0;
+  }
+
+  /**
+   * Asks for the agreement unless it was accepted. A store that cannot be opened rejects, and
+   * the app goes on without the dialog in this run.
+   */
+  checkAgreement(): Promise<void> {
+    return this.whileHeld(async (handOver) => {
+      const store = await this.host.openSettings();
+      if (readBoolOrAbsent(store, LICENSE_AGREEMENT_ACCEPTED) === true) return;
+      const release = handOver();
+      this.afterFrame(() => this.showAgreement(store, release));
+    });
+  }
+
+  /** Schedules the launch notice unless it was shown, and marks it shown at once. */
+  checkLaunchNotice(): Promise<void> {
+    return this.whileHeld(async (handOver) => {
+      const store = await this.host.openSettings();
+      if (readBoolOrAbsent(store, LAUNCH_NOTICE_SHOWN) === true) return;
+      const release = handOver();
+      this.afterFrame(() => {
+        const close = this.host.overlays.show(
+          () => (
+            <LaunchNoticeDialog
+              appName={this.host.appConfig.appName}
+              onClose={() => {
+                close();
+                release();
+              }}
+            />
+          ),
+          {
+            onBack: () => {
+              close();
+              release();
+            },
+          },
+        );
+      });
+      void store.setBool(LAUNCH_NOTICE_SHOWN, true);
+    });
+  }
+
+  private showAgreement(store: SettingsStore, release: () => void): void {
+    const { appConfig, appCloser, overlays, zone } = this.host;
+    let answered = false;
+    const close = overlays.show(() => (
+      <AgreementDialog
+        body={appConfig.privacyPolicy.body}
+        onDecline={() => {
+          if (answered) return;
+          answered = true;
+          // Nothing is stored, so the next start asks again.
+          appCloser.close(
+            `${appConfig.appName} was closed because the Privacy Policy & Advertising Terms were declined.`,
+          );
+        }}
+        onAccept={() => {
+          if (answered) return;
+          answered = true;
+          close();
+          void zone.run(async () => {
+            try {
+              await this.checkLaunchNotice();
+            } finally {
+              release();
+            }
+            // Only now: an app ended before this point asks for the agreement again.
+            void store.setBool(LICENSE_AGREEMENT_ACCEPTED, true);
+          });
+        }}
+      />
+    ));
+  }
+
+  /**
+   * Holds `isBusy` while `check` runs; a check that goes on to show a dialog takes the hold over
+   * (`handOver`) and releases it when its dialog is gone.
+   */
+  private async whileHeld(check: (handOver: () => () => void) => Promise<void>): Promise<void> {
+    this.holds++;
+    let held = true;
+    const release = () => {
+      if (!held) return;
+      held = false;
+      this.holds--;
+    };
+    let handedOver = false;
+    try {
+      await check(() => {
+        handedOver = true;
+        return release;
+      });
+    } finally {
+      if (!handedOver) release();
+    }
+  }
+}
