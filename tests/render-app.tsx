@@ -61,6 +61,8 @@ export function renderApp(
     channels?: MethodChannels;
     http?: FakeHttpClient;
     preferences?: MemoryPreferences;
+    /** Opens the settings store; by default over `preferences`. */
+    openSettings?: () => Promise<SettingsStore>;
   } = {},
 ): RenderedApp {
   const history = new MemoryHistory();
@@ -81,7 +83,7 @@ export function renderApp(
     urlLauncher: urls,
     zone,
     registry: audio.registry,
-    openSettings: SettingsStore.opener(preferences),
+    openSettings: options.openSettings ?? SettingsStore.opener(preferences),
     appCloser,
     ratePrompt: options.ratePrompt,
   });

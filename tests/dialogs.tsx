@@ -1,0 +1,22 @@
+import { act, render } from '@testing-library/react';
+import { StackNavigator } from '../src/app/navigator';
+import { OverlayHost, OverlayStack } from '../src/app/overlay-host';
+import { MemoryHistory } from '../src/platform/navigation-history';
+
+/** The app's dialog stack on its own, over a one-page navigator, rendered. */
+export function renderDialogs() {
+  const history = new MemoryHistory();
+  const navigator = new StackNavigator(() => true, '/', history);
+  const overlays = new OverlayStack(navigator);
+  render(<OverlayHost overlays={overlays} />);
+  return {
+    overlays,
+    navigator,
+    /** The user presses the host's back button; resolves once the app has answered it. */
+    pressBack: () =>
+      act(async () => {
+        history.back();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }),
+  };
+}
