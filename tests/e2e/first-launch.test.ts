@@ -1,0 +1,68 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { appConfig } from '../../src/config/app-config';
+import { openApp, top, topRoute, type AppSession } from './app-driver';
+
+const config = appConfig();
+const AGREEMENT = 'Privacy Policy & Advertising Terms';
+const STORED_KEYS = ['rainsounds.licenseAgreementAccepted', 'rainsounds.launchNoticeShown'];
+
+describe('first start', () => {
+  let app: AppSession;
+  afterEach(async () => {
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  const stored = () =>
+    app.page.evaluate((keys) => keys.map((key) => localStorage.getItem(key)), STORED_KEYS);
+
+  it('asks for the terms, closes on decline, asks again, and after accepting never again', async () => {
+    app = await openApp({ firstStart: true });
+    const { page } = app;
+    const dialog = page.getByRole('dialog', { name: AGREEMENT });
+    await dialog.waitFor();
+    // The policy shows as stored, its markers and all.
+    expect(await dialog.getByText('Information Collection and Use<br>').count()).toBe(1);
+    const decline = await dialog.getByRole('button', { name: 'DECLINE' }).boundingBox();
+    const accept = await dialog.getByRole('button', { name: 'ACCEPT' }).boundingBox();
+    expect(accept!.x - (decline!.x + decline!.width)).toBeCloseTo(24, 0);
+    const scroller = dialog.locator('[data-scroll="agreement"]');
+    expect(await scroller.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+
+    await page.keyboard.press('Escape');
+    await page.mouse.click(5, 5);
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await dialog.count()).toBe(1);
+    expect(await topRoute(page)).toBe(config.initialRoute);
+
+    await dialog.getByRole('button', { name: 'DECLINE' }).click();
+    const closed = page.getByRole('heading', { name: 'The app was closed' });
+    await closed.waitFor();
+    expect(await page.getByText('reload this page').count()).toBe(1);
+    expect(await page.locator('[data-route]').count()).toBe(0);
+    expect(await stored()).toEqual([null, null]);
+
+    await page.reload();
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: 'ACCEPT' }).click();
+    const notice = page.getByRole('dialog', { name: 'Welcome' });
+    await notice.waitFor();
+    expect(await page.getByRole('dialog', { name: AGREEMENT }).count()).toBe(0);
+    await page.mouse.click(5, 5);
+    await page.waitForTimeout(300);
+    expect(await notice.count()).toBe(1);
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => notice.count()).toBe(0);
+    expect(await stored()).toEqual(['true', 'true']);
+
+    // The app is usable.
+    await top(page).getByRole('button', { name: 'About' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/about');
+
+    await page.reload();
+    await top(page).getByRole('heading').first().waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+  });
+});
