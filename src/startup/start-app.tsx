@@ -76,7 +76,11 @@ export function startApp(): void {
       zone,
       registry: audio.registry,
       openSettings,
-      appCloser: new BrowserAppCloser(container, () => root.unmount()),
+      // Once closed, back belongs to the browser again.
+      appCloser: new BrowserAppCloser(container, () => {
+        root.unmount();
+        services.navigator.dispose();
+      }),
       // The store page opens through the shell's link launcher, made with the services.
       ratePrompt: createRatePrompt({
         preferences,

@@ -42,6 +42,10 @@ describe('first start', () => {
     expect(await page.getByText('reload this page').count()).toBe(1);
     expect(await page.locator('[data-route]').count()).toBe(0);
     expect(await stored()).toEqual([null, null]);
+    // Back no longer reaches the app.
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await closed.count()).toBe(1);
 
     await page.reload();
     await dialog.waitFor();
