@@ -67,10 +67,13 @@ export async function openApp(
   );
   if (!options.firstStart) {
     await context.addInitScript((keys: string[]) => {
-      // Init scripts run in every frame; the web views' opaque-origin frames have no storage.
-      if (window !== window.top) return;
-      for (const key of keys)
-        if (localStorage.getItem(key) === null) localStorage.setItem(key, 'true');
+      try {
+        for (const key of keys)
+          if (localStorage.getItem(key) === null) localStorage.setItem(key, 'true');
+      } catch {
+        // Init scripts run in every document, and opaque-origin ones (the web views' frames, the
+        // blank page before the app) have no storage to seed.
+      }
     }, RETURNING_USER_KEYS);
   }
   if (options.beforeLoad) await options.beforeLoad(context);
