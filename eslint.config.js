@@ -47,7 +47,7 @@ const facilityProperties = [
 // Which folders a folder may import. The shell knows no feature: where it needs one it declares
 // a small interface that the composition root (startup/) fills. Engines and configuration stay
 // free of React, and the platform layer stands on nothing above it.
-const FEATURES = ['audio', 'audio_ui', 'web', 'ads', 'reporting'];
+const FEATURES = ['audio', 'audio_ui', 'web', 'ads', 'ads_ui', 'reporting'];
 const folderImports = (folders, message) => ({
   regex: `^(\\.\\./)+(${folders.join('|')})(/|$)`,
   message,
@@ -108,7 +108,7 @@ const layerRules = [
     ],
   },
   {
-    files: ['src/{audio_ui,web}/**/*.{ts,tsx}'],
+    files: ['src/{audio_ui,ads_ui,web}/**/*.{ts,tsx}'],
     patterns: [folderImports(['startup'], 'Only main.tsx uses the composition root.')],
   },
 ].map(({ files, patterns }) => ({

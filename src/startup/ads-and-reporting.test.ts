@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BannerAdManager } from '../ads/banner-ad-manager';
+import type { AppConfig } from '../config/records';
+import { FakeAdSdk } from '../platform/ad-sdk/fake-ad-sdk';
 import { FakeAppLifecycle } from '../platform/app-lifecycle';
 import { FakeDeviceInfoService, type DeviceInfo } from '../platform/device-info';
 import { ManualHttpClient } from '../platform/http-client';
@@ -14,15 +17,68 @@ describe('startAdsAndReporting', () => {
     vi.useRealTimers();
   });
 
-  function start(device: DeviceInfo) {
+  function start(device: DeviceInfo, config: AppConfig = fixtureConfig()) {
     const http = new ManualHttpClient();
+    const adSdk = new FakeAdSdk();
     const facilities = {
       http,
       lifecycle: new FakeAppLifecycle(),
       deviceInfo: new FakeDeviceInfoService(device),
+      adSdk,
     };
-    return { http, started: startAdsAndReporting(fixtureConfig(), facilities) };
+    return { http, adSdk, started: startAdsAndReporting(config, facilities) };
   }
+
+  const INTERSTITIAL_IDS = ['11111111111111111111111111111111', '22222222222222222222222222222222'];
+  const BANNER_ID = '33333333333333333333333333333333';
+  const withAdUnits = (): AppConfig => ({
+    ...fixtureConfig(),
+    interstitialAdUnits: INTERSTITIAL_IDS.map((adUnitId) => ({
+      adUnitId,
+      flagA: false,
+      flagB: false,
+    })),
+    bannerAdUnits: [{ adUnitId: BANNER_ID }],
+  });
+
+  it('sets up no ad manager for a configuration without ad units', async () => {
+    const { adSdk, started } = start({ os: 'web' });
+    await expect(started).resolves.toMatchObject({ interceptors: [], bannerSlot: undefined });
+    expect(adSdk.initialisations).toEqual([]);
+  });
+
+  it('sets up the configured units: interstitials first, then banners', async () => {
+    const { adSdk, started } = start({ os: 'android', androidSdkLevel: 20 }, withAdUnits());
+    const { interstitials, interceptors, bannerSlot } = await started;
+    expect(interceptors).toHaveLength(2);
+    expect(interceptors[0]).toBe(interstitials);
+    expect(interceptors[1]).toBeInstanceOf(BannerAdManager);
+    expect((interceptors[1] as BannerAdManager).units.map((u) => u.adUnitId)).toEqual([BANNER_ID]);
+    expect(bannerSlot).toBeTypeOf('function');
+    expect(interstitials.minimumIntervalMs).toBe(fixtureConfig().interstitialIntervalMs);
+    expect(interstitials.countingMode).toBe(false);
+    expect(interstitials.countingThreshold).toBeGreaterThanOrEqual(2);
+    expect(interstitials.countingThreshold).toBeLessThanOrEqual(5);
+    // Each unit is owned by the manager and has started its first load.
+    expect(interstitials.units.map((u) => [u.adUnitId, u.loading, u.manager])).toEqual(
+      INTERSTITIAL_IDS.map((id) => [id, true, interstitials]),
+    );
+    expect(adSdk.interstitials.map((ad) => [ad.options.adUnitId, ad.loads])).toEqual(
+      INTERSTITIAL_IDS.map((id) => [id, 1]),
+    );
+    expect(adSdk.initialisations).toEqual([{ adUnitId: INTERSTITIAL_IDS[0], testMode: false }]);
+  });
+
+  it('sets up no ad unit below Android level 20, and still reports', async () => {
+    const { http, adSdk, started } = start({ os: 'android', androidSdkLevel: 19 }, withAdUnits());
+    const { interstitials, interceptors, bannerSlot } = await started;
+    expect(interceptors).toEqual([]);
+    expect(bannerSlot).toBeUndefined();
+    expect(interstitials.units).toEqual([]);
+    expect(adSdk.initialisations).toEqual([]);
+    expect(adSdk.interstitials).toEqual([]);
+    expect(http.requests).toHaveLength(1);
+  });
 
   it('makes the run reporter, which pings the configured server and paces the manager', async () => {
     const { http, started } = start({ os: 'web' });

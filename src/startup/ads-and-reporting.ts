@@ -1,5 +1,12 @@
+import { BannerAdManager } from '../ads/banner-ad-manager';
+import { InterstitialAdUnit } from '../ads/interstitial-ad-unit';
 import { InterstitialManager } from '../ads/interstitial-manager';
+import { createBannerSlot } from '../ads_ui/banner-slot';
+import type { NavigationInterceptor } from '../app/activity-opener';
+import type { BannerSlotContent } from '../app/app-context';
 import type { AppConfig } from '../config/records';
+import type { AdClickLauncher, AdSdk } from '../platform/ad-sdk/ad-sdk';
+import { HouseAdSdk } from '../platform/ad-sdk/house-ad-sdk';
 import { VisibilityAppLifecycle, type AppLifecycle } from '../platform/app-lifecycle';
 import { BrowserDeviceInfoService, type DeviceInfoService } from '../platform/device-info';
 import { FetchHttpClient, type HttpClient } from '../platform/http-client';
@@ -12,6 +19,7 @@ export interface AdsAndReportingFacilities {
   readonly http: HttpClient;
   readonly lifecycle: AppLifecycle;
   readonly deviceInfo: DeviceInfoService;
+  readonly adSdk: AdSdk;
 }
 
 export interface AdsAndReporting {
@@ -19,23 +27,32 @@ export interface AdsAndReporting {
   readonly reporter: UsageReporter;
   /** False on a device too old for the ad network: no ad unit is set up in such a run. */
   readonly adsAllowed: boolean;
+  /** The ad managers to register with the activity opener, in this order. */
+  readonly interceptors: readonly NavigationInterceptor[];
+  /** The frames' banner slot, when the app shows banners. */
+  readonly bannerSlot: BannerSlotContent | undefined;
 }
 
-function browserFacilities(): AdsAndReportingFacilities {
+/** The browser's facilities; ads open their store pages with `launch`. */
+export function browserAdsAndReportingFacilities(
+  launch: AdClickLauncher,
+): AdsAndReportingFacilities {
   return {
     http: new FetchHttpClient(),
     lifecycle: new VisibilityAppLifecycle(),
     deviceInfo: new BrowserDeviceInfoService(),
+    adSdk: new HouseAdSdk({ launch }),
   };
 }
 
 /**
  * Creates the interstitial manager, still without units, and the run's usage reporter, which
- * pings at once; then decides whether this device may show ads at all.
+ * pings at once; then, unless the device is too old for the ad network, sets up the configured
+ * ad units. A kind of ad without units gets no manager at work.
  */
 export async function startAdsAndReporting(
   config: AppConfig,
-  facilities: AdsAndReportingFacilities = browserFacilities(),
+  facilities: AdsAndReportingFacilities,
 ): Promise<AdsAndReporting> {
   const interstitials = new InterstitialManager();
   const reporter = new UsageReporter({
@@ -51,5 +68,35 @@ export async function startAdsAndReporting(
     device.os === 'android' &&
     device.androidSdkLevel !== undefined &&
     device.androidSdkLevel < MIN_ADS_SDK_LEVEL;
-  return { interstitials, reporter, adsAllowed: !tooOld };
+  if (tooOld) {
+    return { interstitials, reporter, adsAllowed: false, interceptors: [], bannerSlot: undefined };
+  }
+
+  const { adSdk } = facilities;
+  // The network starts with the first unit set up and ignores the later ones.
+  const prepare = (adUnitId: string) => adSdk.initialise(adUnitId, false);
+  const interceptors: NavigationInterceptor[] = [];
+  if (config.interstitialAdUnits.length > 0) {
+    for (const record of config.interstitialAdUnits) {
+      prepare(record.adUnitId);
+      interstitials.add(new InterstitialAdUnit(record.adUnitId, adSdk));
+    }
+    interceptors.push(interstitials);
+    interstitials.minimumIntervalMs = config.interstitialIntervalMs;
+    interstitials.countingMode = false;
+    for (const unit of interstitials.units) {
+      unit.manager = interstitials;
+      unit.load();
+    }
+    interstitials.drawCountingThreshold();
+  }
+  let bannerSlot: BannerSlotContent | undefined;
+  if (config.bannerAdUnits.length > 0) {
+    const banners = new BannerAdManager();
+    for (const unit of config.bannerAdUnits) banners.add(unit);
+    interceptors.push(banners);
+    for (const unit of config.bannerAdUnits) prepare(unit.adUnitId);
+    bannerSlot = createBannerSlot(banners, adSdk);
+  }
+  return { interstitials, reporter, adsAllowed: true, interceptors, bannerSlot };
 }

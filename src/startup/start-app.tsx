@@ -15,7 +15,7 @@ import { listenForUncaughtErrors } from '../platform/uncaught-errors';
 import { BrowserUrlLauncher } from '../platform/url-launcher';
 import { startCrashReporting } from '../reporting/crash-reporting';
 import { sendAnalyticsUserId } from './analytics-user-id';
-import { startAdsAndReporting } from './ads-and-reporting';
+import { browserAdsAndReportingFacilities, startAdsAndReporting } from './ads-and-reporting';
 import { AppRoot } from './app-root';
 import { createRootServices } from './app-services';
 import { createBrowserAudioFacilities } from './browser-audio-facilities';
@@ -88,14 +88,21 @@ export function startApp(): void {
         openAddress: (address) => services.linkLauncher.open(address),
       }),
     });
+    // Ads open their store pages as every outside address is opened, failures reported.
+    const launch = (url: string) =>
+      void services.linkLauncher.open(url).catch((error: unknown) => zone.report(error));
     // A failure here is reported but must not keep the app from showing.
-    await startAdsAndReporting(config).catch((error: unknown) => zone.report(error));
+    const ads = await startAdsAndReporting(config, browserAdsAndReportingFacilities(launch)).catch(
+      (error: unknown) => void zone.report(error),
+    );
+    for (const interceptor of ads?.interceptors ?? []) services.opener.addInterceptor(interceptor);
     // The analytics interceptor is registered last, after any ad interceptor, and before the
     // first screen can open an activity.
     services.opener.addInterceptor(await AnalyticsInterceptor.create(openSettings));
     root.render(
       <AppRoot
-        services={services}
+        // The banner slot exists only once the ad units are set up.
+        services={ads?.bannerSlot ? { ...services, banner: ads.bannerSlot } : services}
         onRenderError={(error) => zone.report(error)}
         audioScreens={{
           audio,

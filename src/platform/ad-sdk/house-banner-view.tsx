@@ -1,0 +1,83 @@
+import { Box, ButtonBase } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import type { BannerViewProps } from './ad-sdk';
+import type { CreativeFormat, LoadedCreative } from './house-creatives';
+
+/** How often a banner with automatic refresh takes the next creative. */
+export const BANNER_REFRESH_MS = 60_000;
+
+export interface HouseBannerSource {
+  readonly initialised: boolean;
+  take(format: CreativeFormat): Promise<LoadedCreative>;
+  click(loaded: LoadedCreative): void;
+}
+
+/**
+ * One house banner at the size the settings ask for. The size is kept before the first ad and
+ * after a failure, so the screen does not jump when a banner arrives. The house ads keep nothing
+ * while off screen, so keep-alive changes nothing here.
+ */
+export function HouseBannerView({
+  source,
+  settings,
+  listener,
+}: BannerViewProps & { readonly source: HouseBannerSource }) {
+  const [loaded, setLoaded] = useState<LoadedCreative>();
+  const listenerRef = useRef(listener);
+  useEffect(() => {
+    listenerRef.current = listener;
+  });
+  const { autoRefresh, width, height } = settings;
+
+  useEffect(() => {
+    let live = true;
+    const load = () => {
+      if (!source.initialised) {
+        listenerRef.current('error');
+        return;
+      }
+      source.take('banner').then(
+        (next) => {
+          if (!live) return;
+          setLoaded(next);
+          listenerRef.current('loaded');
+        },
+        () => {
+          if (live) listenerRef.current('error');
+        },
+      );
+    };
+    load();
+    const timer = autoRefresh ? setInterval(load, BANNER_REFRESH_MS) : undefined;
+    return () => {
+      live = false;
+      clearInterval(timer);
+    };
+  }, [source, settings.adUnitId, autoRefresh]);
+
+  return (
+    <Box data-banner-view={settings.adUnitId} sx={{ width, height, flexShrink: 0 }}>
+      {loaded && (
+        <ButtonBase
+          onClick={() => {
+            listenerRef.current('clicked');
+            source.click(loaded);
+          }}
+          data-house-ad={loaded.creative.id}
+          sx={{
+            width: '100%',
+            height: '100%',
+            '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: 2 },
+          }}
+        >
+          <Box
+            component="img"
+            src={loaded.pictureUrl}
+            alt={`Ad: ${loaded.creative.description}`}
+            sx={{ width: '100%', height: '100%', display: 'block' }}
+          />
+        </ButtonBase>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,176 @@
+import { packedAssetUrl } from '../packed-assets';
+
+/** One house ad: an app of the developer, its store page and its two pictures. */
+export interface HouseCreative {
+  readonly id: string;
+  readonly title: string;
+  /** Read out in place of the picture. */
+  readonly description: string;
+  /** The store page a tap opens. */
+  readonly target: string;
+  /** Packed paths of the 320 by 50 banner picture and the full-screen picture. */
+  readonly banner: string;
+  readonly interstitial: string;
+}
+
+export type CreativeFormat = 'banner' | 'interstitial';
+
+export interface LoadedCreative {
+  readonly creative: HouseCreative;
+  /** An address the picture can be shown from at once. */
+  readonly pictureUrl: string;
+}
+
+export class CreativeError extends Error {
+  readonly code = 'creative';
+
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
+    this.name = 'CreativeError';
+  }
+}
+
+export const HOUSE_AD_MANIFEST = 'house-ads/manifest.json';
+
+const FIELDS = ['id', 'title', 'description', 'target', 'banner', 'interstitial'] as const;
+
+// The formats a browser shows, told by their first bytes rather than by the file name or the
+// answer's content type, which a misconfigured server gets wrong.
+const SIGNATURES: readonly (readonly [type: string, test: (bytes: Uint8Array) => boolean])[] = [
+  ['image/png', (b) => starts(b, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])],
+  ['image/jpeg', (b) => starts(b, [0xff, 0xd8, 0xff])],
+  ['image/gif', (b) => starts(b, [0x47, 0x49, 0x46, 0x38])],
+  [
+    'image/webp',
+    (b) => starts(b, [0x52, 0x49, 0x46, 0x46]) && starts(b.subarray(8), [0x57, 0x45, 0x42, 0x50]),
+  ],
+];
+
+function starts(bytes: Uint8Array, prefix: readonly number[]): boolean {
+  return bytes.length >= prefix.length && prefix.every((value, i) => bytes[i] === value);
+}
+
+/** The picture format of `bytes`, or undefined when they are no picture a browser shows. */
+export function pictureType(bytes: Uint8Array): string | undefined {
+  return SIGNATURES.find(([, test]) => test(bytes))?.[0];
+}
+
+export interface HouseCreativesOptions {
+  readonly fetch?: typeof fetch;
+  /** Rejects when the browser cannot draw the picture. */
+  readonly decode?: (picture: Blob) => Promise<void>;
+  readonly pictureUrl?: (picture: Blob) => string;
+}
+
+async function decodeWithBrowser(picture: Blob): Promise<void> {
+  (await createImageBitmap(picture)).close();
+}
+
+/**
+ * The packed house ads, listed in a manifest next to their pictures. Each format goes through the
+ * creatives in the manifest's order. Pictures are fetched and checked once and then kept, as an
+ * ad network keeps its creatives, so that an ad is ready again as soon as the last one closes.
+ */
+export class HouseCreatives {
+  private manifest: Promise<readonly HouseCreative[]> | undefined;
+  private readonly pictures = new Map<string, Promise<string>>();
+  private readonly next: Record<CreativeFormat, number> = { banner: 0, interstitial: 0 };
+  private readonly fetchFn: typeof fetch;
+  private readonly decode: (picture: Blob) => Promise<void>;
+  private readonly pictureUrl: (picture: Blob) => string;
+
+  constructor(options: HouseCreativesOptions = {}) {
+    this.fetchFn = options.fetch ?? ((...args) => fetch(...args));
+    this.decode = options.decode ?? decodeWithBrowser;
+    // The few pictures live for the whole run, so their addresses are never revoked.
+    this.pictureUrl = options.pictureUrl ?? ((picture) => URL.createObjectURL(picture));
+  }
+
+  /** The next creative of `format` with its picture; rejects with `CreativeError`. */
+  async take(format: CreativeFormat): Promise<LoadedCreative> {
+    const creatives = await this.creatives();
+    if (creatives.length === 0) throw new CreativeError('The house ad manifest lists no creative');
+    const creative = creatives[this.next[format]++ % creatives.length]!;
+    return { creative, pictureUrl: await this.picture(creative[format]) };
+  }
+
+  private creatives(): Promise<readonly HouseCreative[]> {
+    if (!this.manifest) {
+      const loading = this.loadManifest();
+      this.manifest = loading;
+      loading.then(
+        (creatives) => {
+          // Every picture is fetched at once; a failure shows only when its creative's turn comes.
+          for (const creative of creatives) {
+            for (const path of [creative.banner, creative.interstitial]) {
+              this.picture(path).catch(() => undefined);
+            }
+          }
+        },
+        () => {
+          // Asked again by the next load.
+          if (this.manifest === loading) this.manifest = undefined;
+        },
+      );
+    }
+    return this.manifest;
+  }
+
+  private async loadManifest(): Promise<readonly HouseCreative[]> {
+    const bytes = await this.fetchBytes(HOUSE_AD_MANIFEST);
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(new TextDecoder().decode(bytes));
+    } catch (cause) {
+      throw new CreativeError(`${HOUSE_AD_MANIFEST} is not JSON`, { cause });
+    }
+    const list = (parsed as { creatives?: unknown } | null)?.creatives;
+    if (!Array.isArray(list) || !list.every(isCreative)) {
+      throw new CreativeError(`${HOUSE_AD_MANIFEST} does not list creatives`);
+    }
+    return list;
+  }
+
+  private picture(path: string): Promise<string> {
+    let picture = this.pictures.get(path);
+    if (!picture) {
+      picture = this.loadPicture(path);
+      this.pictures.set(path, picture);
+      // A missing picture may be there later; only a good one is kept.
+      picture.catch(() => this.pictures.delete(path));
+    }
+    return picture;
+  }
+
+  private async loadPicture(path: string): Promise<string> {
+    const bytes = await this.fetchBytes(path);
+    const type = pictureType(bytes);
+    if (!type) throw new CreativeError(`${path} is not a picture`);
+    const blob = new Blob([bytes], { type });
+    try {
+      await this.decode(blob);
+    } catch (cause) {
+      throw new CreativeError(`${path} cannot be drawn`, { cause });
+    }
+    return this.pictureUrl(blob);
+  }
+
+  private async fetchBytes(path: string): Promise<Uint8Array<ArrayBuffer>> {
+    let response: Response;
+    try {
+      response = await this.fetchFn(packedAssetUrl(path));
+    } catch (cause) {
+      throw new CreativeError(`${path} could not be fetched`, { cause });
+    }
+    if (!response.ok) throw new CreativeError(`${path} answered ${response.status}`);
+    return new Uint8Array(await response.arrayBuffer());
+  }
+}
+
+function isCreative(value: unknown): value is HouseCreative {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    FIELDS.every((field) => typeof (value as Record<string, unknown>)[field] === 'string')
+  );
+}

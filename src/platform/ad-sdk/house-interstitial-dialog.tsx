@@ -1,0 +1,96 @@
+import CloseIcon from '@mui/icons-material/Close';
+import { Box, Button, ButtonBase, Dialog, Typography } from '@mui/material';
+import { useId, useRef, useState } from 'react';
+import type { LoadedCreative } from './house-creatives';
+
+export interface HouseInterstitialDialogProps {
+  readonly loaded: LoadedCreative;
+  readonly testMode: boolean;
+  readonly onDisplayed: () => void;
+  readonly onClicked: () => void;
+  /** Once the dialog has gone and the focus is back where it was. */
+  readonly onDismissed: () => void;
+  /** Instead of `onDismissed` when the picture could not be shown. */
+  readonly onFailed: () => void;
+}
+
+/**
+ * A full-screen house ad. It is labelled as an ad in words, not only in the picture; the close
+ * button takes the focus, and closing returns the focus to where it was before the ad.
+ */
+export function HouseInterstitialDialog({
+  loaded,
+  testMode,
+  onDisplayed,
+  onClicked,
+  onDismissed,
+  onFailed,
+}: HouseInterstitialDialogProps) {
+  const [open, setOpen] = useState(true);
+  const failed = useRef(false);
+  const titleId = useId();
+  const close = () => setOpen(false);
+  const { creative, pictureUrl } = loaded;
+  return (
+    <Dialog
+      fullScreen
+      open={open}
+      onClose={close}
+      aria-labelledby={titleId}
+      data-house-ad={creative.id}
+      slotProps={{
+        transition: {
+          onEntering: onDisplayed,
+          onExited: () => (failed.current ? onFailed() : onDismissed()),
+        },
+        paper: { sx: { bgcolor: '#111', color: '#fff' } },
+      }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          px: 2,
+          pt: 'max(8px, env(safe-area-inset-top))',
+          pb: 1,
+        }}
+      >
+        <Typography id={titleId} component="h2" variant="overline" sx={{ fontSize: 14 }}>
+          {testMode ? 'Test advertisement' : 'Advertisement'}
+        </Typography>
+        <Button
+          autoFocus
+          variant="contained"
+          color="inherit"
+          startIcon={<CloseIcon />}
+          onClick={close}
+          sx={{ color: '#111' }}
+        >
+          Close ad
+        </Button>
+      </Box>
+      <ButtonBase
+        onClick={onClicked}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          pb: 'env(safe-area-inset-bottom)',
+          '&.Mui-focusVisible': { outline: '3px solid #fff', outlineOffset: -3 },
+        }}
+      >
+        <Box
+          component="img"
+          src={pictureUrl}
+          alt={creative.description}
+          onError={() => {
+            failed.current = true;
+            close();
+          }}
+          sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
+        />
+      </ButtonBase>
+    </Dialog>
+  );
+}
