@@ -37,9 +37,7 @@ describe('the banner slot', () => {
   it("shows the unit's banner view with the settings of the manager, events ignored", () => {
     const { sdk, slot } = renderSlot(activity(['mopubBanner']));
     expect(slot.dataset.banner).toBe('shown');
-    expect(getComputedStyle(slot)).toMatchObject({
-      borderTopWidth: '0.5px',
-      borderTopStyle: 'solid',
+    expect(getComputedStyle(slot.firstElementChild!)).toMatchObject({
       paddingTop: '16px',
       justifyContent: 'center',
     });

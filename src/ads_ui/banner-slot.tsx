@@ -18,16 +18,22 @@ export function createBannerSlot(manager: BannerAdManager, sdk: AdSdk): BannerSl
       <Box
         data-banner="shown"
         sx={{
-          display: 'flex',
-          justifyContent: 'center',
-          borderTop: '0.5px solid #000',
-          pt: '16px',
-          pb: 'env(safe-area-inset-bottom, 0px)',
-          pl: 'env(safe-area-inset-left, 0px)',
-          pr: 'env(safe-area-inset-right, 0px)',
+          // A border would be drawn at least one CSS pixel wide; the line is half of one.
+          '&::before': { content: '""', display: 'block', height: '0.5px', bgcolor: '#000' },
         }}
       >
-        <BannerView settings={settings} listener={ignoreBannerEvent} />
+        <Box
+          sx={{
+            display: 'flex',
+            justifyContent: 'center',
+            pt: '16px',
+            pb: 'env(safe-area-inset-bottom, 0px)',
+            pl: 'env(safe-area-inset-left, 0px)',
+            pr: 'env(safe-area-inset-right, 0px)',
+          }}
+        >
+          <BannerView settings={settings} listener={ignoreBannerEvent} />
+        </Box>
       </Box>
     );
   };

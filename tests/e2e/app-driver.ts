@@ -3,6 +3,7 @@ import { inject } from 'vitest';
 import { appConfig } from '../../src/config/app-config';
 import { LAUNCH_NOTICE_SHOWN, LICENSE_AGREEMENT_ACCEPTED } from '../../src/app/first-launch';
 import { KEY_PREFIX } from '../../src/platform/preferences';
+import { E2E_BASE } from './settings';
 
 /** The reporting server's host; no journey may reach the real one. */
 export const REPORTING_HOST = new URL(appConfig().reportingServer.baseUrl).hostname;
@@ -11,6 +12,9 @@ export const REPORTING_HOST = new URL(appConfig().reportingServer.baseUrl).hostn
 const RETURNING_USER_KEYS = [LICENSE_AGREEMENT_ACCEPTED, LAUNCH_NOTICE_SHOWN].map(
   (key) => KEY_PREFIX + key,
 );
+
+/** Where the packed house ads are served from. */
+export const HOUSE_ADS_PATH = `${E2E_BASE}house-ads/`;
 
 export interface AppSession {
   readonly browser: Browser;
@@ -26,6 +30,10 @@ export interface AppSession {
  * `beforeLoad` runs on the browser context and `prepare` on the page before the app loads
  * (routes, listeners, the clock). The reporting server answers every request with an empty JSON
  * object unless a route set there answers otherwise.
+ *
+ * Unless `ads` is set, the house ads are missing, as when an ad network has no ad to give: the
+ * ad code runs, but no ad covers the screen or holds an opening back, whatever the reporting
+ * server answers.
  */
 export async function openApp(
   options: {
@@ -33,6 +41,8 @@ export async function openApp(
     firstStart?: boolean;
     beforeLoad?: (context: BrowserContext) => Promise<void>;
     prepare?: (page: Page) => Promise<void>;
+    ads?: boolean;
+    userAgent?: string;
   } = {},
 ): Promise<AppSession> {
   const browser = await chromium.launch({
@@ -53,6 +63,7 @@ export async function openApp(
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
+    ...(options.userAgent && { userAgent: options.userAgent }),
     // Requests a service worker makes would pass by the routes below.
     serviceWorkers: 'block',
   });
@@ -75,6 +86,12 @@ export async function openApp(
         // blank page before the app) have no storage to seed.
       }
     }, RETURNING_USER_KEYS);
+  }
+  if (!options.ads) {
+    await context.route(
+      (url) => url.pathname.startsWith(HOUSE_ADS_PATH),
+      (route) => route.fulfill({ status: 404, body: '' }),
+    );
   }
   if (options.beforeLoad) await options.beforeLoad(context);
   if (options.init) await context.addInitScript(options.init);

@@ -57,7 +57,7 @@ export function HouseInterstitialDialog({
         }}
       >
         <Typography id={titleId} component="h2" variant="overline" sx={{ fontSize: 14 }}>
-          {testMode ? 'Test advertisement' : 'Advertisement'}
+          {testMode ? 'Advertisement (test mode)' : 'Advertisement'}
         </Typography>
         <Button
           autoFocus

@@ -1,0 +1,217 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { BannerAdEvent, InterstitialAdEvent } from './ad-sdk';
+import { HouseAdSdk } from './house-ad-sdk';
+import { HOUSE_AD_MANIFEST, HouseCreatives } from './house-creatives';
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+const CREATIVE = {
+  id: 'ocean',
+  title: 'Ocean Waves Sleep',
+  description: 'Ocean Waves Sleep: surf sounds for deep sleep. Get it on Google Play.',
+  target: 'https://play.google.com/store/apps/details?id=com.example.ocean',
+  banner: 'house-ads/ocean-banner.png',
+  interstitial: 'house-ads/ocean-full.png',
+};
+
+function sdk(files: Record<string, Uint8Array | object> = {}) {
+  const served: Record<string, Uint8Array | object> = {
+    [HOUSE_AD_MANIFEST]: { creatives: [CREATIVE] },
+    [CREATIVE.banner]: PNG,
+    [CREATIVE.interstitial]: PNG,
+    ...files,
+  };
+  const fetch = (url: string) => {
+    const body = served[url.replace(/^\//, '')];
+    if (!body) return Promise.resolve(new Response('', { status: 404 }));
+    const bytes =
+      body instanceof Uint8Array
+        ? new Uint8Array(body)
+        : new TextEncoder().encode(JSON.stringify(body));
+    return Promise.resolve(new Response(bytes));
+  };
+  const launch = vi.fn<(url: string) => void>();
+  const overlay = document.createElement('div');
+  document.body.append(overlay);
+  const created = new HouseAdSdk({
+    launch,
+    overlayContainer: () => overlay,
+    creatives: new HouseCreatives({
+      fetch: fetch as unknown as typeof globalThis.fetch,
+      decode: () => Promise.resolve(),
+      pictureUrl: () => 'blob:picture',
+    }),
+  });
+  return { sdk: created, launch };
+}
+
+function interstitial(house: HouseAdSdk, reloadAfterClose = false) {
+  const events: InterstitialAdEvent[] = [];
+  const ad = house.createInterstitial({
+    adUnitId: '5e8d7c6b5a4f4e3d2c1b0a9f8e7d6c5b',
+    listener: (event) => void events.push(event),
+    reloadAfterClose,
+  });
+  return { ad, events };
+}
+
+const adDialog = () => screen.getByRole('dialog', { name: /Advertisement/ });
+
+/** Closes the ad on screen, so that no dialog outlives its test. */
+async function closeAd(events: readonly InterstitialAdEvent[]) {
+  fireEvent.click(within(adDialog()).getByRole('button', { name: 'Close ad' }));
+  await waitFor(() => expect(events.at(-1)).toBe('dismissed'));
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('HouseAdSdk interstitials', () => {
+  it('loads, shows, and is dismissed with the focus back where it was', async () => {
+    const { sdk: house } = sdk();
+    house.initialise('5e8d7c6b5a4f4e3d2c1b0a9f8e7d6c5b', false);
+    render(<button>Rain sounds</button>);
+    const opener = screen.getByRole('button', { name: 'Rain sounds' });
+    opener.focus();
+    const { ad, events } = interstitial(house);
+    await act(() => ad.load());
+    expect(events).toEqual(['loaded']);
+
+    await act(() => ad.show());
+    await waitFor(() => expect(events).toEqual(['loaded', 'displayed']));
+    const dialog = adDialog();
+    expect(within(dialog).getByText('Advertisement')).toBeTruthy();
+    expect(within(dialog).getByRole('img', { name: CREATIVE.description })).toBeTruthy();
+    const close = within(dialog).getByRole('button', { name: 'Close ad' });
+    await waitFor(() => expect(document.activeElement).toBe(close));
+
+    fireEvent.click(close);
+    await waitFor(() => expect(events).toEqual(['loaded', 'displayed', 'dismissed']));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+    // Nothing loads by itself after the close: the next show has no ad.
+    await act(() => ad.show());
+    expect(events.at(-1)).toBe('error');
+  });
+
+  it('loads again after the close when asked to', async () => {
+    const { sdk: house } = sdk();
+    house.initialise('unit', false);
+    const { ad, events } = interstitial(house, true);
+    await act(() => ad.load());
+    await act(() => ad.show());
+    fireEvent.keyDown(adDialog(), { key: 'Escape' });
+    await waitFor(() => expect(events).toEqual(['loaded', 'displayed', 'dismissed', 'loaded']));
+  });
+
+  it('opens the store page on a tap and stays up', async () => {
+    const { sdk: house, launch } = sdk();
+    house.initialise('unit', false);
+    const { ad, events } = interstitial(house);
+    await act(() => ad.load());
+    await act(() => ad.show());
+    fireEvent.click(within(adDialog()).getByRole('button', { name: CREATIVE.description }));
+    expect(launch).toHaveBeenCalledWith(CREATIVE.target);
+    expect(events).toContain('clicked');
+    expect(adDialog()).toBeTruthy();
+    await closeAd(events);
+  });
+
+  it('reports an error instead of a dismissal when the picture cannot be shown', async () => {
+    const { sdk: house } = sdk();
+    house.initialise('unit', false);
+    const { ad, events } = interstitial(house);
+    await act(() => ad.load());
+    await act(() => ad.show());
+    fireEvent.error(within(adDialog()).getByRole('img'));
+    await waitFor(() => expect(events.at(-1)).toBe('error'));
+    expect(events).not.toContain('dismissed');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each<[string, (house: HouseAdSdk) => void, Record<string, Uint8Array | object>]>([
+    ['before the network is started', () => {}, {}],
+    [
+      'when the picture is missing',
+      (h) => h.initialise('unit', false),
+      { [CREATIVE.interstitial]: {} },
+    ],
+  ])('fails to load %s', async (_name, start, files) => {
+    const { sdk: house } = sdk(files);
+    start(house);
+    const { ad, events } = interstitial(house);
+    await act(() => ad.load());
+    await act(() => ad.show());
+    expect(events).toEqual(['error', 'error']);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('shows one ad at a time', async () => {
+    const { sdk: house } = sdk();
+    house.initialise('unit', false);
+    const first = interstitial(house);
+    const second = interstitial(house);
+    await act(() => Promise.all([first.ad.load(), second.ad.load()]));
+    await act(() => first.ad.show());
+    await act(() => second.ad.show());
+    expect(second.events).toEqual(['loaded', 'error']);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    await closeAd(first.events);
+  });
+
+  it('is started once: a second start is ignored', async () => {
+    const { sdk: house } = sdk();
+    house.initialise('unit', true);
+    house.initialise('unit', false);
+    const { ad, events } = interstitial(house);
+    await act(() => ad.load());
+    await act(() => ad.show());
+    expect(within(adDialog()).getByText('Advertisement (test mode)')).toBeTruthy();
+    await closeAd(events);
+  });
+});
+
+describe('HouseAdSdk banners', () => {
+  const settings = {
+    adUnitId: 'a3f1c9e27b4d4e0f9c8b7a6d5e4f3c2b',
+    width: 320,
+    height: 50,
+    autoRefresh: false,
+    keepAlive: false,
+  };
+
+  function renderBanner(house: HouseAdSdk) {
+    const events: BannerAdEvent[] = [];
+    const { BannerView } = house;
+    const view = render(
+      <BannerView settings={settings} listener={(event) => void events.push(event)} />,
+    );
+    const box = view.container.querySelector<HTMLElement>('[data-banner-view]')!;
+    return { events, box };
+  }
+
+  it('shows a house banner at the asked size, which opens its store page', async () => {
+    const { sdk: house, launch } = sdk();
+    house.initialise(settings.adUnitId, false);
+    const { events, box } = renderBanner(house);
+    expect(getComputedStyle(box)).toMatchObject({ width: '320px', height: '50px' });
+    const banner = await screen.findByRole('button', { name: `Ad: ${CREATIVE.description}` });
+    expect(events).toEqual(['loaded']);
+    fireEvent.click(banner);
+    expect(events).toEqual(['loaded', 'clicked']);
+    expect(launch).toHaveBeenCalledWith(CREATIVE.target);
+  });
+
+  it.each<[string, boolean, Record<string, Uint8Array | object>]>([
+    ['before the network is started', false, {}],
+    ['when the picture is missing', true, { [CREATIVE.banner]: {} }],
+  ])('fails %s and keeps its size', async (_name, started, files) => {
+    const { sdk: house } = sdk(files);
+    if (started) house.initialise(settings.adUnitId, false);
+    const { events, box } = renderBanner(house);
+    await waitFor(() => expect(events).toEqual(['error']));
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(getComputedStyle(box)).toMatchObject({ width: '320px', height: '50px' });
+  });
+});

@@ -1,0 +1,256 @@
+import { createHmac } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { appConfig } from '../../src/config/app-config';
+import type { DashboardTile } from '../../src/config/records';
+import {
+  HOUSE_ADS_PATH,
+  openApp,
+  REPORTING_HOST,
+  top,
+  topRoute,
+  type AppSession,
+} from './app-driver';
+import { launchedWebLinks, recordWindowOpen } from './web-driver';
+
+const config = appConfig();
+const [tile, otherTile] = config.activities
+  .map((e) => e.placements[config.initialRoute])
+  .filter((item): item is DashboardTile => item?.kind === 'tile');
+const manifest = JSON.parse(
+  readFileSync(join(import.meta.dirname, '../../public/house-ads/manifest.json'), 'utf8'),
+) as { creatives: { banner: string; interstitial: string; target: string }[] };
+const PICTURES = manifest.creatives.flatMap((c) => [c.banner, c.interstitial]);
+
+const START = new Date('2026-03-01T08:00:00Z').getTime();
+const MINUTE = 60_000;
+const ANDROID_4_4 =
+  'Mozilla/5.0 (Linux; Android 4.4.2; Nexus 5 Build/KOT49H) AppleWebKit/537.36 ' +
+  '(KHTML, like Gecko) Chrome/34.0.1847.114 Mobile Safari/537.36';
+
+type AdsSession = AppSession & { events: URL[]; adRequests: string[] };
+
+/** The app with the house ads served, on a fake clock, the server answering pings `answer`. */
+async function openAdsApp(
+  options: { answer?: unknown; userAgent?: string } = {},
+): Promise<AdsSession> {
+  const events: URL[] = [];
+  const adRequests: string[] = [];
+  const session = await openApp({
+    ads: true,
+    userAgent: options.userAgent,
+    init: recordWindowOpen,
+    prepare: async (page) => {
+      await page.clock.install({ time: START });
+      page.on('requestfinished', (request) => {
+        const { pathname } = new URL(request.url());
+        if (pathname.startsWith(HOUSE_ADS_PATH)) adRequests.push(pathname);
+      });
+      await page.route(
+        (url) => url.hostname === REPORTING_HOST,
+        async (route) => {
+          const url = new URL(route.request().url());
+          if (url.pathname === '/v3/event/') events.push(url);
+          await route.fulfill({
+            contentType: 'application/json',
+            headers: { 'access-control-allow-origin': '*' },
+            body: JSON.stringify(url.pathname === '/v3/ping/' ? (options.answer ?? {}) : {}),
+          });
+        },
+      );
+    },
+  });
+  return { ...session, events, adRequests };
+}
+
+/** Every house picture has arrived, and the app has had a moment to take them in. */
+async function adsReady(app: AdsSession) {
+  const fetched = () =>
+    PICTURES.filter((p) => app.adRequests.includes(HOUSE_ADS_PATH + p.slice('house-ads/'.length)));
+  await expect.poll(fetched, { timeout: 10_000 }).toEqual(PICTURES);
+  await app.page.waitForTimeout(300);
+}
+
+const adDialog = (page: Page) => page.getByRole('dialog', { name: /Advertisement/ });
+
+async function openTile(page: Page, title = tile!.title) {
+  await top(page).getByRole('button', { name: title, exact: true }).click();
+}
+
+async function backToDashboard(page: Page) {
+  await page.goBack();
+  await expect.poll(() => topRoute(page)).toBe(config.initialRoute);
+}
+
+/** Closes the ad on screen and waits for the activity it held back. */
+async function closeAd(page: Page, route = tile!.activity.route) {
+  await adDialog(page).getByRole('button', { name: 'Close ad' }).click();
+  await expect.poll(() => adDialog(page).count()).toBe(0);
+  await expect.poll(() => topRoute(page)).toBe(route);
+}
+
+/** Opens the tile's activity and expects it to open without an ad. */
+async function opensStraight(page: Page, title = tile!.title, route = tile!.activity.route) {
+  await openTile(page, title);
+  await expect.poll(() => topRoute(page)).toBe(route);
+  await page.waitForTimeout(300);
+  expect(await adDialog(page).count()).toBe(0);
+}
+
+function signature(time: string): string {
+  const { appKey, accountKey } = config.reportingServer;
+  return createHmac('sha1', accountKey)
+    .update(`${appKey}:${time}:mopub:i`)
+    .digest('base64url')
+    .toLowerCase();
+}
+
+describe('ads', () => {
+  let app: AdsSession;
+  afterEach(async () => {
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('shows a 320 by 50 banner under the dashboard, which opens its store page', async () => {
+    app = await openAdsApp();
+    const { page } = app;
+    const slot = top(page).getByRole('complementary', { name: 'Advertisement' });
+    const banner = slot.getByRole('button', { name: /^Ad: / });
+    await expect.poll(() => banner.count()).toBe(1);
+    await expect
+      .poll(() =>
+        banner.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    const box = (await banner.boundingBox())!;
+    expect([box.width, box.height]).toEqual([320, 50]);
+    expect(box.x + box.width / 2).toBeCloseTo(390 / 2, 0);
+    const slotBox = (await slot.boundingBox())!;
+    // A black line half a pixel high, then 16 pixels of space.
+    expect(box.y - slotBox.y).toBe(16.5);
+    expect(
+      await slot.locator('[data-banner="shown"]').evaluate((el) => {
+        const line = getComputedStyle(el, '::before');
+        return [line.height, line.backgroundColor];
+      }),
+    ).toEqual(['0.5px', 'rgb(0, 0, 0)']);
+    expect(slotBox.y + slotBox.height).toBeCloseTo(844, 0);
+    // The dashboard scrolls above the banner, never under it.
+    const content = (await top(page).locator('[data-scroll="dashboard"]').boundingBox())!;
+    expect(content.y + content.height).toBeLessThanOrEqual(slotBox.y + 0.5);
+
+    await banner.click();
+    await expect
+      .poll(() => launchedWebLinks(page))
+      .toEqual([expect.stringMatching(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=/)]);
+    expect(manifest.creatives.map((c) => c.target)).toContain((await launchedWebLinks(page))[0]);
+  });
+
+  it('shows an interstitial before the activity, which opens once the ad is closed', async () => {
+    app = await openAdsApp();
+    const { page } = app;
+    await adsReady(app);
+    const tileButton = top(page).getByRole('button', { name: tile!.title, exact: true });
+    await tileButton.focus();
+    await page.keyboard.press('Enter');
+    const dialog = adDialog(page);
+    await expect.poll(() => dialog.isVisible()).toBe(true);
+    expect(await topRoute(page)).toBe(config.initialRoute);
+    expect(await dialog.getByText('Advertisement', { exact: true }).isVisible()).toBe(true);
+    const close = dialog.getByRole('button', { name: 'Close ad' });
+    await expect.poll(() => close.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => dialog.count()).toBe(0);
+    await expect.poll(() => topRoute(page)).toBe(tile!.activity.route);
+    // The focus went back to the tile before the activity covered it, so back finds it there.
+    await backToDashboard(page);
+    await expect.poll(() => tileButton.evaluate((el) => el === document.activeElement)).toBe(true);
+
+    // One signed event for the one ad shown.
+    await expect.poll(() => app.events.length).toBe(1);
+    const event = app.events[0]!;
+    expect(`${event.origin}${event.pathname}`).toBe(`https://${REPORTING_HOST}/v3/event/`);
+    expect([...event.searchParams.keys()]).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
+    const time = event.searchParams.get('t')!;
+    expect(Object.fromEntries(event.searchParams)).toEqual({
+      _v: '3',
+      a: config.reportingServer.appKey,
+      n: 'mopub',
+      e: 'i',
+      t: time,
+      _s: signature(time),
+    });
+    expect(Number(time)).toBeGreaterThanOrEqual(START);
+    await page.waitForTimeout(300);
+    expect(app.events).toHaveLength(1);
+  });
+
+  it('lets openings within two minutes of an ad through, and shows one again after', async () => {
+    app = await openAdsApp();
+    const { page } = app;
+    await adsReady(app);
+    await openTile(page);
+    await closeAd(page);
+    await backToDashboard(page);
+    await opensStraight(page, otherTile!.title, otherTile!.activity.route);
+    await backToDashboard(page);
+    await page.clock.fastForward(2 * MINUTE);
+    await openTile(page);
+    await closeAd(page);
+    await expect.poll(() => app.events.length).toBe(2);
+  });
+
+  it('shows one at every opening when the server answers "interstitialDelay": 0', async () => {
+    app = await openAdsApp({ answer: { interstitialDelay: 0 } });
+    const { page } = app;
+    await adsReady(app);
+    for (const shown of [tile!, otherTile!, tile!]) {
+      await openTile(page, shown.title);
+      await closeAd(page, shown.activity.route);
+      await backToDashboard(page);
+    }
+    await expect.poll(() => app.events.length).toBe(3);
+  });
+
+  it('shows no interstitial when the server answers "isEnabled": false', async () => {
+    app = await openAdsApp({ answer: { isEnabled: false } });
+    const { page } = app;
+    await adsReady(app);
+    await opensStraight(page);
+    await backToDashboard(page);
+    await page.clock.fastForward(3 * MINUTE);
+    await opensStraight(page);
+    expect(app.events).toEqual([]);
+  });
+
+  it('shows no ads on Android 4.4, and everything else works', async () => {
+    app = await openAdsApp({ userAgent: ANDROID_4_4 });
+    const { page } = app;
+    await expect
+      .poll(() => top(page).getByRole('button', { name: tile!.title, exact: true }).count())
+      .toBe(1);
+    await page.waitForTimeout(500);
+    expect(await page.locator('[data-banner-view]').count()).toBe(0);
+    const slot = (await top(page).locator('[data-banner-slot]').boundingBox())!;
+    expect(slot.height).toBe(0);
+    await opensStraight(page);
+    await backToDashboard(page);
+    await page.clock.fastForward(3 * MINUTE);
+    await opensStraight(page, otherTile!.title, otherTile!.activity.route);
+    expect(app.adRequests).toEqual([]);
+    expect(app.events).toEqual([]);
+  });
+
+  it('shows no banner on the about screen', async () => {
+    app = await openAdsApp();
+    const { page } = app;
+    await expect.poll(() => top(page).locator('[data-banner-view]').count()).toBe(1);
+    await top(page).getByRole('button', { name: 'About' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/about');
+    expect(await top(page).getByRole('complementary', { name: 'Advertisement' }).count()).toBe(0);
+    expect(await top(page).locator('[data-banner-view]').count()).toBe(0);
+  });
+});
