@@ -7,6 +7,7 @@ import type { BannerSlotContent } from '../app/app-context';
 import type { AppConfig } from '../config/records';
 import type { AdClickLauncher, AdSdk } from '../platform/ad-sdk/ad-sdk';
 import { HouseAdSdk } from '../platform/ad-sdk/house-ad-sdk';
+import type { DialogHost } from '../platform/dialog-host';
 import { VisibilityAppLifecycle, type AppLifecycle } from '../platform/app-lifecycle';
 import { BrowserDeviceInfoService, type DeviceInfoService } from '../platform/device-info';
 import { FetchHttpClient, type HttpClient } from '../platform/http-client';
@@ -33,15 +34,16 @@ export interface AdsAndReporting {
   readonly bannerSlot: BannerSlotContent | undefined;
 }
 
-/** The browser's facilities; ads open their store pages with `launch`. */
+/** The browser's facilities; ads open their store pages with `launch` and show in `dialogs`. */
 export function browserAdsAndReportingFacilities(
   launch: AdClickLauncher,
+  dialogs: DialogHost,
 ): AdsAndReportingFacilities {
   return {
     http: new FetchHttpClient(),
     lifecycle: new VisibilityAppLifecycle(),
     deviceInfo: new BrowserDeviceInfoService(),
-    adSdk: new HouseAdSdk({ launch }),
+    adSdk: new HouseAdSdk({ launch, dialogs }),
   };
 }
 

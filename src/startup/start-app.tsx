@@ -92,9 +92,10 @@ export function startApp(): void {
     const launch = (url: string) =>
       void services.linkLauncher.open(url).catch((error: unknown) => zone.report(error));
     // A failure here is reported but must not keep the app from showing.
-    const ads = await startAdsAndReporting(config, browserAdsAndReportingFacilities(launch)).catch(
-      (error: unknown) => void zone.report(error),
-    );
+    const ads = await startAdsAndReporting(
+      config,
+      browserAdsAndReportingFacilities(launch, services.overlays),
+    ).catch((error: unknown) => void zone.report(error));
     for (const interceptor of ads?.interceptors ?? []) services.opener.addInterceptor(interceptor);
     // The analytics interceptor is registered last, after any ad interceptor, and before the
     // first screen can open an activity.

@@ -188,7 +188,7 @@ describe('ads', () => {
     expect(app.events).toHaveLength(1);
   });
 
-  it('lets openings within two minutes of an ad through, and shows one again after', async () => {
+  it('lets openings within two minutes of an ad through, and shows one again after (closed with back)', async () => {
     app = await openAdsApp();
     const { page } = app;
     await adsReady(app);
@@ -199,7 +199,11 @@ describe('ads', () => {
     await backToDashboard(page);
     await page.clock.fastForward(2 * MINUTE);
     await openTile(page);
-    await closeAd(page);
+    // Back closes the ad as its button does.
+    await expect.poll(() => adDialog(page).isVisible()).toBe(true);
+    await page.goBack();
+    await expect.poll(() => adDialog(page).count()).toBe(0);
+    await expect.poll(() => topRoute(page)).toBe(tile!.activity.route);
     await expect.poll(() => app.events.length).toBe(2);
   });
 

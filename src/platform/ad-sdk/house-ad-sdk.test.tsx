@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { BannerAdEvent, InterstitialAdEvent } from './ad-sdk';
 import { HouseAdSdk } from './house-ad-sdk';
 import { HOUSE_AD_MANIFEST, HouseCreatives } from './house-creatives';
+import { renderDialogs } from '../../../tests/dialogs';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 const CREATIVE = {
@@ -31,18 +32,17 @@ function sdk(files: Record<string, Uint8Array | object> = {}) {
     return Promise.resolve(new Response(bytes));
   };
   const launch = vi.fn<(url: string) => void>();
-  const overlay = document.createElement('div');
-  document.body.append(overlay);
+  const dialogs = renderDialogs();
   const created = new HouseAdSdk({
     launch,
-    overlayContainer: () => overlay,
+    dialogs: dialogs.overlays,
     creatives: new HouseCreatives({
       fetch: fetch as unknown as typeof globalThis.fetch,
       decode: () => Promise.resolve(),
       pictureUrl: () => 'blob:picture',
     }),
   });
-  return { sdk: created, launch };
+  return { sdk: created, launch, pressBack: dialogs.pressBack };
 }
 
 function interstitial(house: HouseAdSdk, reloadAfterClose = false) {
@@ -62,10 +62,6 @@ async function closeAd(events: readonly InterstitialAdEvent[]) {
   fireEvent.click(within(adDialog()).getByRole('button', { name: 'Close ad' }));
   await waitFor(() => expect(events.at(-1)).toBe('dismissed'));
 }
-
-afterEach(() => {
-  document.body.innerHTML = '';
-});
 
 describe('HouseAdSdk interstitials', () => {
   it('loads, shows, and is dismissed with the focus back where it was', async () => {
@@ -95,13 +91,16 @@ describe('HouseAdSdk interstitials', () => {
     expect(events.at(-1)).toBe('error');
   });
 
-  it('loads again after the close when asked to', async () => {
-    const { sdk: house } = sdk();
+  it.each<[string, (back: () => Promise<void>) => unknown]>([
+    ['Escape', () => fireEvent.keyDown(adDialog(), { key: 'Escape' })],
+    ['back', (back) => back()],
+  ])('is closed with %s, and loads again after the close when asked to', async (_name, close) => {
+    const { sdk: house, pressBack } = sdk();
     house.initialise('unit', false);
     const { ad, events } = interstitial(house, true);
     await act(() => ad.load());
     await act(() => ad.show());
-    fireEvent.keyDown(adDialog(), { key: 'Escape' });
+    await close(pressBack);
     await waitFor(() => expect(events).toEqual(['loaded', 'displayed', 'dismissed', 'loaded']));
   });
 

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import type { DialogHost } from '../dialog-host';
 import type {
   AdClickLauncher,
   AdSdk,
@@ -15,29 +15,20 @@ import { HouseInterstitialDialog } from './house-interstitial-dialog';
 export interface HouseAdSdkOptions {
   /** Opens a creative's store page when the user taps the ad. */
   readonly launch: AdClickLauncher;
+  /** Where full-screen ads are drawn, above every page of the app. */
+  readonly dialogs: DialogHost;
   readonly creatives?: HouseCreatives;
-  /** Where full-screen ads are drawn; a node of their own at the end of the page by default. */
-  readonly overlayContainer?: () => HTMLElement;
-}
-
-interface Presentation {
-  readonly key: number;
-  readonly loaded: LoadedCreative;
-  readonly emit: (event: InterstitialAdEvent) => void;
-  readonly done: () => void;
 }
 
 /**
  * The app's own ad network: house ads for the developer's other apps, with the interface and the
  * events of a real network's SDK, so that an adapter for one can take its place. Full-screen ads
- * are drawn in a React root of their own, as a native SDK draws them over the app.
+ * are drawn above the app, and back closes them as it closes a native network's.
  */
 export class HouseAdSdk implements AdSdk, HouseBannerSource {
   private started: { readonly adUnitId: string; readonly testMode: boolean } | undefined;
   private readonly creatives: HouseCreatives;
-  private overlay: Root | undefined;
-  private showing: Presentation | undefined;
-  private presentations = 0;
+  private showing = false;
   readonly BannerView: ComponentType<BannerViewProps>;
 
   constructor(private readonly options: HouseAdSdkOptions) {
@@ -69,53 +60,35 @@ export class HouseAdSdk implements AdSdk, HouseBannerSource {
   /** Shows one full-screen ad; false when another is on screen. */
   present(loaded: LoadedCreative, emit: (event: InterstitialAdEvent) => void): boolean {
     if (this.showing) return false;
-    const presentation: Presentation = {
-      key: ++this.presentations,
-      loaded,
-      emit,
-      done: () => {
-        if (this.showing === presentation) this.showing = undefined;
-        this.render();
+    this.showing = true;
+    // The dialog closes itself, with its animation; back asks it to.
+    let requestClose = () => {};
+    this.options.dialogs.show(
+      (closeDialog) => {
+        const finish = (event: InterstitialAdEvent) => {
+          this.showing = false;
+          closeDialog();
+          emit(event);
+        };
+        return (
+          <HouseInterstitialDialog
+            loaded={loaded}
+            testMode={this.started?.testMode ?? false}
+            bindClose={(close) => (requestClose = close)}
+            onDisplayed={() => emit('displayed')}
+            onClicked={() => {
+              emit('clicked');
+              this.click(loaded);
+            }}
+            onDismissed={() => finish('dismissed')}
+            onFailed={() => finish('error')}
+          />
+        );
       },
-    };
-    this.showing = presentation;
-    this.render();
+      { onBack: () => requestClose() },
+    );
     return true;
   }
-
-  private render(): void {
-    this.overlay ??= createRoot(this.options.overlayContainer?.() ?? overlayNode());
-    const shown = this.showing;
-    this.overlay.render(
-      shown ? (
-        <HouseInterstitialDialog
-          key={shown.key}
-          loaded={shown.loaded}
-          testMode={this.started?.testMode ?? false}
-          onDisplayed={() => shown.emit('displayed')}
-          onClicked={() => {
-            shown.emit('clicked');
-            this.click(shown.loaded);
-          }}
-          onDismissed={() => {
-            shown.done();
-            shown.emit('dismissed');
-          }}
-          onFailed={() => {
-            shown.done();
-            shown.emit('error');
-          }}
-        />
-      ) : null,
-    );
-  }
-}
-
-function overlayNode(): HTMLElement {
-  const node = document.createElement('div');
-  node.dataset.adOverlay = '';
-  document.body.append(node);
-  return node;
 }
 
 class HouseInterstitialAd implements InterstitialAd {

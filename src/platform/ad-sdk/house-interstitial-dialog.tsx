@@ -1,11 +1,13 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, Button, ButtonBase, Dialog, Typography } from '@mui/material';
-import { useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import type { LoadedCreative } from './house-creatives';
 
 export interface HouseInterstitialDialogProps {
   readonly loaded: LoadedCreative;
   readonly testMode: boolean;
+  /** Receives what closes the dialog from outside (back). */
+  readonly bindClose: (close: () => void) => void;
   readonly onDisplayed: () => void;
   readonly onClicked: () => void;
   /** Once the dialog has gone and the focus is back where it was. */
@@ -21,6 +23,7 @@ export interface HouseInterstitialDialogProps {
 export function HouseInterstitialDialog({
   loaded,
   testMode,
+  bindClose,
   onDisplayed,
   onClicked,
   onDismissed,
@@ -30,6 +33,7 @@ export function HouseInterstitialDialog({
   const failed = useRef(false);
   const titleId = useId();
   const close = () => setOpen(false);
+  useEffect(() => bindClose(() => setOpen(false)), [bindClose]);
   const { creative, pictureUrl } = loaded;
   return (
     <Dialog
