@@ -34,7 +34,12 @@ type AdsSession = AppSession & { events: URL[]; adRequests: string[] };
 
 /** The app with the house ads served, on a fake clock, the server answering pings `answer`. */
 async function openAdsApp(
-  options: { answer?: unknown; userAgent?: string } = {},
+  options: {
+    answer?: unknown;
+    userAgent?: string;
+    /** Served in place of every full-screen picture. */
+    fullScreenPicture?: string | Buffer;
+  } = {},
 ): Promise<AdsSession> {
   const events: URL[] = [];
   const adRequests: string[] = [];
@@ -44,6 +49,14 @@ async function openAdsApp(
     init: recordWindowOpen,
     prepare: async (page) => {
       await page.clock.install({ time: START });
+      const { fullScreenPicture } = options;
+      if (fullScreenPicture !== undefined) {
+        await page.route(
+          (url) => url.pathname.startsWith(HOUSE_ADS_PATH) && url.pathname.endsWith('-full.png'),
+          (route) =>
+            route.fulfill({ status: 200, contentType: 'image/png', body: fullScreenPicture }),
+        );
+      }
       page.on('requestfinished', (request) => {
         const { pathname } = new URL(request.url());
         if (pathname.startsWith(HOUSE_ADS_PATH)) adRequests.push(pathname);
@@ -114,7 +127,7 @@ describe('ads', () => {
     await app.close();
   });
 
-  it('shows a 320 by 50 banner under the dashboard, which opens its store page', async () => {
+  it('shows a 320 by 50 banner under the dashboard, which opens its store page from the keyboard', async () => {
     app = await openAdsApp();
     const { page } = app;
     const slot = top(page).getByRole('complementary', { name: 'Advertisement' });
@@ -142,7 +155,8 @@ describe('ads', () => {
     const content = (await top(page).locator('[data-scroll="dashboard"]').boundingBox())!;
     expect(content.y + content.height).toBeLessThanOrEqual(slotBox.y + 0.5);
 
-    await banner.click();
+    await banner.focus();
+    await page.keyboard.press('Enter');
     await expect
       .poll(() => launchedWebLinks(page))
       .toEqual([expect.stringMatching(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=/)]);
@@ -245,6 +259,20 @@ describe('ads', () => {
     await page.clock.fastForward(3 * MINUTE);
     await opensStraight(page, otherTile!.title, otherTile!.activity.route);
     expect(app.adRequests).toEqual([]);
+    expect(app.events).toEqual([]);
+  });
+
+  it.each<[string, string | Buffer]>([
+    ['are web pages', '<!doctype html><title>Not found</title><p>Nothing here.</p>'],
+    ['are broken pictures', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])],
+  ])('shows no interstitial when its pictures %s', async (_name, body) => {
+    app = await openAdsApp({ fullScreenPicture: body });
+    const { page } = app;
+    await adsReady(app);
+    await opensStraight(page);
+    await backToDashboard(page);
+    await page.clock.fastForward(3 * MINUTE);
+    await opensStraight(page, otherTile!.title, otherTile!.activity.route);
     expect(app.events).toEqual([]);
   });
 
