@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { BannerAdEvent, InterstitialAdEvent } from './ad-sdk';
 import { HouseAdSdk } from './house-ad-sdk';
 import { HOUSE_AD_MANIFEST, HouseCreatives } from './house-creatives';
-import { renderDialogs } from '../../../tests/dialogs';
+import { StackNavigator } from '../../app/navigator';
+import { OverlayHost, OverlayStack } from '../../app/overlay-host';
+import { MemoryHistory } from '../navigation-history';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 const CREATIVE = {
@@ -14,6 +17,23 @@ const CREATIVE = {
   banner: 'house-ads/ocean-banner.png',
   interstitial: 'house-ads/ocean-full.png',
 };
+
+/** The app's dialog stack, in strict mode as the app renders it, with the host's back button. */
+function renderDialogs() {
+  const history = new MemoryHistory();
+  const overlays = new OverlayStack(new StackNavigator(() => true, '/', history));
+  render(
+    <StrictMode>
+      <OverlayHost overlays={overlays} />
+    </StrictMode>,
+  );
+  const pressBack = () =>
+    act(async () => {
+      history.back();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  return { overlays, pressBack };
+}
 
 function sdk(files: Record<string, Uint8Array | object> = {}) {
   const served: Record<string, Uint8Array | object> = {
@@ -42,7 +62,7 @@ function sdk(files: Record<string, Uint8Array | object> = {}) {
       pictureUrl: () => 'blob:picture',
     }),
   });
-  return { sdk: created, launch, pressBack: dialogs.pressBack };
+  return { sdk: created, launch, ...dialogs };
 }
 
 function interstitial(house: HouseAdSdk, reloadAfterClose = false) {
@@ -144,6 +164,23 @@ describe('HouseAdSdk interstitials', () => {
     await act(() => ad.show());
     expect(events).toEqual(['error', 'error']);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('stays up while another dialog comes and goes', async () => {
+    const { sdk: house, overlays } = sdk();
+    house.initialise('unit', false);
+    const { ad, events } = interstitial(house);
+    await act(() => ad.load());
+    await act(() => ad.show());
+    let closeOther = () => {};
+    act(() => {
+      closeOther = overlays.show(() => <p>Other</p>);
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    act(() => closeOther());
+    expect(events).toEqual(['loaded', 'displayed']);
+    expect(adDialog()).toBeTruthy();
+    await closeAd(events);
   });
 
   it('shows one ad at a time', async () => {

@@ -63,9 +63,14 @@ export class HouseAdSdk implements AdSdk, HouseBannerSource {
     this.showing = true;
     // The dialog closes itself, with its animation; back asks it to.
     let requestClose = () => {};
+    // Each is told once per ad, however often a development build mounts the dialog.
+    let displayed = false;
+    let finished = false;
     this.options.dialogs.show(
       (closeDialog) => {
         const finish = (event: InterstitialAdEvent) => {
+          if (finished) return;
+          finished = true;
           this.showing = false;
           closeDialog();
           emit(event);
@@ -74,8 +79,14 @@ export class HouseAdSdk implements AdSdk, HouseBannerSource {
           <HouseInterstitialDialog
             loaded={loaded}
             testMode={this.started?.testMode ?? false}
-            bindClose={(close) => (requestClose = close)}
-            onDisplayed={() => emit('displayed')}
+            bindClose={(close) => {
+              requestClose = close;
+            }}
+            onDisplayed={() => {
+              if (displayed) return;
+              displayed = true;
+              emit('displayed');
+            }}
             onClicked={() => {
               emit('clicked');
               this.click(loaded);

@@ -33,7 +33,9 @@ export function HouseInterstitialDialog({
   const failed = useRef(false);
   const titleId = useId();
   const close = () => setOpen(false);
-  useEffect(() => bindClose(() => setOpen(false)), [bindClose]);
+  useEffect(() => {
+    bindClose(() => setOpen(false));
+  }, [bindClose]);
   const { creative, pictureUrl } = loaded;
   return (
     <Dialog
