@@ -217,11 +217,14 @@ describe('HouseAdSdk banners', () => {
     keepAlive: false,
   };
 
-  function renderBanner(house: HouseAdSdk) {
+  function renderBanner(house: HouseAdSdk, autoRefresh = false) {
     const events: BannerAdEvent[] = [];
     const { BannerView } = house;
     const view = render(
-      <BannerView settings={settings} listener={(event) => void events.push(event)} />,
+      <BannerView
+        settings={{ ...settings, autoRefresh }}
+        listener={(event) => void events.push(event)}
+      />,
     );
     const box = view.container.querySelector<HTMLElement>('[data-banner-view]')!;
     return { events, box };
@@ -249,5 +252,27 @@ describe('HouseAdSdk banners', () => {
     await waitFor(() => expect(events).toEqual(['error']));
     expect(screen.queryByRole('button')).toBeNull();
     expect(getComputedStyle(box)).toMatchObject({ width: '320px', height: '50px' });
+  });
+
+  it.each([
+    [false, ['ocean', 'ocean']],
+    [true, ['ocean', 'forest']],
+  ])('with automatic refresh %s shows the creatives %o a minute apart', async (refresh, ids) => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const forest = { ...CREATIVE, id: 'forest', banner: 'house-ads/forest-banner.png' };
+      const { sdk: house } = sdk({
+        [HOUSE_AD_MANIFEST]: { creatives: [CREATIVE, forest] },
+        [forest.banner]: PNG,
+      });
+      house.initialise(settings.adUnitId, false);
+      const { box } = renderBanner(house, refresh);
+      const shown = () => box.querySelector<HTMLElement>('[data-house-ad]')?.dataset.houseAd;
+      await waitFor(() => expect(shown()).toBe(ids[0]));
+      await act(() => vi.advanceTimersByTimeAsync(60_000));
+      await waitFor(() => expect(shown()).toBe(ids[1]));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
