@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { activityOf } from '../fixtures/activities';
 import { appConfig } from '../../src/config/app-config';
-import { openApp, top, topRoute, type AppSession } from './app-driver';
+import { appForEachTest, top, topRoute } from './app-driver';
 import { launchedWebLinks, recordWindowOpen, webViewFrame } from './web-driver';
 
 const config = appConfig();
@@ -13,15 +13,10 @@ const POLICY_PAGE = `<!doctype html><title>Privacy</title><h1>Privacy policy</h1
 const TERMS = 'Terms & Conditions';
 
 describe('about and terms', () => {
-  let app: AppSession;
+  const app = appForEachTest({ init: recordWindowOpen });
   let policyRequests: string[];
-  beforeEach(async () => {
-    app = await openApp({ init: recordWindowOpen });
+  beforeEach(() => {
     policyRequests = [];
-  });
-  afterEach(async () => {
-    expect(app.errors).toEqual([]);
-    await app.close();
   });
 
   async function servePolicy(answer: 'page' | 'fail') {

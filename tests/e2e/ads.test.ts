@@ -47,21 +47,21 @@ async function openAdsApp(
     ads: true,
     userAgent: options.userAgent,
     init: recordWindowOpen,
-    prepare: async (page) => {
-      await page.clock.install({ time: START });
+    beforeLoad: async (context) => {
+      await context.clock.install({ time: START });
       const { fullScreenPicture } = options;
       if (fullScreenPicture !== undefined) {
-        await page.route(
+        await context.route(
           (url) => url.pathname.startsWith(HOUSE_ADS_PATH) && url.pathname.endsWith('-full.png'),
           (route) =>
             route.fulfill({ status: 200, contentType: 'image/png', body: fullScreenPicture }),
         );
       }
-      page.on('requestfinished', (request) => {
+      context.on('requestfinished', (request) => {
         const { pathname } = new URL(request.url());
         if (pathname.startsWith(HOUSE_ADS_PATH)) adRequests.push(pathname);
       });
-      await page.route(
+      await context.route(
         (url) => url.hostname === REPORTING_HOST,
         async (route) => {
           const url = new URL(route.request().url());

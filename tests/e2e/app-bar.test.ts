@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { activityOf } from '../fixtures/activities';
 import { appConfig } from '../../src/config/app-config';
 import type { ActivityConfig } from '../../src/config/records';
-import { openApp, top, topRoute, type AppSession } from './app-driver';
+import { appForEachTest, top, topRoute, type AppSession } from './app-driver';
 
 const config = appConfig();
 const dashboard = activityOf(config, 'dashboard');
@@ -15,14 +15,7 @@ async function box(page: AppSession['page'], selector: string) {
 }
 
 describe('app bar', () => {
-  let app: AppSession;
-  beforeEach(async () => {
-    app = await openApp();
-  });
-  afterEach(async () => {
-    expect(app.errors).toEqual([]);
-    await app.close();
-  });
+  const app = appForEachTest();
 
   // The about screen is the one reached from the dashboard through the action measured here.
   const SCREENS = [

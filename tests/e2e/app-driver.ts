@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterEach, beforeEach, expect, inject } from 'vitest';
 import { appConfig } from '../../src/config/app-config';
 import { LAUNCH_NOTICE_SHOWN, LICENSE_AGREEMENT_ACCEPTED } from '../../src/app/first-launch';
 import { KEY_PREFIX } from '../../src/platform/preferences';
@@ -24,27 +24,26 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
+export interface OpenAppOptions {
+  init?: () => void;
+  firstStart?: boolean;
+  beforeLoad?: (context: BrowserContext) => Promise<void>;
+  ads?: boolean;
+  userAgent?: string;
+}
+
 /**
  * Starts Chromium at phone size and opens the app; page errors are collected for assertions.
  * The app starts as for a returning user, past the first-launch agreement, unless `firstStart`.
- * `beforeLoad` runs on the browser context and `prepare` on the page before the app loads
- * (routes, listeners, the clock). The reporting server answers every request with an empty JSON
- * object unless a route set there answers otherwise.
+ * `beforeLoad` runs on the browser context before the app loads (routes, listeners, the clock).
+ * The reporting server answers every request with an empty JSON object unless a route set there
+ * answers otherwise.
  *
  * Unless `ads` is set, the house ads are missing, as when an ad network has no ad to give: the
  * ad code runs, but no ad covers the screen or holds an opening back, whatever the reporting
  * server answers.
  */
-export async function openApp(
-  options: {
-    init?: () => void;
-    firstStart?: boolean;
-    beforeLoad?: (context: BrowserContext) => Promise<void>;
-    prepare?: (page: Page) => Promise<void>;
-    ads?: boolean;
-    userAgent?: string;
-  } = {},
-): Promise<AppSession> {
+export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
   const browser = await chromium.launch({
     executablePath: inject('chromiumPath'),
     headless: true,
@@ -96,7 +95,6 @@ export async function openApp(
   if (options.beforeLoad) await options.beforeLoad(context);
   if (options.init) await context.addInitScript(options.init);
   const page = await context.newPage();
-  if (options.prepare) await options.prepare(page);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(inject('appUrl'));
@@ -106,6 +104,46 @@ export async function openApp(
     page,
     errors,
     close: () => browser.close(),
+  };
+}
+
+/**
+ * A fresh app for each test of the suite, closed after it; a test in which the page threw fails.
+ * The session it returns is always the running test's.
+ */
+export function appForEachTest(options: OpenAppOptions = {}): AppSession {
+  let current: AppSession | undefined;
+  beforeEach(async () => {
+    current = await openApp(options);
+  });
+  afterEach(async () => {
+    const session = current;
+    current = undefined;
+    if (!session) return;
+    try {
+      expect(session.errors).toEqual([]);
+    } finally {
+      await session.close();
+    }
+  });
+  const running = () => {
+    if (!current) throw new Error('The app runs only while a test does');
+    return current;
+  };
+  return {
+    get browser() {
+      return running().browser;
+    },
+    get context() {
+      return running().context;
+    },
+    get page() {
+      return running().page;
+    },
+    get errors() {
+      return running().errors;
+    },
+    close: () => running().close(),
   };
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appConfig } from '../../src/config/app-config';
 import type { DashboardTile } from '../../src/config/records';
-import { openApp, top, topRoute, type AppSession } from './app-driver';
+import { appForEachTest, openApp, top, topRoute, type AppSession } from './app-driver';
 
 const config = appConfig();
 const tiles = config.activities
@@ -10,14 +10,7 @@ const tiles = config.activities
 const firstTile = tiles[0]!;
 
 describe('keyboard', () => {
-  let app: AppSession;
-  beforeEach(async () => {
-    app = await openApp();
-  });
-  afterEach(async () => {
-    expect(app.errors).toEqual([]);
-    await app.close();
-  });
+  const app = appForEachTest();
 
   const focusedName = () =>
     app.page.evaluate(() => {

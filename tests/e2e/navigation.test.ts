@@ -1,18 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appConfig } from '../../src/config/app-config';
-import { openApp, topRoute, type AppSession } from './app-driver';
+import { appForEachTest, topRoute } from './app-driver';
 
 const config = appConfig();
 const offlineAudio = config.activities[0]!.config;
 
 describe('navigation', () => {
-  let app: AppSession;
-  beforeEach(async () => {
-    app = await openApp();
-  });
-  afterEach(async () => {
-    await app.close();
-  });
+  const app = appForEachTest();
 
   it('starts on the dashboard, and the back button returns from a pushed route', async () => {
     const { page } = app;

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appConfig } from '../../src/config/app-config';
-import { openApp, top, topRoute, type AppSession } from './app-driver';
+import { appForEachTest, top, topRoute, type AppSession } from './app-driver';
 import { archives, openArchiveFromDashboard, recordWindowOpen, webViewFrame } from './web-driver';
 
 const config = appConfig();
@@ -10,14 +10,7 @@ const tap = (page: AppSession['page'], name: string) =>
   top(page).getByRole('button', { name, exact: true }).click();
 
 describe('addresses handed to the system', () => {
-  let app: AppSession;
-  beforeEach(async () => {
-    app = await openApp({ init: recordWindowOpen });
-  });
-  afterEach(async () => {
-    expect(app.errors).toEqual([]);
-    await app.close();
-  });
+  const app = appForEachTest({ init: recordWindowOpen });
 
   // No app on the test machine handles any of these schemes.
   it.each(['tel', 'sms', 'market', 'mailto'])(

@@ -1,20 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appConfig } from '../../src/config/app-config';
 import type { DashboardTile } from '../../src/config/records';
-import { openApp, top, topRoute, type AppSession } from './app-driver';
+import { appForEachTest, top, topRoute } from './app-driver';
 
 const config = appConfig();
 const offlineAudio = config.activities[0]!.placements[config.initialRoute] as DashboardTile;
 
 describe('a reload', () => {
-  let app: AppSession;
-  beforeEach(async () => {
-    app = await openApp();
-  });
-  afterEach(async () => {
-    expect(app.errors).toEqual([]);
-    await app.close();
-  });
+  const app = appForEachTest();
 
   const tap = (name: string) => top(app.page).getByRole('button', { name, exact: true }).click();
 

@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { activityOf } from '../fixtures/activities';
 import { appConfig } from '../../src/config/app-config';
 import type { DashboardTile } from '../../src/config/records';
-import { openApp, top, topRoute, type AppSession } from './app-driver';
+import { appForEachTest, top, topRoute } from './app-driver';
+import { launchedWebLinks, recordWindowOpen } from './web-driver';
 
 const config = appConfig();
 const dashboard = activityOf(config, 'dashboard');
@@ -18,21 +19,8 @@ const dashboardScroll = (page: Page) =>
     .evaluate((el) => el.scrollTop);
 
 describe('shell', () => {
-  let app: AppSession;
-  beforeEach(async () => {
-    app = await openApp({
-      // Launches leave the app; record them instead.
-      init: () => {
-        const launched: string[] = [];
-        (window as unknown as { launched: string[] }).launched = launched;
-        window.open = (url) => (launched.push(String(url)), null);
-      },
-    });
-  });
-  afterEach(async () => {
-    expect(app.errors).toEqual([]);
-    await app.close();
-  });
+  // Launches leave the app; record them instead.
+  const app = appForEachTest({ init: recordWindowOpen });
 
   it('opens each tile and comes back to the dashboard where it was scrolled', async () => {
     const { page } = app;
@@ -99,7 +87,7 @@ describe('shell', () => {
     const { page } = app;
     await page.getByRole('button', { name: /RATE US/ }).click();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { launched: string[] }).launched))
+      .poll(() => launchedWebLinks(page))
       .toEqual(['https://play.google.com/store/apps/details?id=com.quietharbor.rainsounds']);
     expect(await topRoute(page)).toBe(dashboard.route);
   });

@@ -61,14 +61,14 @@ async function openReportingApp(answer: Answer = answerJson({ isEnabled: true })
   const ended = { pings: 0 };
   const session = await openApp({
     init: controllableVisibility,
-    prepare: async (page) => {
+    beforeLoad: async (context) => {
       const countEnd = (request: { url(): string }) => {
         if (new URL(request.url()).pathname === '/v3/ping/') ended.pings++;
       };
-      page.on('requestfinished', countEnd);
-      page.on('requestfailed', countEnd);
-      await page.clock.install({ time: new Date('2026-03-01T08:00:00Z') });
-      await page.route(
+      context.on('requestfinished', countEnd);
+      context.on('requestfailed', countEnd);
+      await context.clock.install({ time: new Date('2026-03-01T08:00:00Z') });
+      await context.route(
         (url) => url.hostname === REPORTING_HOST,
         async (route) => {
           const url = new URL(route.request().url());

@@ -1,8 +1,8 @@
 import type { CDPSession } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { activityOf } from '../fixtures/activities';
 import { appConfig } from '../../src/config/app-config';
-import { openApp, topRoute, type AppSession } from './app-driver';
+import { appForEachTest, topRoute } from './app-driver';
 import {
   archives,
   launchedWebLinks,
@@ -19,14 +19,7 @@ const offlineAudio = activityOf(config, 'audioplayer');
 const ERROR_PAGE = 'Page not found';
 
 describe('HTML archive screen', () => {
-  let app: AppSession;
-  beforeEach(async () => {
-    app = await openApp({ init: recordWindowOpen });
-  });
-  afterEach(async () => {
-    expect(app.errors).toEqual([]);
-    await app.close();
-  });
+  const app = appForEachTest({ init: recordWindowOpen });
 
   const heading = (title: string) => webViewFrame(app.page, title).locator('h1').textContent();
   const open = async (archive: (typeof archives)[number]) => {

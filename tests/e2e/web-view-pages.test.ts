@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { activityOf } from '../fixtures/activities';
 import { appConfig } from '../../src/config/app-config';
-import { openApp, topRoute, type AppSession } from './app-driver';
+import { appForEachTest, topRoute } from './app-driver';
 import {
   archives,
   launchedWebLinks,
@@ -21,20 +21,15 @@ const AUDIO_LINK = `zelkoraV3://${offlineAudio.route.slice(1)}`;
 // What the packed pages could do on their own: navigate by script, open windows, post forms,
 // aim links at other windows. All of it goes through the same decision as a plain link.
 describe('pages in the web view', () => {
-  let app: AppSession;
+  const app = appForEachTest({ init: recordWindowOpen });
   let entries: number;
   beforeEach(async () => {
-    app = await openApp({ init: recordWindowOpen });
     await openArchiveFromDashboard(app.page, rainFacts.tileTitle);
     await expect.poll(() => topRoute(app.page)).toBe(rainFacts.activity.route);
     await expect
       .poll(() => webViewFrame(app.page, TITLE).locator('h1').textContent())
       .toBe('Rain Facts');
     entries = await app.page.evaluate(() => history.length);
-  });
-  afterEach(async () => {
-    expect(app.errors).toEqual([]);
-    await app.close();
   });
 
   const inject = (html: string) =>
