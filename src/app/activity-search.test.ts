@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { activityOf } from '../../tests/fixtures/activities';
 import { fixtureConfig } from '../../tests/fixtures/fixture-config';
 import { activityEntry } from '../config/activity-entry';
+import { appConfig } from '../config/app-config';
 import type { AppConfig, AudioPlayerConfig } from '../config/records';
 import { ActivitySearch, searchActivities } from './activity-search';
 
@@ -29,7 +30,13 @@ const titles = (text: string) => searchActivities(config, text).map((a) => a.tit
 
 describe('activity search', () => {
   it.each([
-    ['a track title', 'Harbour Bell', ['Ocean Waves']],
+    // Fuse's default threshold also lets "Thunder Roll", a title of the same shape, match
+    // loosely; it ranks after the exact one (below).
+    [
+      'a track title, and loosely one like it',
+      'Harbour Bell',
+      ['Ocean Waves', 'Storm Recordings', 'Storms Again'],
+    ],
     ['a misspelt track title', 'Harbor Bel', ['Ocean Waves']],
     [
       'words both audio activities share',
@@ -50,6 +57,7 @@ describe('activity search', () => {
   });
 
   it('lists the best match first', () => {
+    expect(titles('Harbour Bell')[0]).toBe('Ocean Waves');
     expect(titles('Harbour Bell Tomas')[0]).toBe('Ocean Waves');
     expect(titles('Thunder Roll Tomas').slice(0, 2)).toEqual(['Storm Recordings', 'Storms Again']);
   });
@@ -72,5 +80,21 @@ describe('activity search', () => {
       ),
     };
     expect(searchActivities(bare, 'Harbour')).toEqual([]);
+  });
+});
+
+describe('activity search over the sample app', () => {
+  const sample = appConfig();
+  const sampleTitles = (text: string) => searchActivities(sample, text).map((a) => a.title);
+
+  // The offline player's keyword text runs past eighty characters; its second track's words sit
+  // near the end of it.
+  it.each([
+    ['a word of the first track', 'Soft Rain', ['Rain Sounds']],
+    ['a word at the end of a long keyword text', 'thunder', ['Rain Sounds']],
+    ['a title at the end of a long keyword text', 'Distant Thunder', ['Rain Sounds']],
+    ['the second track file name', 'file_1712031245102', ['Rain Sounds']],
+  ])('finds %s', (_what, text, expected) => {
+    expect(sampleTitles(text)).toEqual(expected);
   });
 });

@@ -11,20 +11,24 @@ export const INACTIVE_SEARCH: SearchState = Object.freeze({
   activities: [] as const,
 });
 
-/** The keyword texts of an app's activities and the fuzzy index over them. */
+/**
+ * The keywords of an app's activities and the fuzzy index over them. Each keyword is indexed on
+ * its own: fuse scores a match by its distance from the start of the text, so over the joined
+ * keyword text a word past about sixty characters (a late track's title) was never found.
+ */
 class SearchIndex {
-  readonly activitiesByText = new Map<string, ActivityConfig[]>();
+  readonly activitiesByKeyword = new Map<string, ActivityConfig[]>();
   readonly fuse: Fuse<string>;
 
   constructor(config: AppConfig) {
     for (const { config: activity } of config.activities) {
-      if (activity.keywords.length === 0) continue;
-      const text = activity.keywords.join(' ');
-      const list = this.activitiesByText.get(text) ?? [];
-      list.push(activity);
-      this.activitiesByText.set(text, list);
+      for (const keyword of new Set(activity.keywords)) {
+        const list = this.activitiesByKeyword.get(keyword) ?? [];
+        list.push(activity);
+        this.activitiesByKeyword.set(keyword, list);
+      }
     }
-    this.fuse = new Fuse([...this.activitiesByText.keys()]);
+    this.fuse = new Fuse([...this.activitiesByKeyword.keys()]);
   }
 }
 
@@ -43,10 +47,10 @@ function indexOf(config: AppConfig): SearchIndex {
 /** Searches the activities of the app by their keywords, best match first. */
 export function searchActivities(config: AppConfig, text: string): readonly ActivityConfig[] {
   const index = indexOf(config);
-  if (index.activitiesByText.size === 0) return [];
+  if (index.activitiesByKeyword.size === 0) return [];
   const found = new Set<ActivityConfig>();
   for (const match of index.fuse.search(text)) {
-    for (const activity of index.activitiesByText.get(match.item) ?? []) found.add(activity);
+    for (const activity of index.activitiesByKeyword.get(match.item) ?? []) found.add(activity);
   }
   return [...found];
 }
