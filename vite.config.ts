@@ -1,8 +1,9 @@
 /// <reference types="vitest/config" />
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { visualizer } from 'rollup-plugin-visualizer';
 
 const publicDir = join(import.meta.dirname, 'public');
 
@@ -56,7 +57,16 @@ export default defineConfig(({ mode }) => ({
   // The app keeps one address, so no path needs the app's page as a fallback; a missing packed
   // page then answers 404, which is how the web view learns that it failed to load.
   appType: 'mpa',
-  plugins: [react(), publicFiles(), ...(mode === 'e2e' ? [hostilePages()] : [])],
+  plugins: [
+    react(),
+    publicFiles(),
+    ...(mode === 'e2e' ? [hostilePages()] : []),
+    // `npm run bundle-report`: what each chunk carries, with gzip sizes.
+    mode === 'report' &&
+      visualizer({ filename: 'reports/bundle.html', gzipSize: true, template: 'treemap' }),
+  ],
+  // rxjs's default build is ES5 (a helper per class); its ES2015 one is smaller and as fast.
+  resolve: { conditions: ['es2015', ...defaultClientConditions] },
   worker: { format: 'es' },
   // Found only once the cover worker starts; listed so that the dev server does not reload then.
   optimizeDeps: { include: ['music-metadata'] },

@@ -61,6 +61,10 @@ export function ActivityFrame({
     return false;
   });
 
+  useEffect(() => {
+    if (searchOpen) search.prepare();
+  }, [search, searchOpen]);
+
   // After every build of the frame, once it is on screen. The rate prompt never covers the
   // first-launch dialogs: while they are about, the check waits for the next build.
   useEffect(() => {

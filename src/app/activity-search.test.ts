@@ -1,10 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { activityOf } from '../../tests/fixtures/activities';
 import { fixtureConfig } from '../../tests/fixtures/fixture-config';
 import { activityEntry } from '../config/activity-entry';
 import { appConfig } from '../config/app-config';
 import type { AppConfig, AudioPlayerConfig } from '../config/records';
-import { ActivitySearch, searchActivities } from './activity-search';
+import { ActivitySearch, loadSearchIndex, searchActivities } from './activity-search';
 
 // The fixture plus two more audio activities: one sharing words with the fixture's, and one whose
 // keyword text is identical to that one's.
@@ -26,7 +26,7 @@ const config: AppConfig = {
   activities: [...base.activities, activityEntry(storms, {}), activityEntry(stormsAgain, {})],
 };
 
-const titles = (text: string) => searchActivities(config, text).map((a) => a.title);
+const titles = async (text: string) => (await searchActivities(config, text)).map((a) => a.title);
 
 describe('activity search', () => {
   it.each([
@@ -50,19 +50,23 @@ describe('activity search', () => {
     ],
     ['nothing like any keyword', 'zzqxv', []],
     ['the title of an activity without keywords', 'Tide Tables', []],
-  ])('finds %s', (_what, text, expected) => {
-    const found = titles(text);
+  ])('finds %s', async (_what, text, expected) => {
+    const found = await titles(text);
     expect([...found].sort()).toEqual([...expected].sort());
     expect(new Set(found).size).toBe(found.length);
   });
 
-  it('lists the best match first', () => {
-    expect(titles('Harbour Bell')[0]).toBe('Ocean Waves');
-    expect(titles('Harbour Bell Tomas')[0]).toBe('Ocean Waves');
-    expect(titles('Thunder Roll Tomas').slice(0, 2)).toEqual(['Storm Recordings', 'Storms Again']);
+  it('lists the best match first', async () => {
+    expect((await titles('Harbour Bell'))[0]).toBe('Ocean Waves');
+    expect((await titles('Harbour Bell Tomas'))[0]).toBe('Ocean Waves');
+    expect((await titles('Thunder Roll Tomas')).slice(0, 2)).toEqual([
+      'Storm Recordings',
+      'Storms Again',
+    ]);
   });
 
-  it('is inactive for empty text and has results, possibly none, otherwise', () => {
+  it('is inactive for empty text and has results, possibly none, otherwise', async () => {
+    await loadSearchIndex();
     const search = new ActivitySearch(config);
     search.search('Harbour');
     expect(search.state).toMatchObject({ kind: 'results', activities: [waves] });
@@ -72,20 +76,34 @@ describe('activity search', () => {
     expect(search.state).toEqual({ kind: 'inactive', activities: [] });
   });
 
-  it('finds nothing in an app whose activities have no keywords', () => {
+  it('answers only the text typed last once the index has loaded', async () => {
+    vi.resetModules();
+    const fresh = await import('./activity-search');
+    const search = new fresh.ActivitySearch(config);
+    const published: string[][] = [];
+    search.listen((_, next) => published.push(next.activities.map((a) => a.title)));
+    search.search('Harbour Bell');
+    search.search('Thunder Roll');
+    expect(search.state.kind).toBe('inactive');
+    await vi.waitFor(() => expect(search.state.kind).toBe('results'));
+    expect(published).toEqual([['Storm Recordings', 'Storms Again']]);
+  });
+
+  it('finds nothing in an app whose activities have no keywords', async () => {
     const bare: AppConfig = {
       ...base,
       activities: base.activities.map((e) =>
         activityEntry({ ...e.config, keywords: [] }, e.placements),
       ),
     };
-    expect(searchActivities(bare, 'Harbour')).toEqual([]);
+    expect(await searchActivities(bare, 'Harbour')).toEqual([]);
   });
 });
 
 describe('activity search over the sample app', () => {
   const sample = appConfig();
-  const sampleTitles = (text: string) => searchActivities(sample, text).map((a) => a.title);
+  const sampleTitles = async (text: string) =>
+    (await searchActivities(sample, text)).map((a) => a.title);
 
   // The offline player's keyword text runs past eighty characters; its second track's words sit
   // near the end of it.
@@ -94,7 +112,7 @@ describe('activity search over the sample app', () => {
     ['a word at the end of a long keyword text', 'thunder', ['Rain Sounds']],
     ['a title at the end of a long keyword text', 'Distant Thunder', ['Rain Sounds']],
     ['the second track file name', 'file_1712031245102', ['Rain Sounds']],
-  ])('finds %s', (_what, text, expected) => {
-    expect(sampleTitles(text)).toEqual(expected);
+  ])('finds %s', async (_what, text, expected) => {
+    expect(await sampleTitles(text)).toEqual(expected);
   });
 });

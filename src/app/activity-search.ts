@@ -1,4 +1,4 @@
-import Fuse from 'fuse.js';
+import type Fuse from 'fuse.js';
 import type { ActivityConfig, AppConfig } from '../config/records';
 import { StateHolder } from '../lib/state-holder';
 
@@ -11,6 +11,24 @@ export const INACTIVE_SEARCH: SearchState = Object.freeze({
   activities: [] as const,
 });
 
+type FuseClass = typeof Fuse;
+
+let fuseClass: FuseClass | undefined;
+let fuseLoad: Promise<FuseClass> | undefined;
+
+/** Fuse is fetched when the search is first wanted: the start screen does not need it. */
+export function loadSearchIndex(): Promise<void> {
+  fuseLoad ??= import('fuse.js').then(
+    (module) => (fuseClass = module.default),
+    (error: unknown) => {
+      // A failed fetch (the network gone) is tried again on the next keystroke.
+      fuseLoad = undefined;
+      throw error;
+    },
+  );
+  return fuseLoad.then(() => undefined);
+}
+
 /**
  * The keywords of an app's activities and the fuzzy index over them. Each keyword is indexed on
  * its own: fuse scores a match by its distance from the start of the text, so over the joined
@@ -20,7 +38,7 @@ class SearchIndex {
   readonly activitiesByKeyword = new Map<string, ActivityConfig[]>();
   readonly fuse: Fuse<string>;
 
-  constructor(config: AppConfig) {
+  constructor(config: AppConfig, FuseIndex: FuseClass) {
     for (const { config: activity } of config.activities) {
       for (const keyword of new Set(activity.keywords)) {
         const list = this.activitiesByKeyword.get(keyword) ?? [];
@@ -28,45 +46,69 @@ class SearchIndex {
         this.activitiesByKeyword.set(keyword, list);
       }
     }
-    this.fuse = new Fuse([...this.activitiesByKeyword.keys()]);
+    this.fuse = new FuseIndex([...this.activitiesByKeyword.keys()]);
+  }
+
+  search(text: string): readonly ActivityConfig[] {
+    const found = new Set<ActivityConfig>();
+    for (const match of this.fuse.search(text)) {
+      for (const activity of this.activitiesByKeyword.get(match.item) ?? []) found.add(activity);
+    }
+    return [...found];
   }
 }
 
 // The index depends on the configuration alone, which never changes while the app runs.
 const indexes = new WeakMap<AppConfig, SearchIndex>();
 
-function indexOf(config: AppConfig): SearchIndex {
+/** The index of `config` once fuse has loaded, built on first use. */
+function loadedIndexOf(config: AppConfig): SearchIndex | undefined {
+  if (!fuseClass) return undefined;
   let index = indexes.get(config);
   if (!index) {
-    index = new SearchIndex(config);
+    index = new SearchIndex(config, fuseClass);
     indexes.set(config, index);
   }
   return index;
 }
 
 /** Searches the activities of the app by their keywords, best match first. */
-export function searchActivities(config: AppConfig, text: string): readonly ActivityConfig[] {
-  const index = indexOf(config);
-  if (index.activitiesByKeyword.size === 0) return [];
-  const found = new Set<ActivityConfig>();
-  for (const match of index.fuse.search(text)) {
-    for (const activity of index.activitiesByKeyword.get(match.item) ?? []) found.add(activity);
-  }
-  return [...found];
+export async function searchActivities(
+  config: AppConfig,
+  text: string,
+): Promise<readonly ActivityConfig[]> {
+  await loadSearchIndex();
+  return loadedIndexOf(config)!.search(text);
 }
 
 /** The search of one frame: inactive while the text is empty, else the matching activities. */
 export class ActivitySearch extends StateHolder<SearchState> {
+  private latestText = '';
+
   constructor(private readonly config: AppConfig) {
     super(INACTIVE_SEARCH);
   }
 
+  /** Starts fetching the index, so that the first keystroke finds it ready. */
+  prepare(): void {
+    void loadSearchIndex();
+  }
+
   search(text: string): void {
-    this.emit(
-      text === ''
-        ? INACTIVE_SEARCH
-        : { kind: 'results', activities: searchActivities(this.config, text) },
-    );
+    this.latestText = text;
+    if (text === '') {
+      this.emit(INACTIVE_SEARCH);
+      return;
+    }
+    const index = loadedIndexOf(this.config);
+    if (index) {
+      this.emit({ kind: 'results', activities: index.search(text) });
+      return;
+    }
+    // Only the text typed last is answered once the index arrives.
+    void loadSearchIndex().then(() => {
+      if (this.latestText === text) this.search(text);
+    });
   }
 }
 
