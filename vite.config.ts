@@ -1,6 +1,9 @@
 /// <reference types="vitest/config" />
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { readFile, writeFile } from 'node:fs/promises';
+import { join, relative, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip as gzipCallback } from 'node:zlib';
 import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { visualizer } from 'rollup-plugin-visualizer';
@@ -27,6 +30,56 @@ function publicFiles(): Plugin {
     resolveId: (source) => (source === id ? resolved : undefined),
     load: (source) =>
       source === resolved ? `export default ${JSON.stringify(listPublicFiles())};` : undefined,
+  };
+}
+
+// Fonts are left out: browsers fetch the WOFF2 files, which are compressed already; the .svg,
+// .ttf and .eot forms of the icon font (a megabyte, seconds of brotli) serve only old browsers.
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|webmanifest|svg|txt|xml|ico)$/;
+const LEGACY_FONT = /^assets\/fa-solid-900-[^/]+\.svg$/;
+
+/**
+ * Writes a .br and a .gz twin beside every compressible file of the build (the copied packed
+ * pages too), where it is smaller, for a static server to send as they are (scripts/
+ * static-server.mjs): the best compression costs build time once instead of every request.
+ */
+const brotli = promisify(brotliCompress);
+const gzip = promisify(gzipCallback);
+
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved: (config) => void (outDir = resolve(config.root, config.build.outDir)),
+    // Compressed on libuv's thread pool, several files at once.
+    async closeBundle() {
+      const files = listPublicFiles(outDir).filter(
+        (f) => COMPRESSIBLE.test(f) && !LEGACY_FONT.test(f),
+      );
+      await Promise.all(
+        files.map(async (file) => {
+          const path = join(outDir, file);
+          const bytes = await readFile(path);
+          if (bytes.length < 1024) return;
+          const twins = await Promise.all([
+            brotli(bytes, {
+              params: {
+                [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+                [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+              },
+            }),
+            gzip(bytes, { level: 9 }),
+          ]);
+          for (const [suffix, packed] of [
+            ['.br', twins[0]],
+            ['.gz', twins[1]],
+          ] as const) {
+            if (packed.length < bytes.length) await writeFile(path + suffix, packed);
+          }
+        }),
+      );
+    },
   };
 }
 
@@ -61,6 +114,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     publicFiles(),
     ...(mode === 'e2e' ? [hostilePages()] : []),
+    precompress(),
     // `npm run bundle-report`: what each chunk carries, with gzip sizes.
     mode === 'report' &&
       visualizer({ filename: 'reports/bundle.html', gzipSize: true, template: 'treemap' }),

@@ -1,7 +1,8 @@
 import { defineConfig } from 'vitest/config';
 
 // Browser journeys: Chromium through playwright-core against the production build, served by
-// `vite preview` from a sub-path so that every asset address is proved to go through the base URL.
+// scripts/static-server.mjs (as `npm start` does) from a sub-path, so that every asset address
+// is proved to go through the base URL.
 export default defineConfig({
   test: {
     include: ['tests/e2e/**/*.test.ts'],

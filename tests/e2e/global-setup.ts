@@ -1,7 +1,8 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { loadEnv, preview } from 'vite';
+import { loadEnv } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { startStaticServer } from '../../scripts/static-server.mjs';
 import { findChromium } from './chromium';
 import { E2E_BASE, E2E_OUT_DIR } from './settings';
 
@@ -23,15 +24,9 @@ export default async function setup(project: TestProject) {
     );
   }
   const crashDsn = checkedCrashDsn(root);
-  const server = await preview({
-    root,
-    base: E2E_BASE,
-    logLevel: 'warn',
-    build: { outDir: E2E_OUT_DIR },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-  });
-  const address = server.resolvedUrls?.local[0];
-  if (!address) throw new Error('vite preview did not report its address');
+  // The server `npm start` uses, so that the journeys run against compressed, cached assets.
+  const server = await startStaticServer({ root: join(root, E2E_OUT_DIR), base: E2E_BASE });
+  const address = server.url;
   project.provide('appUrl', address);
   project.provide('chromiumPath', chromiumPath);
   project.provide('crashDsn', crashDsn);

@@ -1,0 +1,13 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export function staticHandler(
+  root: string,
+  base?: string,
+): (request: IncomingMessage, response: ServerResponse) => Promise<void>;
+
+export function startStaticServer(options: {
+  root: string;
+  base?: string;
+  port?: number;
+  host?: string;
+}): Promise<{ url: string; close: () => Promise<void> }>;
