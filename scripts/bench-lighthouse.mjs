@@ -1,11 +1,12 @@
 // Lighthouse's mobile audit of the dashboard (its default: a mid-range phone on slow 4G,
 // simulated), three runs against the production build served compressed as `npm start` serves
-// it, in headless Chromium; the median of each score and metric is printed.
+// it, in headless Chromium; the median of each score and metric is printed, and each run's full
+// report is left in reports/lighthouse-<run>.json.
 //
 //   npm run bench:lighthouse               builds first
 //   npm run bench:lighthouse -- --no-build   measures dist/ as it is
 import { execFileSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { delimiter, join } from 'node:path';
 import lighthouse from 'lighthouse';
@@ -13,7 +14,7 @@ import { chromium } from 'playwright-core';
 import { startStaticServer } from './static-server.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
-const RUNS = 3;
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const CATEGORIES = [
   ['performance', 95],
   ['accessibility', 100],
@@ -88,6 +89,8 @@ try {
       const { categories, audits, runtimeError } = result.lhr;
       if (runtimeError) throw new Error(`Lighthouse: ${runtimeError.code} ${runtimeError.message}`);
       runs.push({ categories, audits });
+      mkdirSync(join(ROOT, 'reports'), { recursive: true });
+      writeFileSync(join(ROOT, 'reports', `lighthouse-${run + 1}.json`), result.report);
       console.log(
         `run ${run + 1}: ` +
           CATEGORIES.map(([id]) => `${id} ${Math.round(categories[id].score * 100)}`).join(', '),
@@ -109,6 +112,9 @@ for (const [id, label, unit] of METRICS) {
   const value = median(runs.map((r) => r.audits[id].numericValue));
   console.log(`  ${label}: ${unit === 'ms' ? `${Math.round(value)} ms` : value.toFixed(3)}`);
 }
+const lcpNode =
+  runs.at(-1).audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
+if (lcpNode) console.log(`  largest contentful paint element: ${lcpNode.snippet}`);
 // What keeps a score from its target, from the last run: the audits that did not pass.
 const failing = Object.values(runs.at(-1).audits).filter(
   (a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative',

@@ -6,6 +6,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pngjs from 'pngjs';
 import { Mp3Encoder } from '@breezystack/lamejs';
+import sharp from 'sharp';
 
 const { PNG } = pngjs;
 
@@ -1070,5 +1071,15 @@ out(`${assets}/${ID.sleepGuide}/index.html`, Buffer.from(sleepGuideIndex, 'utf8'
 out(`${assets}/${ID.sleepGuide}/page2.html`, Buffer.from(sleepGuidePage2, 'utf8'));
 out(`${assets}/${ID.breathing}/index.html`, Buffer.from(breathingIndex, 'utf8'));
 out(`${assets}/${ID.natureJournal}/index.html`, Buffer.from(journalIndex, 'utf8'));
+
+// A WebP twin (`x.png.webp`) of each picture where it is smaller, which `npm start`'s server sends
+// to browsers that accept WebP; the configuration keeps naming the PNG files.
+const MIN_WEBP_SAVING = 0.2;
+for (const [p] of written.filter(([p]) => p.endsWith('.png'))) {
+  const png = join(PUBLIC, p);
+  const webp = await sharp(png).webp({ quality: 82, effort: 6 }).toBuffer();
+  const size = written.find(([q]) => q === p)[1];
+  if (webp.length <= size * (1 - MIN_WEBP_SAVING)) out(`${p}.webp`, webp);
+}
 
 for (const [p, size] of written) console.log(`${String(size).padStart(8)}  public/${p}`);

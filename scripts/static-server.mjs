@@ -1,6 +1,7 @@
 // Serves the production build as a static host would: the build's precompressed .br / .gz twin of a
-// file when the browser takes that encoding, byte ranges of the rest (audio seeks by them), hashed
-// assets cached for a year, everything else revalidated. `vite preview` compresses nothing.
+// file when the browser takes that encoding, and a picture's .webp twin (made by the content
+// script) when it takes WebP; byte ranges of the rest (audio seeks by them); hashed assets cached
+// for a year, everything else revalidated. `vite preview` compresses nothing.
 //
 //   node scripts/static-server.mjs [--dir dist] [--port 4173] [--host 127.0.0.1]
 //   (the base path is APP_BASE, as for the build; "/" by default)
@@ -35,6 +36,7 @@ const TYPES = {
 
 // Vite names emitted assets `name-<8 hash characters>.ext`; their content never changes.
 const HASHED_ASSET = /^assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/i;
+const PICTURE = /\.(png|jpe?g)$/i;
 
 /** The encodings the request accepts (q > 0), among the ones the build precompresses. */
 function acceptedEncodings(header = '') {
@@ -122,6 +124,21 @@ export function staticHandler(root, base = '/') {
     }
 
     const range = request.headers.range;
+    if (PICTURE.test(file)) {
+      headers.Vary = 'Accept';
+      const twin = /\bimage\/webp\b/.test(request.headers.accept ?? '')
+        ? await fileStat(file + '.webp')
+        : undefined;
+      if (twin && !range) {
+        response.writeHead(200, {
+          ...headers,
+          'Content-Type': 'image/webp',
+          'Content-Length': twin.size,
+        });
+        if (request.method === 'HEAD') return response.end();
+        return createReadStream(file + '.webp').pipe(response);
+      }
+    }
     if (!range) {
       const accepted = acceptedEncodings(request.headers['accept-encoding']);
       for (const [encoding, suffix] of [

@@ -26,6 +26,8 @@ beforeAll(async () => {
   writeFileSync(join(root, 'assets/index-AbC123_x.js.gz'), GZ);
   writeFileSync(join(root, 'pages/track.mp3'), AUDIO);
   writeFileSync(join(root, 'pages/index.html'), '<p>page</p>');
+  writeFileSync(join(root, 'pages/tile.png'), 'png bytes');
+  writeFileSync(join(root, 'pages/tile.png.webp'), 'webp bytes');
   writeFileSync(join(root, 'outside.txt'), 'outside the base');
   writeFileSync(join(dir, 'secret.txt'), 'outside the root');
   server = await startStaticServer({ root, base: '/rain/' });
@@ -53,6 +55,16 @@ describe('static server', () => {
     expect(response.headers.get('vary')).toBe('Accept-Encoding');
     // fetch undoes the encoding, so this also proves the twin holds the file.
     expect(await response.text()).toBe(SCRIPT);
+  });
+
+  it.each([
+    ['image/avif,image/webp,image/apng,*/*;q=0.8', 'image/webp', 'webp bytes'],
+    ['image/png,*/*', 'image/png', 'png bytes'],
+  ])('answers a picture for Accept "%s" with %s', async (accept, type, body) => {
+    const response = await get('pages/tile.png', { Accept: accept });
+    expect(response.headers.get('content-type')).toBe(type);
+    expect(response.headers.get('vary')).toBe('Accept');
+    expect(await response.text()).toBe(body);
   });
 
   it.each([
