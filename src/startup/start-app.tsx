@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AnalyticsInterceptor } from '../app/analytics-interceptor';
 import { GuardedZone } from '../app/guarded-zone';
@@ -100,21 +101,25 @@ export function startApp(): void {
     // The analytics interceptor is registered last, after any ad interceptor, and before the
     // first screen can open an activity.
     services.opener.addInterceptor(await AnalyticsInterceptor.create(openSettings));
-    root.render(
-      <AppRoot
-        // The banner slot exists only once the ad units are set up.
-        services={ads?.bannerSlot ? { ...services, banner: ads.bannerSlot } : services}
-        onRenderError={(error) => zone.report(error)}
-        audioScreens={{
-          audio,
-          ringtones: ringtoneFacilities({
-            channels,
-            permissions,
+    // As a transition the first render yields to the browser every few milliseconds instead of
+    // holding the main thread for all of it, so the page stays responsive while it starts.
+    startTransition(() =>
+      root.render(
+        <AppRoot
+          // The banner slot exists only once the ad units are set up.
+          services={ads?.bannerSlot ? { ...services, banner: ads.bannerSlot } : services}
+          onRenderError={(error) => zone.report(error)}
+          audioScreens={{
             audio,
-            http: new FetchHttpClient(),
-          }),
-        }}
-      />,
+            ringtones: ringtoneFacilities({
+              channels,
+              permissions,
+              audio,
+              http: new FetchHttpClient(),
+            }),
+          }}
+        />,
+      ),
     );
     // The native analytics side learns the user id once the app is up; nothing waits for it.
     sendAnalyticsUserId(config, channels, zone);
