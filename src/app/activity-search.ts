@@ -1,6 +1,7 @@
 import type Fuse from 'fuse.js';
 import type { ActivityConfig, AppConfig } from '../config/records';
 import { StateHolder } from '../lib/state-holder';
+import { KeywordPrefilter } from './keyword-prefilter';
 
 export type SearchState =
   | { readonly kind: 'inactive'; readonly activities: readonly [] }
@@ -36,22 +37,34 @@ export function loadSearchIndex(): Promise<void> {
  */
 class SearchIndex {
   readonly activitiesByKeyword = new Map<string, ActivityConfig[]>();
-  readonly fuse: Fuse<string>;
+  private readonly keywords: readonly string[];
+  private readonly fuse: Fuse<string>;
+  private readonly prefilter: KeywordPrefilter;
 
-  constructor(config: AppConfig, FuseIndex: FuseClass) {
+  constructor(
+    config: AppConfig,
+    private readonly FuseIndex: FuseClass,
+  ) {
     for (const { config: activity } of config.activities) {
-      for (const keyword of new Set(activity.keywords)) {
+      // Fuse ignores case, so keywords that differ only in case are one entry.
+      for (const keyword of new Set(activity.keywords.map((k) => k.toLowerCase()))) {
         const list = this.activitiesByKeyword.get(keyword) ?? [];
         list.push(activity);
         this.activitiesByKeyword.set(keyword, list);
       }
     }
-    this.fuse = new FuseIndex([...this.activitiesByKeyword.keys()]);
+    this.keywords = [...this.activitiesByKeyword.keys()];
+    this.fuse = new FuseIndex(this.keywords);
+    this.prefilter = new KeywordPrefilter(this.keywords);
   }
 
   search(text: string): readonly ActivityConfig[] {
+    // Fuse scores each keyword on its own, so searching only the keywords that may match, in
+    // their order, ranks them exactly as searching all of them would.
+    const candidates = this.prefilter.candidates(text);
+    const fuse = candidates === this.keywords ? this.fuse : new this.FuseIndex(candidates);
     const found = new Set<ActivityConfig>();
-    for (const match of this.fuse.search(text)) {
+    for (const match of fuse.search(text)) {
       for (const activity of this.activitiesByKeyword.get(match.item) ?? []) found.add(activity);
     }
     return [...found];
