@@ -1,7 +1,7 @@
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import { IconButton, Menu, MenuItem } from '@mui/material';
-import { useRef, useState, type ReactNode } from 'react';
+import { IconButton } from '@mui/material';
+import { lazy, Suspense, useRef, useState, type ReactNode } from 'react';
 import type { AppBarAction } from '../config/records';
 import type { StackNavigator } from './navigator';
 import { useAppServices } from './app-context';
@@ -20,6 +20,9 @@ export interface FrameAction {
   /** Runs the action; `anchor` is the control it was chosen from, for a pop-up of its own. */
   readonly run: (anchor: HTMLElement) => void;
 }
+
+// The menu's code is fetched when it is first opened: most app bars never have one.
+const OverflowMenu = lazy(() => import('./overflow-menu'));
 
 // Glyphs of the toolkit's standard icon font used by configured actions.
 const ACTION_ICONS: Readonly<Record<string, (size: number) => ReactNode>> = {
@@ -57,6 +60,7 @@ export interface AppBarActionsProps {
 export function AppBarActions({ actions, leading = [], iconSize }: AppBarActionsProps) {
   const { navigator } = useAppServices();
   const [menuOpen, setMenuOpen] = useState(false);
+  const [menuUsed, setMenuUsed] = useState(false);
   const moreButton = useRef<HTMLButtonElement>(null);
   const all = [
     ...leading,
@@ -88,32 +92,24 @@ export function AppBarActions({ actions, leading = [], iconSize }: AppBarActions
             aria-label="More actions"
             aria-haspopup="menu"
             aria-expanded={menuOpen ? 'true' : undefined}
-            onClick={() => setMenuOpen(true)}
+            onClick={() => {
+              setMenuUsed(true);
+              setMenuOpen(true);
+            }}
             sx={{ p: '8px' }}
           >
             <MoreVertIcon />
           </IconButton>
-          <Menu
-            anchorEl={() => moreButton.current!}
-            open={menuOpen}
-            onClose={() => setMenuOpen(false)}
-            anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-            transformOrigin={{ vertical: -50, horizontal: 'right' }}
-          >
-            {overflow.map((action) => (
-              <MenuItem
-                key={action.key}
-                disabled={!action.enabled}
-                sx={{ minHeight: action.menuItemHeight ?? 48 }}
-                onClick={() => {
-                  setMenuOpen(false);
-                  if (moreButton.current) action.run(moreButton.current);
-                }}
-              >
-                {action.menuLabel}
-              </MenuItem>
-            ))}
-          </Menu>
+          {menuUsed && (
+            <Suspense fallback={null}>
+              <OverflowMenu
+                anchor={moreButton}
+                open={menuOpen}
+                actions={overflow}
+                onClose={() => setMenuOpen(false)}
+              />
+            </Suspense>
+          )}
         </>
       )}
     </>

@@ -1,22 +1,15 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import CloseIcon from '@mui/icons-material/Close';
 import MenuIcon from '@mui/icons-material/Menu';
 import SearchIcon from '@mui/icons-material/Search';
-import {
-  AppBar,
-  Box,
-  IconButton,
-  InputBase,
-  Slide,
-  Toolbar,
-  Typography,
-  useTheme,
-} from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppBar, Box, IconButton, Slide, Toolbar, Typography, useTheme } from '@mui/material';
+import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { useStream } from '../lib/use-stream';
 import { useAppServices, usePage } from './app-context';
 import { AppBarActions } from './app-bar-actions';
 import { useFrame } from './frame-context';
+
+// The text field comes with the search index, when the search first opens.
+const SearchField = lazy(() => import('./search-field'));
 
 /** Opening and closing the search bar. */
 export const SEARCH_BAR_MS = 400;
@@ -116,34 +109,11 @@ export function FrameAppBar({ height = 56 }: { height?: number }) {
             px: 1,
           }}
         >
-          <SearchField />
+          <Suspense fallback={null}>
+            <SearchField />
+          </Suspense>
         </Box>
       </Slide>
     </AppBar>
-  );
-}
-
-function SearchField() {
-  const { search, closeSearch } = useFrame();
-  const [text, setText] = useState('');
-  return (
-    <>
-      <SearchIcon sx={{ mx: 1, color: 'rgba(0, 0, 0, 0.54)' }} />
-      <InputBase
-        autoFocus
-        value={text}
-        placeholder="Search"
-        inputProps={{ 'aria-label': 'Search activities', type: 'search', enterKeyHint: 'search' }}
-        onChange={(event) => {
-          setText(event.target.value);
-          search.search(event.target.value);
-        }}
-        // The field has its own close button; the browser's clear button would be a second one.
-        sx={{ flex: 1, fontSize: 18, '& input::-webkit-search-cancel-button': { display: 'none' } }}
-      />
-      <IconButton aria-label="Close search" onClick={closeSearch} sx={{ color: 'inherit' }}>
-        <CloseIcon />
-      </IconButton>
-    </>
   );
 }
