@@ -83,6 +83,30 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * Puts the entry's style sheet (the font faces, two kilobytes) into the page itself, so that the
+ * first paint does not wait for one more request.
+ */
+function inlineEntryCss(): Plugin {
+  return {
+    name: 'inline-entry-css',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        return html.replace(
+          /<link rel="stylesheet"[^>]*href="[^"]*\/(assets\/[^"]+\.css)"[^>]*>/g,
+          (tag, file: string) => {
+            const asset = bundle?.[file];
+            if (asset?.type !== 'asset' || typeof asset.source !== 'string') return tag;
+            return `<style>${asset.source}</style>`;
+          },
+        );
+      },
+    },
+  };
+}
+
 // `--mode e2e` adds the page on which the browser journeys drive the platform layers directly.
 const E2E_PAGES = { audioHarness: 'tests/e2e/harness/audio-harness.html' };
 
@@ -114,6 +138,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     publicFiles(),
     ...(mode === 'e2e' ? [hostilePages()] : []),
+    inlineEntryCss(),
     precompress(),
     // `npm run bundle-report`: what each chunk carries, with gzip sizes.
     mode === 'report' &&
@@ -126,6 +151,8 @@ export default defineConfig(({ mode }) => ({
   optimizeDeps: { include: ['music-metadata'] },
   build: {
     target: 'es2022',
+    // Published with the build, so that a crash's stack and the browser's tools show our sources.
+    sourcemap: true,
     chunkSizeWarningLimit: 1500,
     ...(mode === 'e2e' ? { rolldownOptions: { input: { main: 'index.html', ...E2E_PAGES } } } : {}),
   },

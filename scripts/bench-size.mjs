@@ -1,5 +1,6 @@
-// What the dashboard loads before its first paint: the entry chunk that index.html names, every
-// chunk it imports statically (transitively) and the style sheets, gzip-compressed. Chunks that
+// What the dashboard loads before its first paint: index.html (with the style sheet the build puts
+// into it), the entry chunk it names, every chunk that imports statically (transitively) and any
+// linked style sheets, gzip-compressed. Chunks that
 // load on demand (the lazy screens, the search index, the cover worker) are listed apart.
 //
 //   npm run bench:size            builds first
@@ -58,7 +59,7 @@ const name = (file) => posix.basename(file);
 
 const initialJs = staticGraph([...entries, ...preloads]);
 const initialCss = sheets.map(fileOf);
-const rows = [...initialJs, ...initialCss].map((file) => ({
+const rows = [join(DIST, 'index.html'), ...initialJs, ...initialCss].map((file) => ({
   file: name(file),
   raw: rawKb(file),
   gzip: gzipKb(file),
