@@ -76,8 +76,11 @@ console.log(
 );
 
 const initialNames = new Set([...initialJs, ...initialCss].map(name));
+// A style sheet whose rules index.html carries itself is counted with the page, not here.
+const inlined = (f) =>
+  f.endsWith('.css') && html.includes(readFileSync(join(DIST, 'assets', f), 'utf8'));
 const lazy = readdirSync(join(DIST, 'assets'))
-  .filter((f) => /\.(js|css)$/.test(f) && !initialNames.has(f))
+  .filter((f) => /\.(js|css)$/.test(f) && !initialNames.has(f) && !inlined(f))
   .map((f) => ({ file: f, gzip: gzipKb(join(DIST, 'assets', f)) }))
   .sort((a, b) => b.gzip - a.gzip);
 console.log('\nLoaded on demand (kB gzip):');
