@@ -77,6 +77,13 @@ describe('dashboard screen', () => {
     await waitFor(() => expect(app.services.navigator.top.name).toBe(FIXTURE_ARCHIVE_ROUTE));
   });
 
+  it('sizes a tile picture in the markup, so that nothing moves when it arrives', () => {
+    renderApp();
+    const tile = screen.getByRole('button', { name: /WAVES/ });
+    const picture = tile.querySelector('img')!;
+    expect([picture.getAttribute('width'), picture.getAttribute('height')]).toEqual(['60', '60']);
+  });
+
   it('opens the store address unchanged on every tap of the link card', async () => {
     const app = renderApp();
     const card = screen.getByRole('button', { name: /REVIEW/ });

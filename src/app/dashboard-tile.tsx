@@ -31,6 +31,8 @@ export function DashboardTileView({ tile }: { tile: DashboardTile }) {
         <Avatar
           src={packedAssetUrl(image.image.path)}
           alt=""
+          // Sized in the markup too, so the layout is known before the picture arrives.
+          slotProps={{ img: { width: image.radius * 2, height: image.radius * 2 } }}
           sx={{
             width: image.radius * 2,
             height: image.radius * 2,
