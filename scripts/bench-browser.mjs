@@ -1,4 +1,5 @@
 // Figures of the production build in headless Chromium, served as `npm start` serves it:
+// The app starts as for a returning user, past the first-launch dialogs.
 //  - the press of Play to the media element's `playing` event for a packed track, on a freshly
 //    loaded app each time (the player screen already open, its track not yet loaded);
 //  - the JavaScript heap after 50 openings and closings of the audio screen, against the heap
@@ -7,9 +8,9 @@
 //   npm run bench:browser               builds first
 //   npm run bench:browser -- --no-build   measures dist/ as it is
 import { execFileSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { findChromium, returningUserKeys } from './bench-support.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -19,26 +20,6 @@ const OPENINGS = 50;
 const WARM_UP_OPENINGS = 3;
 const HEAP_TARGET_MB = 1;
 const AUDIO_TILE = 'RAIN SOUNDS';
-
-function findChromium() {
-  const candidates = process.env.CHROME_PATH
-    ? [process.env.CHROME_PATH]
-    : (process.env.PATH ?? '')
-        .split(delimiter)
-        .filter(Boolean)
-        .flatMap((dir) =>
-          ['chromium', 'chromium-browser', 'google-chrome'].map((n) => join(dir, n)),
-        );
-  for (const path of candidates) {
-    try {
-      accessSync(path, constants.X_OK);
-      return path;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('No Chromium found on the PATH; set CHROME_PATH to its executable');
-}
 
 // In the page, before the app: the time of a press of a button named Play, and of the first
 // `playing` event of a media element after it. The element is not in the document, so its
@@ -69,6 +50,19 @@ function recordPlayTimes() {
   };
 }
 
+// Each measured app starts as for a returning user, past the first-launch dialogs.
+async function returningUserContext(browser, keys) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript((seeded) => {
+    try {
+      for (const key of seeded) localStorage.setItem(key, 'true');
+    } catch {
+      // Documents without storage (a sandboxed frame) have nothing to seed.
+    }
+  }, keys);
+  return context;
+}
+
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const top = (page) => page.locator('[data-top="true"]');
 
@@ -77,10 +71,10 @@ async function openAudioScreen(page) {
   await top(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
 }
 
-async function measurePlay(browser, url) {
+async function measurePlay(browser, url, keys) {
   const delays = [];
   for (let run = 0; run < PLAY_RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await returningUserContext(browser, keys);
     await context.addInitScript(recordPlayTimes);
     const page = await context.newPage();
     await page.goto(url);
@@ -94,8 +88,8 @@ async function measurePlay(browser, url) {
   return delays;
 }
 
-async function measureHeap(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+async function measureHeap(browser, url, keys) {
+  const context = await returningUserContext(browser, keys);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const heap = async () => {
@@ -124,6 +118,7 @@ if (!process.argv.includes('--no-build')) {
     stdio: 'inherit',
   });
 }
+const keys = await returningUserKeys();
 const server = await startStaticServer({ root: join(ROOT, 'dist') });
 const browser = await chromium.launch({
   executablePath: findChromium(),
@@ -131,7 +126,7 @@ const browser = await chromium.launch({
   args: ['--autoplay-policy=no-user-gesture-required', '--no-first-run', '--disable-quic'],
 });
 try {
-  const delays = await measurePlay(browser, server.url);
+  const delays = await measurePlay(browser, server.url, keys);
   const playMedian = median(delays);
   console.log(`Press of Play to "playing", packed track, fresh app each run (${PLAY_RUNS} runs):`);
   console.log(
@@ -140,7 +135,7 @@ try {
       `${(playMedian / PLAY_TARGET_MS).toFixed(2)} of it, ${playMedian <= PLAY_TARGET_MS ? 'met' : 'NOT met'}`,
   );
 
-  const { before, after } = await measureHeap(browser, server.url);
+  const { before, after } = await measureHeap(browser, server.url, keys);
   const growthMb = (after - before) / 1024 / 1024;
   console.log(
     `Heap after ${OPENINGS} openings and closings of the audio screen (after garbage collection):`,

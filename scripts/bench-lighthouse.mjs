@@ -1,16 +1,18 @@
-// Lighthouse's mobile audit of the dashboard (its default: a mid-range phone on slow 4G,
-// simulated), three runs against the production build served compressed as `npm start` serves
+// Lighthouse's mobile audit of the dashboard as a returning user sees it (its default: a mid-range
+// phone on slow 4G, simulated), three runs against the production build served compressed as `npm start` serves
 // it, in headless Chromium; the median of each score and metric is printed, and each run's full
 // report is left in reports/lighthouse-<run>.json.
 //
 //   npm run bench:lighthouse               builds first
 //   npm run bench:lighthouse -- --no-build   measures dist/ as it is
 import { execFileSync } from 'node:child_process';
-import { accessSync, constants, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { delimiter, join } from 'node:path';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
+import { findChromium, returningUserKeys } from './bench-support.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -27,26 +29,6 @@ const METRICS = [
   ['cumulative-layout-shift', 'Cumulative layout shift', ''],
   ['speed-index', 'Speed index', 'ms'],
 ];
-
-function findChromium() {
-  const candidates = process.env.CHROME_PATH
-    ? [process.env.CHROME_PATH]
-    : (process.env.PATH ?? '')
-        .split(delimiter)
-        .filter(Boolean)
-        .flatMap((dir) =>
-          ['chromium', 'chromium-browser', 'google-chrome'].map((n) => join(dir, n)),
-        );
-  for (const path of candidates) {
-    try {
-      accessSync(path, constants.X_OK);
-      return path;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('No Chromium found on the PATH; set CHROME_PATH to its executable');
-}
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -67,23 +49,34 @@ if (!process.argv.includes('--no-build')) {
     stdio: 'inherit',
   });
 }
+const keys = await returningUserKeys();
 const server = await startStaticServer({ root: join(ROOT, 'dist') });
 const runs = [];
 try {
   for (let run = 0; run < RUNS; run++) {
-    // A new browser each run, so that no run finds the previous one's cache.
+    // A new browser profile each run, so that no run finds the previous one's cache. The user
+    // has accepted the agreement before: it is stored from a picture's page of the same origin,
+    // which leaves the app's own files out of the cache, and Lighthouse keeps that storage.
     const port = await freePort();
-    const browser = await chromium.launch({
+    const profile = mkdtempSync(join(tmpdir(), 'lighthouse-profile-'));
+    const browser = await chromium.launchPersistentContext(profile, {
       executablePath: findChromium(),
       headless: true,
       args: [`--remote-debugging-port=${port}`, '--no-first-run'],
     });
     try {
+      const seeding = await browser.newPage();
+      await seeding.goto(new URL('assets/samples/music-icon.png', server.url).href);
+      await seeding.evaluate((seeded) => {
+        for (const key of seeded) localStorage.setItem(key, 'true');
+      }, keys);
+      await seeding.close();
       const result = await lighthouse(server.url, {
         port,
         output: 'json',
         logLevel: 'error',
         onlyCategories: CATEGORIES.map(([id]) => id),
+        disableStorageReset: true,
       });
       if (!result) throw new Error('Lighthouse returned no result');
       const { categories, audits, runtimeError } = result.lhr;
@@ -97,6 +90,7 @@ try {
       );
     } finally {
       await browser.close();
+      rmSync(profile, { recursive: true, force: true });
     }
   }
 } finally {

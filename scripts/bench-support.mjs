@@ -1,0 +1,48 @@
+// What the browser benchmarks share: Debian's Chromium (or one on the PATH), and the stored values
+// that make the app start as for a returning user, past the first-launch dialogs.
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { createServer } from 'vite';
+
+const ROOT = join(import.meta.dirname, '..');
+
+export function findChromium() {
+  const candidates = process.env.CHROME_PATH
+    ? [process.env.CHROME_PATH]
+    : (process.env.PATH ?? '')
+        .split(delimiter)
+        .filter(Boolean)
+        .flatMap((dir) =>
+          ['chromium', 'chromium-browser', 'google-chrome'].map((n) => join(dir, n)),
+        );
+  for (const path of candidates) {
+    try {
+      accessSync(path, constants.X_OK);
+      return path;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('No Chromium found on the PATH; set CHROME_PATH to its executable');
+}
+
+/** The stored values of a user who has accepted the agreement and seen the launch notice. */
+export async function returningUserKeys() {
+  const vite = await createServer({
+    root: ROOT,
+    configFile: false,
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+    optimizeDeps: { noDiscovery: true },
+  });
+  try {
+    const { LAUNCH_NOTICE_SHOWN, LICENSE_AGREEMENT_ACCEPTED } = await vite.ssrLoadModule(
+      '/src/app/first-launch.tsx',
+    );
+    const { KEY_PREFIX } = await vite.ssrLoadModule('/src/platform/preferences.ts');
+    return [LICENSE_AGREEMENT_ACCEPTED, LAUNCH_NOTICE_SHOWN].map((key) => KEY_PREFIX + key);
+  } finally {
+    await vite.close();
+  }
+}
