@@ -1,5 +1,5 @@
-// Figures of the production build in headless Chromium, served as `npm start` serves it:
-// The app starts as for a returning user, past the first-launch dialogs.
+// Figures of the production build in headless Chromium, served as `npm start` serves it, with
+// the app started as for a returning user (past the first-launch dialogs):
 //  - the press of Play to the media element's `playing` event for a packed track, on a freshly
 //    loaded app each time (the player screen already open, its track not yet loaded);
 //  - the JavaScript heap after 50 openings and closings of the audio screen, against the heap
