@@ -102,9 +102,12 @@ export class ActivitySearch extends StateHolder<SearchState> {
     super(INACTIVE_SEARCH);
   }
 
-  /** Starts fetching the index, so that the first keystroke finds it ready. */
+  /**
+   * Fetches fuse and builds the index while the search bar opens, so that the first keystroke
+   * finds it ready.
+   */
   prepare(): void {
-    void loadSearchIndex();
+    void loadSearchIndex().then(() => loadedIndexOf(this.config));
   }
 
   search(text: string): void {
