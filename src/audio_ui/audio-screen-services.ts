@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, use, useContext } from 'react';
 import type { AudioFacilities } from '../audio/audio-facilities';
 import type { RingtoneSetterDeps } from './ringtone-setter';
 
@@ -11,10 +11,14 @@ export interface AudioScreenServices {
   readonly ringtones: RingtoneFacilities;
 }
 
-export const AudioScreenServicesContext = createContext<AudioScreenServices | null>(null);
+/** The services, or how to make them once an audio screen first needs them. */
+export type AudioScreenServicesSource = AudioScreenServices | (() => Promise<AudioScreenServices>);
+
+export const AudioScreenServicesContext = createContext<AudioScreenServicesSource | null>(null);
 
 export function useAudioScreenServices(): AudioScreenServices {
-  const services = useContext(AudioScreenServicesContext);
-  if (!services) throw new Error('The audio screens need their services provided around the app');
-  return services;
+  const source = useContext(AudioScreenServicesContext);
+  if (!source) throw new Error('The audio screens need their services provided around the app');
+  // Services still being made suspend the screen until they are there.
+  return typeof source === 'function' ? use(source()) : source;
 }

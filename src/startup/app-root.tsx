@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { RootApp, type RootServices } from '../app/root-app';
 import {
   AudioScreenServicesContext,
-  type AudioScreenServices,
+  type AudioScreenServicesSource,
 } from '../audio_ui/audio-screen-services';
 import { CrashBoundary } from './crash-boundary';
 import { appScreens } from './screens';
@@ -14,7 +14,7 @@ export function AppRoot({
   onRenderError,
 }: {
   services: RootServices;
-  audioScreens: AudioScreenServices;
+  audioScreens: AudioScreenServicesSource;
   /** Where errors thrown while rendering go. */
   onRenderError: (error: unknown) => void;
 }) {

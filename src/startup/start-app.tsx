@@ -7,7 +7,6 @@ import { ActivePlayerRegistry } from '../audio/active-player-registry';
 import { appConfig } from '../config/app-config';
 import { debugLog, silenceDebugLog } from '../lib/debug-log';
 import { BrowserAppCloser } from '../platform/app-closer';
-import { FetchHttpClient } from '../platform/http-client';
 import { MethodChannels } from '../platform/method-channel';
 import { BrowserHistory } from '../platform/navigation-history';
 import { BrowserPermissions } from '../platform/permissions';
@@ -19,10 +18,9 @@ import { sendAnalyticsUserId } from './analytics-user-id';
 import { browserAdsAndReportingFacilities, startAdsAndReporting } from './ads-and-reporting';
 import { AppRoot } from './app-root';
 import { createRootServices } from './app-services';
-import { createBrowserAudioFacilities } from './browser-audio-facilities';
+import { audioScreensOnFirstUse } from './audio-screens-on-first-use';
 import { checkConfigInDevelopment, prepareConfig } from './config-startup';
 import { createRatePrompt } from './rate-prompt';
-import { ringtoneFacilities } from './ringtone-facilities';
 import { showStartupFailure } from './startup-failure';
 
 /** Starts the app in the page's #root element. */
@@ -65,17 +63,14 @@ export function startApp(): void {
     // The app runner below starts once the SDK is up, so that its failures are reported too.
     const crashReports = startCrashReporting(config);
     if (crashReports) zone.setHandler((error) => crashReports.capture(error));
-    const audio = createBrowserAudioFacilities({
-      registry: new ActivePlayerRegistry(),
-      packageId: config.packageId,
-    });
+    const registry = new ActivePlayerRegistry();
     const services = createRootServices({
       appConfig: config,
       history: new BrowserHistory(),
       permissions,
       urlLauncher: new BrowserUrlLauncher(),
       zone,
-      registry: audio.registry,
+      registry,
       openSettings,
       // Once closed, back belongs to the browser again.
       appCloser: new BrowserAppCloser(container, () => {
@@ -109,15 +104,12 @@ export function startApp(): void {
           // The banner slot exists only once the ad units are set up.
           services={ads?.bannerSlot ? { ...services, banner: ads.bannerSlot } : services}
           onRenderError={(error) => zone.report(error)}
-          audioScreens={{
-            audio,
-            ringtones: ringtoneFacilities({
-              channels,
-              permissions,
-              audio,
-              http: new FetchHttpClient(),
-            }),
-          }}
+          audioScreens={audioScreensOnFirstUse({
+            registry,
+            packageId: config.packageId,
+            channels,
+            permissions,
+          })}
         />,
       ),
     );
