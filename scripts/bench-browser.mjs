@@ -1,5 +1,5 @@
 // Figures of the production build in headless Chromium, served as `npm start` serves it, with
-// the app started as for a returning user (past the first-launch dialogs):
+// the app started as for a returning user (past the first-launch dialogs) and no house ads:
 //  - the press of Play to the media element's `playing` event for a packed track, on a freshly
 //    loaded app each time (the player screen already open, its track not yet loaded);
 //  - the JavaScript heap after 50 openings and closings of the audio screen, against the heap
@@ -60,6 +60,11 @@ async function returningUserContext(browser, keys) {
       // Documents without storage (a sandboxed frame) have nothing to seed.
     }
   }, keys);
+  // No house ads, as in the journeys: an interstitial would stand between the tile and the screen.
+  await context.route(
+    (url) => url.pathname.includes('/house-ads/'),
+    (route) => route.fulfill({ status: 404, body: '' }),
+  );
   return context;
 }
 
