@@ -4,9 +4,10 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { join, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip as gzipCallback } from 'node:zlib';
-import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
+import { defaultClientConditions, defineConfig, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { visualizer } from 'rollup-plugin-visualizer';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const publicDir = join(import.meta.dirname, 'public');
 
@@ -129,6 +130,63 @@ function hostilePages(): Plugin {
   };
 }
 
+/**
+ * The manifest of the installed app, and the service worker (src/platform/service-worker/) with
+ * the list of files it stores at install: the app shell, the fonts browsers take (WOFF2), the
+ * error pages, the icons and every packed picture and page. The packed tracks are stored when
+ * first played instead; the journeys' own pages, the house ads, source maps and the compressed
+ * twins (the worker stores what the browser receives, decoded) are left out.
+ */
+function installableApp(): Plugin[] {
+  // Filled from the configuration before the PWA plugin reads its options (configResolved).
+  const manifest = {};
+  const fromConfiguration: Plugin = {
+    name: 'web-app-manifest',
+    // The configuration reads import.meta.env, which only a module run by Vite has.
+    async config(_config, { mode }) {
+      const load = <T>(path: string) =>
+        runnerImport<T>(path, {
+          configFile: false,
+          root: import.meta.dirname,
+          mode,
+          logLevel: 'error',
+        });
+      const [{ module: config }, { module: manifests }] = await Promise.all([
+        load<typeof import('./src/config/app-config')>('./src/config/app-config.ts'),
+        load<typeof import('./src/config/web-app-manifest')>('./src/config/web-app-manifest.ts'),
+      ]);
+      Object.assign(manifest, manifests.webAppManifest(config.appConfig()));
+    },
+  };
+  return [
+    fromConfiguration,
+    ...VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/platform/service-worker',
+      filename: 'service-worker.ts',
+      // Registered by src/platform/app-updates.ts once the page has loaded.
+      injectRegister: false,
+      registerType: 'prompt',
+      manifest,
+      includeManifestIcons: true,
+      injectManifest: {
+        globPatterns: [
+          'index.html',
+          'assets/*.{js,css,woff2,html}',
+          'assets/samples/*.{png,webp}',
+          'downloaded_assets/**/*.{html,png,jpg,jpeg,webp}',
+        ],
+        globIgnores: ['e2e-pages/**', 'tests/**', '**/audioHarness-*.js'],
+        // The cover worker and the first chunk pass two megabytes only with their source maps,
+        // which are not stored; the margin is for larger packed pictures.
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // Workbox's own diagnostics stay out of the production worker.
+        sourcemap: false,
+      },
+    }),
+  ];
+}
+
 export default defineConfig(({ mode }) => ({
   base: process.env.APP_BASE ?? '/',
   // The app keeps one address, so no path needs the app's page as a fallback; a missing packed
@@ -137,6 +195,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     publicFiles(),
+    ...installableApp(),
     ...(mode === 'e2e' ? [hostilePages()] : []),
     inlineEntryCss(),
     precompress(),

@@ -1,16 +1,20 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import type { ActivityEntry, ScreenBuilders } from '../config/records';
+import type { AppUpdates } from '../platform/app-updates';
 import { AppServicesContext, type AppServices } from './app-context';
 import { OverlayHost, type OverlayStack } from './overlay-host';
 import { PageStack } from './page-stack';
 import { SnackBarHost } from './snack-bar';
 import { buildTheme } from './theme';
+import { UpdateNotice } from './update-notice';
 
 /** The shell's services with the route table the pages are built from. */
 export interface RootServices extends AppServices {
   readonly routes: ReadonlyMap<string, ActivityEntry>;
   readonly overlays: OverlayStack;
+  /** New versions of the app, where the app is installed from a build that has them. */
+  readonly updates?: AppUpdates;
 }
 
 export interface RootAppProps {
@@ -49,6 +53,7 @@ export function RootApp({ services, screens }: RootAppProps) {
         <SnackBarHost>
           <PageStack routes={services.routes} buildPage={buildPage} />
           <OverlayHost overlays={services.overlays} />
+          {services.updates && <UpdateNotice updates={services.updates} />}
         </SnackBarHost>
       </ThemeProvider>
     </AppServicesContext.Provider>

@@ -13,6 +13,7 @@ import { buildRouteTable } from '../app/route-table';
 import type { SettingsStore } from '../app/settings-store';
 import type { AppConfig } from '../config/records';
 import type { AppCloser } from '../platform/app-closer';
+import type { AppUpdates } from '../platform/app-updates';
 import type { NavigationHistory } from '../platform/navigation-history';
 import type { Permissions } from '../platform/permissions';
 import type { UrlLauncher } from '../platform/url-launcher';
@@ -29,6 +30,7 @@ export interface RootServicesOptions {
   readonly registry: ActivePlayerRegistry;
   readonly ratePrompt?: RatePromptCheck;
   readonly banner?: BannerSlotContent;
+  readonly updates?: AppUpdates;
 }
 
 /**
@@ -59,6 +61,7 @@ export function createRootServices(options: RootServicesOptions): RootServices {
     firstLaunch: new FirstLaunch({ appConfig, overlays, openSettings, appCloser, zone }),
     ratePrompt: options.ratePrompt,
     banner: options.banner,
+    updates: options.updates,
     routes,
   };
 }

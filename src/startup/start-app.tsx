@@ -7,6 +7,7 @@ import { ActivePlayerRegistry } from '../audio/active-player-registry';
 import { appConfig } from '../config/app-config';
 import { debugLog, silenceDebugLog } from '../lib/debug-log';
 import { BrowserAppCloser } from '../platform/app-closer';
+import { ServiceWorkerAppUpdates } from '../platform/app-updates';
 import { MethodChannels } from '../platform/method-channel';
 import { BrowserHistory } from '../platform/navigation-history';
 import { BrowserPermissions } from '../platform/permissions';
@@ -58,6 +59,7 @@ export function startApp(): void {
   const openSettings = SettingsStore.opener(preferences);
   const channels = new MethodChannels();
   const permissions = new BrowserPermissions();
+  const updates = new ServiceWorkerAppUpdates();
 
   void zone.run(async () => {
     // The app runner below starts once the SDK is up, so that its failures are reported too.
@@ -72,6 +74,7 @@ export function startApp(): void {
       zone,
       registry,
       openSettings,
+      updates,
       // Once closed, back belongs to the browser again.
       appCloser: new BrowserAppCloser(container, () => {
         root.unmount();
@@ -113,6 +116,9 @@ export function startApp(): void {
         />,
       ),
     );
+    // The service worker is registered once the page has loaded; a new version it finds is
+    // announced by the shell and starts next time.
+    void zone.run(() => updates.start((error) => zone.report(error)));
     // The native analytics side learns the user id once the app is up; nothing waits for it.
     sendAnalyticsUserId(config, channels, zone);
   });

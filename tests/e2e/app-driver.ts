@@ -16,6 +16,19 @@ const RETURNING_USER_KEYS = [LICENSE_AGREEMENT_ACCEPTED, LAUNCH_NOTICE_SHOWN].ma
 /** Where the packed house ads are served from. */
 export const HOUSE_ADS_PATH = `${E2E_BASE}house-ads/`;
 
+/** Every page of `context` starts past the first-launch agreement and the launch notice. */
+export async function startAsReturningUser(context: BrowserContext): Promise<void> {
+  await context.addInitScript((keys: string[]) => {
+    try {
+      for (const key of keys)
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, 'true');
+    } catch {
+      // Init scripts run in every document, and opaque-origin ones (the web views' frames, the
+      // blank page before the app) have no storage to seed.
+    }
+  }, RETURNING_USER_KEYS);
+}
+
 export interface AppSession {
   readonly browser: Browser;
   readonly context: BrowserContext;
@@ -75,17 +88,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
         body: '{}',
       }),
   );
-  if (!options.firstStart) {
-    await context.addInitScript((keys: string[]) => {
-      try {
-        for (const key of keys)
-          if (localStorage.getItem(key) === null) localStorage.setItem(key, 'true');
-      } catch {
-        // Init scripts run in every document, and opaque-origin ones (the web views' frames, the
-        // blank page before the app) have no storage to seed.
-      }
-    }, RETURNING_USER_KEYS);
-  }
+  if (!options.firstStart) await startAsReturningUser(context);
   if (!options.ads) {
     await context.route(
       (url) => url.pathname.startsWith(HOUSE_ADS_PATH),
