@@ -7,6 +7,7 @@ import type { RootServices } from '../src/app/root-app';
 import { SettingsStore } from '../src/app/settings-store';
 import type { AppConfig } from '../src/config/records';
 import { FakeAppCloser } from '../src/platform/app-closer';
+import type { AppUpdates } from '../src/platform/app-updates';
 import { FakeHttpClient } from '../src/platform/http-client';
 import { MethodChannels } from '../src/platform/method-channel';
 import { MemoryHistory } from '../src/platform/navigation-history';
@@ -68,6 +69,7 @@ export function renderApp(
     preferences?: MemoryPreferences;
     /** Opens the settings store; by default over `preferences`. */
     openSettings?: () => Promise<SettingsStore>;
+    updates?: AppUpdates;
   } = {},
 ): RenderedApp {
   const history = new MemoryHistory();
@@ -91,6 +93,7 @@ export function renderApp(
     openSettings: options.openSettings ?? SettingsStore.opener(preferences),
     appCloser,
     ratePrompt: options.ratePrompt,
+    updates: options.updates,
   });
   const ringtones = ringtoneFacilities({
     channels,

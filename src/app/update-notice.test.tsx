@@ -1,0 +1,26 @@
+import { act, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { renderApp } from '../../tests/render-app';
+import { FakeAppUpdates } from '../platform/app-updates';
+import { UPDATE_READY_TEXT } from './update-notice';
+
+describe('new version notice', () => {
+  it('tells once, in a snack bar, that a new version is ready', async () => {
+    const updates = new FakeAppUpdates();
+    renderApp({ updates });
+    expect(screen.queryByText(UPDATE_READY_TEXT)).toBeNull();
+
+    act(() => updates.announce());
+    expect(await screen.findByRole('alert')).toHaveTextContent(UPDATE_READY_TEXT);
+    expect(screen.getAllByText(UPDATE_READY_TEXT)).toHaveLength(1);
+  });
+
+  it('tells a version found before the app showed, once the app shows', async () => {
+    const updates = new FakeAppUpdates();
+    updates.announce();
+    renderApp({ updates });
+    // The app's root runs in strict mode, whose second run of effects must not tell again.
+    expect(await screen.findByText(UPDATE_READY_TEXT)).toBeVisible();
+    expect(screen.getAllByText(UPDATE_READY_TEXT)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,58 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServiceWorkerAppUpdates } from './app-updates';
+
+type Options = { onNeedRefresh?: () => void; onNeedReload?: () => void };
+
+describe('service worker app updates', () => {
+  let options: Options | undefined;
+  const register = vi.fn((given: Options) => void (options = given));
+  const updates = () => new ServiceWorkerAppUpdates(() => Promise.resolve(register));
+  const serviceWorker = Object.getOwnPropertyDescriptor(navigator, 'serviceWorker');
+
+  beforeEach(() => {
+    options = undefined;
+    register.mockClear();
+    Object.defineProperty(navigator, 'serviceWorker', { value: {}, configurable: true });
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'serviceWorker');
+    if (serviceWorker) Object.defineProperty(navigator, 'serviceWorker', serviceWorker);
+  });
+
+  it('passes on a waiting version once, also to listeners that come later', async () => {
+    const appUpdates = updates();
+    const ready = vi.fn();
+    appUpdates.onReady(ready);
+    await appUpdates.start(() => {});
+    expect(register).toHaveBeenCalledTimes(1);
+
+    options!.onNeedRefresh!();
+    options!.onNeedRefresh!();
+    expect(ready).toHaveBeenCalledTimes(1);
+    const late = vi.fn();
+    appUpdates.onReady(late);
+    expect(late).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops listening when asked to', async () => {
+    const appUpdates = updates();
+    const ready = vi.fn();
+    appUpdates.onReady(ready)();
+    await appUpdates.start(() => {});
+    options!.onNeedRefresh!();
+    expect(ready).not.toHaveBeenCalled();
+  });
+
+  it('gives the registration a handler of its own for a new worker taking control', async () => {
+    // Without one, the registration reloads the page in the middle of use.
+    await updates().start(() => {});
+    expect(options!.onNeedReload).toBeTypeOf('function');
+  });
+
+  it('does nothing where the browser has no service workers', async () => {
+    Reflect.deleteProperty(navigator, 'serviceWorker');
+    if ('serviceWorker' in navigator) return expect.fail('the test browser still has one');
+    await updates().start(() => {});
+    expect(register).not.toHaveBeenCalled();
+  });
+});
