@@ -1,12 +1,9 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { staticHandler } from '../../scripts/static-server.mjs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appConfig } from '../../src/config/app-config';
-import { REPORTING_HOST, startAsReturningUser, top, topRoute } from './app-driver';
-import { E2E_BASE, E2E_OUT_DIR } from './settings';
+import { top, topRoute } from './app-driver';
+import { openInstallableBrowser, startOwnServer, type OwnServer } from './installed-app-driver';
+import { E2E_BASE } from './settings';
 import { archives, openArchiveFromDashboard, webViewFrame } from './web-driver';
 
 const config = appConfig();
@@ -49,65 +46,26 @@ async function playPackedTrack(page: Page): Promise<void> {
   await expect.poll(() => topRoute(page)).toBe(config.initialRoute);
 }
 
-// The installed app with no network. The build is served by a server of this journey's own (not
-// the one the other journeys share), which is closed to take the network away; the service
-// worker is allowed here, and no app file is intercepted.
+// The installed app with no network: its server is closed and the browser is offline.
 describe('offline start', () => {
-  let server: Server;
+  let server: OwnServer;
   let appUrl: string;
   let browser: Browser;
-  let context: BrowserContext;
   let page: Page;
   const errors: string[] = [];
 
   beforeAll(async () => {
-    const files = staticHandler(join(import.meta.dirname, '..', '..', E2E_OUT_DIR), E2E_BASE);
-    // The house ads are missing, as when the ad network has no ad to give: no interstitial
-    // stands between a tile and its screen.
-    server = createServer((request, response) =>
-      request.url?.startsWith(`${E2E_BASE}house-ads/`)
-        ? response.writeHead(404).end()
-        : void files(request, response),
-    );
-    await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
-    appUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}${E2E_BASE}`;
-    browser = await chromium.launch({
-      executablePath: inject('chromiumPath'),
-      headless: true,
-      args: [
-        '--autoplay-policy=no-user-gesture-required',
-        '--no-first-run',
-        '--disable-quic',
-        // Whatever the service worker lets through, nothing but this machine is reachable.
-        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-      ],
-    });
-    context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-      serviceWorkers: 'allow',
-    });
-    await context.route(
-      (url) => url.hostname === REPORTING_HOST,
-      (route) =>
-        route.fulfill({
-          contentType: 'application/json',
-          headers: { 'access-control-allow-origin': '*' },
-          body: '{}',
-        }),
-    );
-    await startAsReturningUser(context);
-    await context.addInitScript(recordMedia);
+    server = await startOwnServer();
+    appUrl = server.appUrl;
+    let context: BrowserContext;
+    ({ browser, context } = await openInstallableBrowser(recordMedia));
     page = await context.newPage();
     page.on('pageerror', (error) => errors.push(error.message));
   });
 
   afterAll(async () => {
     await browser?.close();
-    if (server.listening) await new Promise((closed) => server.close(closed));
+    await server?.close();
   });
 
   it('starts, shows its pictures and packed pages, and plays a played track with no network', async () => {
@@ -147,8 +105,8 @@ describe('offline start', () => {
     // Played once with the network, so that the track is kept.
     await playPackedTrack(page);
 
-    await new Promise((closed) => server.close(closed));
-    await context.setOffline(true);
+    await server.close();
+    await page.context().setOffline(true);
     await page.reload();
 
     await expect.poll(() => topRoute(page), POLL).toBe(config.initialRoute);
