@@ -52,9 +52,11 @@ export class ServiceWorkerAppUpdates extends ReadyState {
   /**
    * Registers the worker once the page has loaded, so that neither the registration's code nor
    * the worker's downloads compete with the first paint. Resolves once registration has been
-   * asked for; a browser without service workers simply gets no updates.
+   * asked for. A browser without service workers, or one that refuses the registration (a
+   * private window, a test browser that blocks workers), runs the app as a plain page: the
+   * failure is the browser's choice, not the app's fault, and goes to `onFailure` only.
    */
-  async start(onError: (error: unknown) => void): Promise<void> {
+  async start(onFailure: (error: unknown) => void): Promise<void> {
     if (!('serviceWorker' in navigator)) return;
     if (document.readyState !== 'complete') {
       await new Promise((loaded) => window.addEventListener('load', loaded, { once: true }));
@@ -65,7 +67,7 @@ export class ServiceWorkerAppUpdates extends ReadyState {
       // Called when a new worker takes control of this page, which ours never does to an open
       // page; the default would reload it.
       onNeedReload: () => {},
-      onRegisterError: onError,
+      onRegisterError: onFailure,
     });
   }
 }

@@ -117,8 +117,8 @@ export function startApp(): void {
       ),
     );
     // The service worker is registered once the page has loaded; a new version it finds is
-    // announced by the shell and starts next time.
-    void zone.run(() => updates.start((error) => zone.report(error)));
+    // announced by the shell and starts next time. Without one the app is a plain page.
+    void zone.run(() => updates.start((error) => debugLog(`No service worker: ${String(error)}`)));
     // The native analytics side learns the user id once the app is up; nothing waits for it.
     sendAnalyticsUserId(config, channels, zone);
   });
