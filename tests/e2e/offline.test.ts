@@ -92,7 +92,7 @@ describe('offline start', () => {
     );
     // Neither the journeys' own pages nor anything outside the app's files.
     expect(
-      stored.filter((path) => /e2e-pages|harness|house-ads|\.(br|gz|map)$/.test(path)),
+      stored.filter((path) => /e2e-pages|harness|house-ads|\.(br|gz|map)$/i.test(path)),
     ).toEqual([]);
     // A missing packed page still answers 404, not the app's page.
     expect(
