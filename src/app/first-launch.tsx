@@ -1,10 +1,15 @@
 import type { AppConfig } from '../config/records';
 import { postFrame } from '../lib/post-frame';
 import type { AppCloser } from '../platform/app-closer';
-import { AgreementDialog, LaunchNoticeDialog } from './agreement-dialogs';
 import type { GuardedZone } from './guarded-zone';
 import type { Overlays } from './overlay-host';
 import { readBoolOrAbsent, type SettingsStore } from './settings-store';
+
+type AgreementDialogs = typeof import('./agreement-dialogs');
+
+// Fetched only when a dialog must show, which most starts never need; a failed fetch fails the
+// check as an unreadable store does, and the app goes on without the dialog in this run.
+const loadDialogs = (): Promise<AgreementDialogs> => import('./agreement-dialogs');
 
 export const LICENSE_AGREEMENT_ACCEPTED = 'licenseAgreementAccepted';
 export const LAUNCH_NOTICE_SHOWN = 'launchNoticeShown';
@@ -46,8 +51,9 @@ export class FirstLaunch {
     return this.whileHeld(async (handOver) => {
       const store = await this.host.openSettings();
       if (readBoolOrAbsent(store, LICENSE_AGREEMENT_ACCEPTED) === true) return;
+      const { AgreementDialog } = await loadDialogs();
       const release = handOver();
-      this.afterFrame(() => this.showAgreement(store, release));
+      this.afterFrame(() => this.showAgreement(AgreementDialog, store, release));
     });
   }
 
@@ -56,6 +62,7 @@ export class FirstLaunch {
     return this.whileHeld(async (handOver) => {
       const store = await this.host.openSettings();
       if (readBoolOrAbsent(store, LAUNCH_NOTICE_SHOWN) === true) return;
+      const { LaunchNoticeDialog } = await loadDialogs();
       const release = handOver();
       this.afterFrame(() => {
         const close = this.host.overlays.show(
@@ -80,7 +87,11 @@ export class FirstLaunch {
     });
   }
 
-  private showAgreement(store: SettingsStore, release: () => void): void {
+  private showAgreement(
+    AgreementDialog: AgreementDialogs['AgreementDialog'],
+    store: SettingsStore,
+    release: () => void,
+  ): void {
     const { appConfig, appCloser, overlays, zone } = this.host;
     let answered = false;
     const close = overlays.show(() => (

@@ -10,7 +10,7 @@ import type {
 } from './ad-sdk';
 import { HouseBannerView, type HouseBannerSource } from './house-banner-view';
 import { HouseCreatives, type CreativeFormat, type LoadedCreative } from './house-creatives';
-import { HouseInterstitialDialog } from './house-interstitial-dialog';
+import type { HouseInterstitialDialogProps } from './house-interstitial-dialog';
 
 export interface HouseAdSdkOptions {
   /** Opens a creative's store page when the user taps the ad. */
@@ -29,6 +29,8 @@ export class HouseAdSdk implements AdSdk, HouseBannerSource {
   private started: { readonly adUnitId: string; readonly testMode: boolean } | undefined;
   private readonly creatives: HouseCreatives;
   private showing = false;
+  private interstitialDialog: ComponentType<HouseInterstitialDialogProps> | undefined;
+  private interstitialDialogLoad: Promise<void> | undefined;
   readonly BannerView: ComponentType<BannerViewProps>;
 
   constructor(private readonly options: HouseAdSdkOptions) {
@@ -57,9 +59,24 @@ export class HouseAdSdk implements AdSdk, HouseBannerSource {
     this.options.launch(loaded.creative.target);
   }
 
-  /** Shows one full-screen ad; false when another is on screen. */
+  /**
+   * Fetches the full-screen ads' dialog, which the first chunk leaves out: an ad counts as loaded
+   * only once it can be shown. A failed fetch is tried again with the next ad.
+   */
+  prepareInterstitialDialog(): Promise<void> {
+    return (this.interstitialDialogLoad ??= import('./house-interstitial-dialog').then(
+      (module) => void (this.interstitialDialog = module.HouseInterstitialDialog),
+      (error: unknown) => {
+        this.interstitialDialogLoad = undefined;
+        throw error;
+      },
+    ));
+  }
+
+  /** Shows one full-screen ad; false when another is on screen or the dialog is not fetched. */
   present(loaded: LoadedCreative, emit: (event: InterstitialAdEvent) => void): boolean {
-    if (this.showing) return false;
+    const HouseInterstitialDialog = this.interstitialDialog;
+    if (this.showing || !HouseInterstitialDialog) return false;
     this.showing = true;
     // The dialog closes itself, with its animation; back asks it to.
     let requestClose = () => {};
@@ -116,7 +133,11 @@ class HouseInterstitialAd implements InterstitialAd {
       return;
     }
     try {
-      this.loaded = await this.sdk.take('interstitial');
+      const [loaded] = await Promise.all([
+        this.sdk.take('interstitial'),
+        this.sdk.prepareInterstitialDialog(),
+      ]);
+      this.loaded = loaded;
     } catch {
       // The listener hears of it; the reason is the network's own business.
       this.loaded = undefined;

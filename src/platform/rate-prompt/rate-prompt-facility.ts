@@ -1,13 +1,18 @@
-import { createElement } from 'react';
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
 import { debugLog } from '../../lib/debug-log';
 import type { DialogHost } from '../dialog-host';
 import type { PreferenceValue, Preferences } from '../preferences';
-import { RateDialog } from './rate-dialog';
+import type { RateDialogProps } from './rate-dialog';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 
 export const DEFAULT_RATE_MESSAGE =
   "If you like this app, please take a little bit of your time to review it !\nIt really helps us and it shouldn't take you more than one minute.";
+
+// The dialog's code is fetched when the dialog is first due, which most runs never are.
+let rateDialog: ComponentType<RateDialogProps> | undefined;
+const loadRateDialog = () =>
+  import('./rate-dialog').then((module) => (rateDialog = module.RateDialog));
 
 /** The names of the stored values, each kept under the settings' key prefix. */
 export const RATE_KEYS = {
@@ -112,15 +117,33 @@ export class RatePromptFacility {
       if (event === 'dismissed') request.onDismissed?.();
       else this.callEvent(event).catch(this.deps.onError);
     };
+    // Until its code has arrived the dialog holds its place (and back) showing nothing; should
+    // the code not arrive, the dialog goes as if never shown and may come again.
+    const Pending = lazy<ComponentType<RateDialogProps>>(() =>
+      loadRateDialog().then(
+        (component) => ({ default: component }),
+        (error: unknown) => {
+          this.dialogShown = false;
+          close();
+          this.deps.onError(error);
+          return { default: () => null };
+        },
+      ),
+    );
     close = host.show(
-      () =>
-        createElement(RateDialog, {
+      () => {
+        const props: RateDialogProps = {
           message: request.message ?? DEFAULT_RATE_MESSAGE,
           onRate: () => answer('rate'),
           onNoThanks: () => answer('noThanks'),
           onMaybeLater: () => answer('maybeLater'),
           onDismiss: () => answer('dismissed'),
-        }),
+        };
+        const Loaded = rateDialog;
+        return Loaded
+          ? createElement(Loaded, props)
+          : createElement(Suspense, { fallback: null }, createElement(Pending, props));
+      },
       { onBack: () => answer('dismissed') },
     );
   }
