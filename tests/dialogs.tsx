@@ -2,6 +2,10 @@ import { act, render } from '@testing-library/react';
 import { StackNavigator } from '../src/app/navigator';
 import { OverlayHost, OverlayStack } from '../src/app/overlay-host';
 import { MemoryHistory } from '../src/platform/navigation-history';
+import { preloadDeferredParts } from './deferred-parts';
+
+// The dialogs' code is fetched when first shown; here it is there before the first test.
+await preloadDeferredParts();
 
 /** The app's dialog stack on its own, over a one-page navigator, rendered. */
 export function renderDialogs() {

@@ -20,12 +20,13 @@ import { AppRoot } from '../src/startup/app-root';
 import { createRootServices } from '../src/startup/app-services';
 import { ringtoneFacilities } from '../src/startup/ringtone-facilities';
 import { preloadScreens } from '../src/startup/screens';
+import { preloadDeferredParts } from './deferred-parts';
 import { testFacilities, type TestFacilities } from './fixtures/audio-facilities';
 import { fixtureConfig } from './fixtures/fixture-config';
 
 // The screens load on demand in the app; here they are ready before the first render, as they
 // are in an app that has shown them once, so that tests can open a screen and look at it at once.
-await preloadScreens();
+await Promise.all([preloadScreens(), preloadDeferredParts()]);
 
 export interface RenderedApp {
   readonly services: RootServices;

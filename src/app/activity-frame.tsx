@@ -1,12 +1,12 @@
 import { Box, ThemeProvider } from '@mui/material';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { ActivityConfig } from '../config/records';
+import { deferredComponent } from '../lib/deferred-component';
 import { postFrame } from '../lib/post-frame';
 import { useStream } from '../lib/use-stream';
 import { packedAssetUrl } from '../platform/packed-assets';
 import { ActivitySearch, SearchBarVisibility } from './activity-search';
 import { useAppServices } from './app-context';
-import { AppDrawer } from './app-drawer';
 import type { FrameAction } from './app-bar-actions';
 import { FrameAppBar } from './frame-app-bar';
 import { FrameContext, type FrameControls } from './frame-context';
@@ -15,6 +15,11 @@ import { activityTheme } from './theme';
 import { useBackGuard } from './use-back-guard';
 
 const NO_ACTIONS: readonly FrameAction[] = [];
+
+// A closed drawer draws nothing: its code (and the modal machinery under it) is fetched once a
+// frame with a drawer has been drawn, not with the first chunk.
+export const appDrawer = deferredComponent(() => import('./app-drawer').then((m) => m.AppDrawer));
+const AppDrawer = appDrawer.Component;
 
 export interface ActivityFrameProps {
   readonly activity: ActivityConfig;

@@ -1,7 +1,22 @@
-import { Snackbar } from '@mui/material';
-import { createContext, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { SnackbarProps } from '@mui/material';
+import {
+  createContext,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { deferredComponent } from '../lib/deferred-component';
 
 export const SNACK_BAR_MS = 4000;
+
+// Only the player screen shows snack bars, so their code comes with the first one shown.
+export const snackbar = deferredComponent<SnackbarProps>(() =>
+  import('@mui/material/Snackbar').then((m) => m.default as ComponentType<SnackbarProps>),
+);
+const Snackbar = snackbar.Component;
 
 export interface SnackBars {
   /** Hides the snack bar on display, if any, and shows this one. */

@@ -8,6 +8,9 @@ import { StackNavigator } from '../../app/navigator';
 import { OverlayHost, OverlayStack } from '../../app/overlay-host';
 import { MemoryHistory } from '../navigation-history';
 
+// The interstitial dialog's code is fetched with the first ad; here it is there before the tests.
+await import('./house-interstitial-dialog');
+
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 const CREATIVE = {
   id: 'ocean',

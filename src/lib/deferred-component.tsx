@@ -1,0 +1,46 @@
+import { useEffect, useState, type ComponentType } from 'react';
+
+export interface DeferredComponent<P> {
+  /** Renders nothing until the code has arrived, then the component. */
+  readonly Component: ComponentType<P>;
+  /** Fetches the code now; resolves once it can render at once. */
+  readonly preload: () => Promise<void>;
+}
+
+/**
+ * A part of the page whose code is fetched when it is first rendered, for parts that show
+ * nothing until the user asks for them. Unlike `React.lazy` it never suspends and a failed fetch
+ * breaks nothing: the part stays empty and the fetch is tried again when it next renders.
+ */
+export function deferredComponent<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): DeferredComponent<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const fetch = () =>
+    (loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+
+  function Component(props: P) {
+    const [Loaded, setLoaded] = useState(() => loaded);
+    useEffect(() => {
+      if (Loaded) return;
+      let live = true;
+      fetch().then(
+        (component) => void (live && setLoaded(() => component)),
+        () => {},
+      );
+      return () => {
+        live = false;
+      };
+    });
+    return Loaded ? <Loaded {...props} /> : null;
+  }
+
+  return { Component, preload: () => fetch().then(() => undefined) };
+}

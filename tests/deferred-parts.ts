@@ -1,0 +1,16 @@
+import { appDrawer } from '../src/app/activity-frame';
+import { snackbar } from '../src/app/snack-bar';
+
+/**
+ * The parts the app fetches when first shown, fetched now: as in an app that has shown them
+ * once, a test sees them at once instead of waiting on the test runner's first transform.
+ */
+export async function preloadDeferredParts(): Promise<void> {
+  await Promise.all([
+    appDrawer.preload(),
+    snackbar.preload(),
+    import('../src/app/agreement-dialogs'),
+    import('../src/platform/rate-prompt/rate-dialog'),
+    import('../src/platform/ad-sdk/house-interstitial-dialog'),
+  ]);
+}
