@@ -20,10 +20,9 @@ describe('deferred component', () => {
 
   it('stays empty after a failed fetch and fetches again when it next renders', async () => {
     let calls = 0;
-    const part = deferredComponent(async () => {
+    const part = deferredComponent(() => {
       calls++;
-      if (calls === 1) throw new Error('offline');
-      return Greeting;
+      return calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(Greeting);
     });
     const { container, rerender } = render(<part.Component name="rain" />);
     await expect.poll(() => calls).toBe(1);
