@@ -1,4 +1,5 @@
 import { appDrawer } from '../src/app/activity-frame';
+import { searchBar, searchResults } from '../src/app/deferred-search';
 import { snackbar } from '../src/app/snack-bar';
 
 /**
@@ -9,6 +10,8 @@ export async function preloadDeferredParts(): Promise<void> {
   await Promise.all([
     appDrawer.preload(),
     snackbar.preload(),
+    searchBar.preload(),
+    searchResults.preload(),
     import('../src/app/agreement-dialogs'),
     import('../src/platform/rate-prompt/rate-dialog'),
     import('../src/platform/ad-sdk/house-interstitial-dialog'),

@@ -1,18 +1,15 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import SearchIcon from '@mui/icons-material/Search';
-import { AppBar, Box, IconButton, Slide, Toolbar, Typography, useTheme } from '@mui/material';
-import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
+import { AppBar, IconButton, Toolbar, Typography, useTheme } from '@mui/material';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useStream } from '../lib/use-stream';
 import { useAppServices, usePage } from './app-context';
 import { AppBarActions } from './app-bar-actions';
+import { searchBar } from './deferred-search';
 import { useFrame } from './frame-context';
 
-// The text field comes with the search index, when the search first opens.
-const SearchField = lazy(() => import('./search-field'));
-
-/** Opening and closing the search bar. */
-export const SEARCH_BAR_MS = 400;
+const SearchBar = searchBar.Component;
 
 /** The frame's app bar: leading button, title, search and actions, and the search bar over it. */
 export function FrameAppBar({ height = 56 }: { height?: number }) {
@@ -88,32 +85,7 @@ export function FrameAppBar({ height = 56 }: { height?: number }) {
           iconSize={bar.actionsIcon.size}
         />
       </Toolbar>
-      <Slide in={searchOpen} direction="left" timeout={SEARCH_BAR_MS} mountOnEnter unmountOnExit>
-        <Box
-          role="search"
-          onKeyDown={(event) => {
-            if (event.key === 'Escape') closeSearch();
-          }}
-          sx={{
-            position: 'absolute',
-            top: 0,
-            right: 0,
-            left: 0,
-            bottom: 0,
-            pt: 'env(safe-area-inset-top)',
-            display: 'flex',
-            alignItems: 'center',
-            bgcolor: '#ffffff',
-            color: '#000000',
-            borderBottom: '0.3px solid rgba(0, 0, 0, 0.6)',
-            px: 1,
-          }}
-        >
-          <Suspense fallback={null}>
-            <SearchField />
-          </Suspense>
-        </Box>
-      </Slide>
+      <SearchBar open={searchOpen} closeSearch={closeSearch} />
     </AppBar>
   );
 }

@@ -1,8 +1,7 @@
-import { Box, List, ListItemButton, ListItemText, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useStream } from '../lib/use-stream';
-import type { SearchState } from './activity-search';
-import { useAppServices } from './app-context';
+import { searchResults } from './deferred-search';
 import { CONTENT_MAX_WIDTH, useFrame } from './frame-context';
 
 /** Cross-fade between an activity's content and the search results. */
@@ -10,6 +9,8 @@ export const SEARCH_FADE_MS = 200;
 
 /** A phone-wide column, centred on a wider window. */
 const column = { maxWidth: CONTENT_MAX_WIDTH, mx: 'auto' } as const;
+
+const SearchResults = searchResults.Component;
 
 /**
  * The activity's content while the search is inactive, the results while it has results.
@@ -56,50 +57,5 @@ export function SearchCrossFade({
         <SearchResults state={state} />
       </Box>
     </Box>
-  );
-}
-
-function SearchResults({ state }: { state: SearchState }) {
-  const { opener, navigator } = useAppServices();
-  return (
-    <>
-      {/* Tapping beside the results hides the keyboard. */}
-      <Box
-        aria-hidden
-        onPointerDown={() => {
-          if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-        }}
-        sx={{ position: 'absolute', inset: 0 }}
-      />
-      {state.kind === 'results' && state.activities.length === 0 ? (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'grid',
-            placeItems: 'center',
-            pointerEvents: 'none',
-          }}
-        >
-          <Typography variant="subtitle2" role="status">
-            No matches found
-          </Typography>
-        </Box>
-      ) : (
-        <List
-          aria-label="Search results"
-          sx={{ position: 'relative', py: '8px', overflowY: 'auto', maxHeight: '100%', ...column }}
-        >
-          {state.activities.map((activity) => (
-            <ListItemButton
-              key={activity.route}
-              onClick={() => void opener.openFromContent(activity, navigator)}
-            >
-              <ListItemText primary={activity.title} />
-            </ListItemButton>
-          ))}
-        </List>
-      )}
-    </>
   );
 }

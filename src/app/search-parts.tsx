@@ -1,0 +1,92 @@
+import { Box, List, ListItemButton, ListItemText, Slide, Typography } from '@mui/material';
+import { lazy, Suspense } from 'react';
+import type { SearchState } from './activity-search';
+import { useAppServices } from './app-context';
+import { CONTENT_MAX_WIDTH } from './frame-context';
+
+// The text field comes with the search index, when the search first opens.
+const SearchField = lazy(() => import('./search-field'));
+
+/** Opening and closing the search bar. */
+export const SEARCH_BAR_MS = 400;
+
+/** A phone-wide column, centred on a wider window. */
+const column = { maxWidth: CONTENT_MAX_WIDTH, mx: 'auto' } as const;
+
+/** The search bar, sliding in over the app bar while the search is open. */
+export function SearchBar({ open, closeSearch }: { open: boolean; closeSearch: () => void }) {
+  return (
+    <Slide in={open} direction="left" timeout={SEARCH_BAR_MS} mountOnEnter unmountOnExit>
+      <Box
+        role="search"
+        onKeyDown={(event) => {
+          if (event.key === 'Escape') closeSearch();
+        }}
+        sx={{
+          position: 'absolute',
+          top: 0,
+          right: 0,
+          left: 0,
+          bottom: 0,
+          pt: 'env(safe-area-inset-top)',
+          display: 'flex',
+          alignItems: 'center',
+          bgcolor: '#ffffff',
+          color: '#000000',
+          borderBottom: '0.3px solid rgba(0, 0, 0, 0.6)',
+          px: 1,
+        }}
+      >
+        <Suspense fallback={null}>
+          <SearchField />
+        </Suspense>
+      </Box>
+    </Slide>
+  );
+}
+
+/** The search's results, or the word that there are none. */
+export function SearchResults({ state }: { state: SearchState }) {
+  const { opener, navigator } = useAppServices();
+  return (
+    <>
+      {/* Tapping beside the results hides the keyboard. */}
+      <Box
+        aria-hidden
+        onPointerDown={() => {
+          if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+        }}
+        sx={{ position: 'absolute', inset: 0 }}
+      />
+      {state.kind === 'results' && state.activities.length === 0 ? (
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'grid',
+            placeItems: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          <Typography variant="subtitle2" role="status">
+            No matches found
+          </Typography>
+        </Box>
+      ) : (
+        <List
+          aria-label="Search results"
+          sx={{ position: 'relative', py: '8px', overflowY: 'auto', maxHeight: '100%', ...column }}
+        >
+          {state.activities.map((activity) => (
+            <ListItemButton
+              key={activity.route}
+              onClick={() => void opener.openFromContent(activity, navigator)}
+            >
+              <ListItemText primary={activity.title} />
+            </ListItemButton>
+          ))}
+        </List>
+      )}
+    </>
+  );
+}
