@@ -203,6 +203,9 @@ export default defineConfig(({ mode }) => ({
     mode === 'report' &&
       visualizer({ filename: 'reports/bundle.html', gzipSize: true, template: 'treemap' }),
   ],
+  // The crash-report SDK's own build switches for code this app never runs: its debug logger
+  // (the app never turns it on) and span tracing (the app traces nothing).
+  define: { __SENTRY_DEBUG__: 'false', __SENTRY_TRACING__: 'false' },
   // rxjs's default build is ES5 (a helper per class); its ES2015 one is smaller and as fast.
   resolve: { conditions: ['es2015', ...defaultClientConditions] },
   worker: { format: 'es' },
