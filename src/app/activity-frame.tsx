@@ -1,4 +1,5 @@
-import { Box, ThemeProvider } from '@mui/material';
+import { Box } from '@mui/material';
+import { ThemeProvider } from './theme-provider';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { ActivityConfig } from '../config/records';
 import { deferredComponent } from '../lib/deferred-component';

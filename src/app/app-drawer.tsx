@@ -7,7 +7,6 @@ import {
   ListItemButton,
   ListItemIcon,
   ListItemText,
-  ThemeProvider,
   Typography,
   alpha,
   createTheme,
@@ -19,6 +18,7 @@ import { ABOUT_ROUTE } from '../config/route-name';
 import { packedAssetUrl } from '../platform/packed-assets';
 import { useAppServices } from './app-context';
 import { FontGlyph } from './font-glyph';
+import { ThemeProvider } from './theme-provider';
 
 const drawerThemes = new WeakMap<Theme, Theme>();
 

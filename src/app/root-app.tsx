@@ -1,4 +1,5 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import { CssBaseline } from '@mui/material';
+import { ThemeProvider } from './theme-provider';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import type { ActivityEntry, ScreenBuilders } from '../config/records';
 import type { AppUpdates } from '../platform/app-updates';
