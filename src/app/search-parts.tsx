@@ -1,11 +1,8 @@
 import { Box, List, ListItemButton, ListItemText, Slide, Typography } from '@mui/material';
-import { lazy, Suspense } from 'react';
 import type { SearchState } from './activity-search';
 import { useAppServices } from './app-context';
 import { CONTENT_MAX_WIDTH } from './frame-context';
-
-// The text field comes with the search index, when the search first opens.
-const SearchField = lazy(() => import('./search-field'));
+import SearchField from './search-field';
 
 /** Opening and closing the search bar. */
 export const SEARCH_BAR_MS = 400;
@@ -37,9 +34,7 @@ export function SearchBar({ open, closeSearch }: { open: boolean; closeSearch: (
           px: 1,
         }}
       >
-        <Suspense fallback={null}>
-          <SearchField />
-        </Suspense>
+        <SearchField />
       </Box>
     </Slide>
   );
