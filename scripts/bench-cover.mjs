@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { createServer } from 'vite';
+import { withSourceModules } from './bench-support.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
 const FILE_SIZE = 10 * 1024 * 1024;
@@ -92,17 +92,9 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const ms = (value) => `${value.toFixed(2)} ms`;
 
-const server = await createServer({
-  root: ROOT,
-  configFile: false,
-  logLevel: 'error',
-  appType: 'custom',
-  server: { middlewareMode: true, hmr: false, ws: false },
-  optimizeDeps: { noDiscovery: true },
-});
-try {
-  const { readCoverPicture } = await server.ssrLoadModule('/src/audio/cover-picture.ts');
-  const { id3v2TagBytes } = await server.ssrLoadModule('/src/audio/id3v2-tag.ts');
+await withSourceModules(async (load) => {
+  const { readCoverPicture } = await load('/src/audio/cover-picture.ts');
+  const { id3v2TagBytes } = await load('/src/audio/id3v2-tag.ts');
   const tagLength = (bytes) => id3v2TagBytes(bytes)?.length ?? 0;
 
   const { tag, picture } = id3Tag(PICTURE_SIZE);
@@ -150,6 +142,4 @@ try {
   console.log(`  tag only   (median of ${RUNS} runs): ${ms(badTagOnly.median)}`);
   console.log(`  whole file (one run): ${ms(badWhole)}`);
   console.log(`  ratio whole file / tag only: ${(badWhole / badTagOnly.median).toFixed(0)}x`);
-} finally {
-  await server.close();
-}
+});

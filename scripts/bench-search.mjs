@@ -4,11 +4,9 @@
 // keystroke of a typed word then searches it.
 //
 //   npm run bench:search
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { createServer } from 'vite';
+import { withSourceModules } from './bench-support.mjs';
 
-const ROOT = join(import.meta.dirname, '..');
 const SIZES = [
   [1_000, 2],
   [10_000, 20],
@@ -52,20 +50,10 @@ function generatedApp(sample, activityEntry, count) {
 
 const ms = (value) => `${value.toFixed(2)} ms`;
 
-const server = await createServer({
-  root: ROOT,
-  configFile: false,
-  logLevel: 'error',
-  appType: 'custom',
-  server: { middlewareMode: true, hmr: false, ws: false },
-  optimizeDeps: { noDiscovery: true },
-});
-try {
-  const { ActivitySearch, loadSearchIndex } = await server.ssrLoadModule(
-    '/src/app/activity-search.ts',
-  );
-  const { appConfig } = await server.ssrLoadModule('/src/config/app-config.ts');
-  const { activityEntry } = await server.ssrLoadModule('/src/config/activity-entry.ts');
+await withSourceModules(async (load) => {
+  const { ActivitySearch, loadSearchIndex } = await load('/src/app/activity-search.ts');
+  const { appConfig } = await load('/src/config/app-config.ts');
+  const { activityEntry } = await load('/src/config/activity-entry.ts');
   await loadSearchIndex();
 
   console.log(`Search per keystroke: typing ${TYPED.map((t) => `"${t}"`).join(', ')}`);
@@ -107,6 +95,4 @@ try {
     );
     search.close();
   }
-} finally {
-  await server.close();
-}
+});

@@ -1,5 +1,6 @@
-// What the browser benchmarks share: Debian's Chromium (or one on the PATH), and the stored values
-// that make the app start as for a returning user, past the first-launch dialogs.
+// What the benchmarks share: the app's own modules loaded from source, Debian's Chromium (or one
+// on the PATH), and the stored values that make the app start as for a returning user, past the
+// first-launch dialogs.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { createServer } from 'vite';
@@ -26,8 +27,8 @@ export function findChromium() {
   throw new Error('No Chromium found on the PATH; set CHROME_PATH to its executable');
 }
 
-/** The stored values of a user who has accepted the agreement and seen the launch notice. */
-export async function returningUserKeys() {
+/** Runs `run` with a loader of the app's source modules (through Vite, no build), then closes it. */
+export async function withSourceModules(run) {
   const vite = await createServer({
     root: ROOT,
     configFile: false,
@@ -37,12 +38,19 @@ export async function returningUserKeys() {
     optimizeDeps: { noDiscovery: true },
   });
   try {
-    const { LAUNCH_NOTICE_SHOWN, LICENSE_AGREEMENT_ACCEPTED } = await vite.ssrLoadModule(
-      '/src/app/first-launch.tsx',
-    );
-    const { KEY_PREFIX } = await vite.ssrLoadModule('/src/platform/preferences.ts');
-    return [LICENSE_AGREEMENT_ACCEPTED, LAUNCH_NOTICE_SHOWN].map((key) => KEY_PREFIX + key);
+    return await run((path) => vite.ssrLoadModule(path));
   } finally {
     await vite.close();
   }
+}
+
+/** The stored values of a user who has accepted the agreement and seen the launch notice. */
+export function returningUserKeys() {
+  return withSourceModules(async (load) => {
+    const { LAUNCH_NOTICE_SHOWN, LICENSE_AGREEMENT_ACCEPTED } = await load(
+      '/src/app/first-launch.tsx',
+    );
+    const { KEY_PREFIX } = await load('/src/platform/preferences.ts');
+    return [LICENSE_AGREEMENT_ACCEPTED, LAUNCH_NOTICE_SHOWN].map((key) => KEY_PREFIX + key);
+  });
 }

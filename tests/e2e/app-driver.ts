@@ -46,6 +46,46 @@ export interface OpenAppOptions {
 }
 
 /**
+ * Chromium headless at phone size, its context answering the reporting server with an empty JSON
+ * object (a route set later on the context answers instead).
+ */
+export async function openPhoneBrowser(options: {
+  extraArgs?: readonly string[];
+  userAgent?: string;
+  serviceWorkers: 'allow' | 'block';
+}): Promise<{ browser: Browser; context: BrowserContext }> {
+  const browser = await chromium.launch({
+    executablePath: inject('chromiumPath'),
+    headless: true,
+    args: [
+      '--autoplay-policy=no-user-gesture-required',
+      '--no-first-run',
+      '--disable-quic',
+      ...(options.extraArgs ?? []),
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    ...(options.userAgent && { userAgent: options.userAgent }),
+    serviceWorkers: options.serviceWorkers,
+  });
+  await context.route(
+    (url) => url.hostname === REPORTING_HOST,
+    (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*' },
+        body: '{}',
+      }),
+  );
+  return { browser, context };
+}
+
+/**
  * Starts Chromium at phone size and opens the app; page errors are collected for assertions.
  * The app starts as for a returning user, past the first-launch agreement, unless `firstStart`.
  * `beforeLoad` runs on the browser context before the app loads (routes, listeners, the clock).
@@ -57,37 +97,12 @@ export interface OpenAppOptions {
  * server answers.
  */
 export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
-  const browser = await chromium.launch({
-    executablePath: inject('chromiumPath'),
-    headless: true,
-    args: [
-      '--autoplay-policy=no-user-gesture-required',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
-  });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    ...(options.userAgent && { userAgent: options.userAgent }),
-    // Requests a service worker makes would pass by the routes below.
+  const { browser, context } = await openPhoneBrowser({
+    extraArgs: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    userAgent: options.userAgent,
+    // Requests a service worker makes would pass by the routes set here.
     serviceWorkers: 'block',
   });
-  await context.route(
-    (url) => url.hostname === REPORTING_HOST,
-    (route) =>
-      route.fulfill({
-        contentType: 'application/json',
-        headers: { 'access-control-allow-origin': '*' },
-        body: '{}',
-      }),
-  );
   if (!options.firstStart) await startAsReturningUser(context);
   if (!options.ads) {
     await context.route(

@@ -2,10 +2,9 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
-import { inject } from 'vitest';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { staticHandler } from '../../scripts/static-server.mjs';
-import { REPORTING_HOST, startAsReturningUser } from './app-driver';
+import { openPhoneBrowser, startAsReturningUser } from './app-driver';
 import { E2E_BASE, E2E_OUT_DIR } from './settings';
 
 const OUT_DIR = join(import.meta.dirname, '..', '..', E2E_OUT_DIR);
@@ -57,33 +56,10 @@ export async function startOwnServer(): Promise<OwnServer> {
 export async function openInstallableBrowser(
   init?: () => void,
 ): Promise<{ browser: Browser; context: BrowserContext }> {
-  const browser = await chromium.launch({
-    executablePath: inject('chromiumPath'),
-    headless: true,
-    args: [
-      '--autoplay-policy=no-user-gesture-required',
-      '--no-first-run',
-      '--disable-quic',
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-    ],
-  });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
+  const { browser, context } = await openPhoneBrowser({
+    extraArgs: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
     serviceWorkers: 'allow',
   });
-  await context.route(
-    (url) => url.hostname === REPORTING_HOST,
-    (route) =>
-      route.fulfill({
-        contentType: 'application/json',
-        headers: { 'access-control-allow-origin': '*' },
-        body: '{}',
-      }),
-  );
   await startAsReturningUser(context);
   if (init) await context.addInitScript(init);
   return { browser, context };
