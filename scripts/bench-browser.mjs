@@ -7,10 +7,9 @@
 //
 //   npm run bench:browser               builds first
 //   npm run bench:browser -- --no-build   measures dist/ as it is
-import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { findChromium, returningUserKeys } from './bench-support.mjs';
+import { buildUnlessToldNot, findChromium, returningUserKeys } from './bench-support.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -117,12 +116,7 @@ async function measureHeap(browser, url, keys) {
   return { before, after };
 }
 
-if (!process.argv.includes('--no-build')) {
-  execFileSync(join(ROOT, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-  });
-}
+buildUnlessToldNot();
 const keys = await returningUserKeys();
 const server = await startStaticServer({ root: join(ROOT, 'dist') });
 const browser = await chromium.launch({

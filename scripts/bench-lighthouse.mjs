@@ -5,14 +5,13 @@
 //
 //   npm run bench:lighthouse               builds first
 //   npm run bench:lighthouse -- --no-build   measures dist/ as it is
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
-import { findChromium, returningUserKeys } from './bench-support.mjs';
+import { buildUnlessToldNot, findChromium, returningUserKeys } from './bench-support.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -43,12 +42,7 @@ function freePort() {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-if (!process.argv.includes('--no-build')) {
-  execFileSync(join(ROOT, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-  });
-}
+buildUnlessToldNot();
 const keys = await returningUserKeys();
 const server = await startStaticServer({ root: join(ROOT, 'dist') });
 const runs = [];

@@ -4,6 +4,7 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { createServer } from 'vite';
+import { execFileSync } from 'node:child_process';
 
 const ROOT = join(import.meta.dirname, '..');
 
@@ -25,6 +26,15 @@ export function findChromium() {
     }
   }
   throw new Error('No Chromium found on the PATH; set CHROME_PATH to its executable');
+}
+
+/** Builds the app into dist/, unless the command line says `--no-build` (`npm run bench` builds once). */
+export function buildUnlessToldNot() {
+  if (process.argv.includes('--no-build')) return;
+  execFileSync(join(ROOT, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
 }
 
 /** Runs `run` with a loader of the app's source modules (through Vite, no build), then closes it. */

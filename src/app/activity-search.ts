@@ -1,5 +1,6 @@
 import type Fuse from 'fuse.js';
 import type { ActivityConfig, AppConfig } from '../config/records';
+import { loadOnce } from '../lib/load-once';
 import { StateHolder } from '../lib/state-holder';
 import { KeywordPrefilter } from './keyword-prefilter';
 
@@ -14,20 +15,12 @@ export const INACTIVE_SEARCH: SearchState = Object.freeze({
 
 type FuseClass = typeof Fuse;
 
-let fuseClass: FuseClass | undefined;
-let fuseLoad: Promise<FuseClass> | undefined;
+// A failed fetch (the network gone) is tried again on the next keystroke.
+const fuse = loadOnce<FuseClass>(() => import('fuse.js').then((module) => module.default));
 
 /** Fuse is fetched when the search is first wanted: the start screen does not need it. */
 export function loadSearchIndex(): Promise<void> {
-  fuseLoad ??= import('fuse.js').then(
-    (module) => (fuseClass = module.default),
-    (error: unknown) => {
-      // A failed fetch (the network gone) is tried again on the next keystroke.
-      fuseLoad = undefined;
-      throw error;
-    },
-  );
-  return fuseLoad.then(() => undefined);
+  return fuse.load().then(() => undefined);
 }
 
 /**
@@ -76,6 +69,7 @@ const indexes = new WeakMap<AppConfig, SearchIndex>();
 
 /** The index of `config` once fuse has loaded, built on first use. */
 function loadedIndexOf(config: AppConfig): SearchIndex | undefined {
+  const fuseClass = fuse.value;
   if (!fuseClass) return undefined;
   let index = indexes.get(config);
   if (!index) {

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
+import { loadOnce } from './load-once';
 
 export interface DeferredComponent<P> {
   /** Renders nothing until the code has arrived, then the component. */
@@ -15,23 +16,14 @@ export interface DeferredComponent<P> {
 export function deferredComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): DeferredComponent<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const fetch = () =>
-    (loading ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
+  const code = loadOnce(load);
 
   function Component(props: P) {
-    const [Loaded, setLoaded] = useState(() => loaded);
+    const [Loaded, setLoaded] = useState(() => code.value);
     useEffect(() => {
       if (Loaded) return;
       let live = true;
-      fetch().then(
+      code.load().then(
         (component) => void (live && setLoaded(() => component)),
         () => {},
       );
@@ -42,5 +34,5 @@ export function deferredComponent<P extends object>(
     return Loaded ? <Loaded {...props} /> : null;
   }
 
-  return { Component, preload: () => fetch().then(() => undefined) };
+  return { Component, preload: () => code.load().then(() => undefined) };
 }

@@ -4,6 +4,7 @@ import { FetchHttpClient } from '../platform/http-client';
 import type { MethodChannels } from '../platform/method-channel';
 import type { Permissions } from '../platform/permissions';
 import { ringtoneFacilities } from './ringtone-facilities';
+import { loadOnce } from '../lib/load-once';
 
 /**
  * The audio screens' services, made once, when the first audio screen opens: the audio platform
@@ -16,29 +17,24 @@ export function audioScreensOnFirstUse(options: {
   readonly channels: MethodChannels;
   readonly permissions: Permissions;
 }): () => Promise<AudioScreenServices> {
-  let made: Promise<AudioScreenServices> | undefined;
-  return () =>
-    (made ??= import('./browser-audio-facilities').then(
-      ({ createBrowserAudioFacilities }) => {
-        const audio = createBrowserAudioFacilities({
-          registry: options.registry,
-          packageId: options.packageId,
-        });
-        const { channels, permissions } = options;
-        return {
+  // A failed fetch (the network gone) is tried again by the next audio screen.
+  const made = loadOnce(() =>
+    import('./browser-audio-facilities').then(({ createBrowserAudioFacilities }) => {
+      const audio = createBrowserAudioFacilities({
+        registry: options.registry,
+        packageId: options.packageId,
+      });
+      const { channels, permissions } = options;
+      return {
+        audio,
+        ringtones: ringtoneFacilities({
+          channels,
+          permissions,
           audio,
-          ringtones: ringtoneFacilities({
-            channels,
-            permissions,
-            audio,
-            http: new FetchHttpClient(),
-          }),
-        };
-      },
-      (error: unknown) => {
-        // A failed fetch (the network gone) is tried again by the next audio screen.
-        made = undefined;
-        throw error;
-      },
-    ));
+          http: new FetchHttpClient(),
+        }),
+      };
+    }),
+  );
+  return () => made.load();
 }

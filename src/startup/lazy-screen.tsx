@@ -1,5 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { loadOnce } from '../lib/load-once';
 
 /** What a screen shows while its code arrives. */
 function ScreenLoading() {
@@ -22,20 +23,10 @@ export interface LazyScreen<P> {
  * at once instead of suspending for another turn.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const fetch = () =>
-    (loading ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        // A failed fetch (the network gone) is tried again when the screen is next built.
-        loading = undefined;
-        throw error;
-      },
-    ));
-  const Suspending = lazy(async () => ({ default: await fetch() }));
+  const code = loadOnce(load);
+  const Suspending = lazy(async () => ({ default: await code.load() }));
   function Screen(props: P) {
-    const Loaded = loaded;
+    const Loaded = code.value;
     return Loaded ? <Loaded {...props} /> : <Suspending {...props} />;
   }
   return {
@@ -44,6 +35,6 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         <Screen {...props} />
       </Suspense>
     ),
-    preload: () => fetch().then(() => undefined),
+    preload: () => code.load().then(() => undefined),
   };
 }

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { loadOnce } from '../../lib/load-once';
 import type { DialogHost } from '../dialog-host';
 import type {
   AdClickLauncher,
@@ -29,8 +30,9 @@ export class HouseAdSdk implements AdSdk, HouseBannerSource {
   private started: { readonly adUnitId: string; readonly testMode: boolean } | undefined;
   private readonly creatives: HouseCreatives;
   private showing = false;
-  private interstitialDialog: ComponentType<HouseInterstitialDialogProps> | undefined;
-  private interstitialDialogLoad: Promise<void> | undefined;
+  private readonly interstitialDialog = loadOnce<ComponentType<HouseInterstitialDialogProps>>(() =>
+    import('./house-interstitial-dialog').then((module) => module.HouseInterstitialDialog),
+  );
   readonly BannerView: ComponentType<BannerViewProps>;
 
   constructor(private readonly options: HouseAdSdkOptions) {
@@ -64,18 +66,12 @@ export class HouseAdSdk implements AdSdk, HouseBannerSource {
    * only once it can be shown. A failed fetch is tried again with the next ad.
    */
   prepareInterstitialDialog(): Promise<void> {
-    return (this.interstitialDialogLoad ??= import('./house-interstitial-dialog').then(
-      (module) => void (this.interstitialDialog = module.HouseInterstitialDialog),
-      (error: unknown) => {
-        this.interstitialDialogLoad = undefined;
-        throw error;
-      },
-    ));
+    return this.interstitialDialog.load().then(() => undefined);
   }
 
   /** Shows one full-screen ad; false when another is on screen or the dialog is not fetched. */
   present(loaded: LoadedCreative, emit: (event: InterstitialAdEvent) => void): boolean {
-    const HouseInterstitialDialog = this.interstitialDialog;
+    const HouseInterstitialDialog = this.interstitialDialog.value;
     if (this.showing || !HouseInterstitialDialog) return false;
     this.showing = true;
     // The dialog closes itself, with its animation; back asks it to.
