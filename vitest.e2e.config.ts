@@ -10,5 +10,8 @@ export default defineConfig({
     globalSetup: ['tests/e2e/global-setup.ts'],
     testTimeout: 30_000,
     hookTimeout: 60_000,
+    // Code fetched after the first paint or on first use may take a while on a busy machine;
+    // a poll that is to succeed gets the time, and one that fails still fails.
+    expect: { poll: { timeout: 5_000 } },
   },
 });
