@@ -8,7 +8,7 @@ import { useStream } from '../lib/use-stream';
 import { packedAssetUrl } from '../platform/packed-assets';
 import { ActivitySearch, SearchBarVisibility } from './activity-search';
 import { useAppServices } from './app-context';
-import type { FrameAction } from './app-bar-actions';
+import type { FrameAction } from './frame-action';
 import { FrameAppBar } from './frame-app-bar';
 import { FrameContext, type FrameControls } from './frame-context';
 import { SearchCrossFade } from './search-cross-fade';

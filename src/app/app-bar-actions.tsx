@@ -5,21 +5,7 @@ import { lazy, Suspense, useRef, useState, type ReactNode } from 'react';
 import type { AppBarAction } from '../config/records';
 import type { StackNavigator } from './navigator';
 import { useAppServices } from './app-context';
-
-/** One app-bar action, in its icon-button form and its overflow-menu form. */
-export interface FrameAction {
-  readonly key: string;
-  /** The icon button's accessible name. */
-  readonly label: string;
-  readonly icon: (size: number) => ReactNode;
-  /** The overflow-menu entry's text. */
-  readonly menuLabel: string;
-  readonly enabled: boolean;
-  readonly padding?: number;
-  readonly menuItemHeight?: number;
-  /** Runs the action; `anchor` is the control it was chosen from, for a pop-up of its own. */
-  readonly run: (anchor: HTMLElement) => void;
-}
+import type { FrameAction } from './frame-action';
 
 // The menu's code is fetched when it is first opened: most app bars never have one.
 const OverflowMenu = lazy(() => import('./overflow-menu'));

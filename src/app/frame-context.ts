@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { ActivityConfig } from '../config/records';
 import type { ActivitySearch, SearchBarVisibility } from './activity-search';
-import type { FrameAction } from './app-bar-actions';
+import type { FrameAction } from './frame-action';
 
 /** The widest the content of a screen grows: on a tablet or desktop it stays a phone's column. */
 export const CONTENT_MAX_WIDTH = 600;

@@ -1,6 +1,6 @@
 import { Menu, MenuItem } from '@mui/material';
 import type { RefObject } from 'react';
-import type { FrameAction } from './app-bar-actions';
+import type { FrameAction } from './frame-action';
 
 export interface OverflowMenuProps {
   readonly anchor: RefObject<HTMLButtonElement | null>;

@@ -1,4 +1,3 @@
-import { useAppServices } from './app-context';
 import { useStream } from '../lib/use-stream';
 import { StateHolder } from '../lib/state-holder';
 import type { DialogHost, DialogOptions, DialogRenderer } from '../platform/dialog-host';
@@ -6,10 +5,6 @@ import type { StackNavigator } from './navigator';
 
 /** Where dialogs go: above every page, shown from screens and from code outside React alike. */
 export type Overlays = DialogHost;
-
-export function useOverlays(): Overlays {
-  return useAppServices().overlays;
-}
 
 interface OverlayEntry {
   readonly id: number;

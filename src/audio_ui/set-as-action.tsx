@@ -4,7 +4,7 @@ import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import RingVolumeIcon from '@mui/icons-material/RingVolume';
 import { ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import type { FrameAction } from '../app/app-bar-actions';
+import type { FrameAction } from '../app/frame-action';
 import type { AudioPlayerConfig } from '../config/records';
 import { RingtoneKind } from './ringtone-setter';
 

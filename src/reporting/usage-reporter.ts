@@ -1,5 +1,4 @@
 import { Subject, type Observable } from 'rxjs';
-import type { InterstitialManager } from '../ads/interstitial-manager';
 import type { ReportingServerConfig } from '../config/records';
 import { debugLog } from '../lib/debug-log';
 import type { AppLifecycle, AppLifecycleState } from '../platform/app-lifecycle';
@@ -16,12 +15,17 @@ export const REQUEST_TIMEOUT_MS = 30 * 1000;
 const AD_NETWORK = 'mopub';
 const INTERSTITIAL_SHOWN = 'i';
 
+/** What the server's "interstitialDelay" sets: the interstitial manager's pacing. */
+export interface InterstitialPacing {
+  minimumIntervalMs: number;
+}
+
 export interface UsageReporterOptions {
   readonly pingPath: string;
   readonly eventPath: string;
   readonly server: ReportingServerConfig;
   /** Whose interval the server may change; without one the server's interval is ignored. */
-  readonly interstitials?: InterstitialManager;
+  readonly interstitials?: InterstitialPacing;
   readonly http: HttpClient;
   readonly lifecycle: AppLifecycle;
   /** A number in [0, 1); the splash delay is drawn with it. */
