@@ -78,9 +78,6 @@ async function openAdsApp(
   return { ...session, events, adRequests };
 }
 
-/** A banner waits for the lazy ad code, the manifest and its picture: slow on a busy machine. */
-const BANNER_POLL = { timeout: 10_000 } as const;
-
 /** Every house picture has arrived, and the app has had a moment to take them in. */
 async function adsReady(app: AdsSession) {
   const fetched = () =>
@@ -135,14 +132,10 @@ describe('ads', () => {
     const { page } = app;
     const slot = top(page).getByRole('complementary', { name: 'Advertisement' });
     const banner = slot.getByRole('button', { name: /^Ad: / });
-    await expect.poll(() => banner.count(), BANNER_POLL).toBe(1);
+    await expect.poll(() => banner.count()).toBe(1);
     await expect
-      .poll(
-        () =>
-          banner
-            .locator('img')
-            .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
-        BANNER_POLL,
+      .poll(() =>
+        banner.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
       )
       .toBeGreaterThan(0);
     const box = (await banner.boundingBox())!;
@@ -286,7 +279,7 @@ describe('ads', () => {
   it('shows no banner on the about screen', async () => {
     app = await openAdsApp();
     const { page } = app;
-    await expect.poll(() => top(page).locator('[data-banner-view]').count(), BANNER_POLL).toBe(1);
+    await expect.poll(() => top(page).locator('[data-banner-view]').count()).toBe(1);
     await top(page).getByRole('button', { name: 'About' }).click();
     await expect.poll(() => topRoute(page)).toBe('/about');
     expect(await top(page).getByRole('complementary', { name: 'Advertisement' }).count()).toBe(0);

@@ -21,9 +21,7 @@ describe('keyboard', () => {
   it('reaches only the search bar while it is open, and returns to the search button when it closes', async () => {
     const { page } = app;
     await page.getByRole('button', { name: 'Search' }).click();
-    // The search bar's code is fetched after the first paint; on a busy machine it may still be
-    // on its way.
-    await expect.poll(focusedName, { timeout: 10_000 }).toBe('Search activities');
+    await expect.poll(focusedName).toBe('Search activities');
     // Tab moves to the close button, and on past the app bar into the page below it.
     await page.keyboard.press('Tab');
     expect(await focusedName()).toBe('Close search');
