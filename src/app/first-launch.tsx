@@ -7,8 +7,9 @@ import { readBoolOrAbsent, type SettingsStore } from './settings-store';
 
 type AgreementDialogs = typeof import('./agreement-dialogs');
 
-// Fetched only when a dialog must show, which most starts never need; a failed fetch fails the
-// check as an unreadable store does, and the app goes on without the dialog in this run.
+// Fetched, like the policy text, only when a dialog must show, which most starts never need; a
+// failed fetch fails the check as an unreadable store does, and the app goes on without the
+// dialog in this run.
 const loadDialogs = (): Promise<AgreementDialogs> => import('./agreement-dialogs');
 
 export const LICENSE_AGREEMENT_ACCEPTED = 'licenseAgreementAccepted';
@@ -51,9 +52,12 @@ export class FirstLaunch {
     return this.whileHeld(async (handOver) => {
       const store = await this.host.openSettings();
       if (readBoolOrAbsent(store, LICENSE_AGREEMENT_ACCEPTED) === true) return;
-      const { AgreementDialog } = await loadDialogs();
+      const [{ AgreementDialog }, body] = await Promise.all([
+        loadDialogs(),
+        this.host.appConfig.privacyPolicy.body(),
+      ]);
       const release = handOver();
-      this.afterFrame(() => this.showAgreement(AgreementDialog, store, release));
+      this.afterFrame(() => this.showAgreement(AgreementDialog, body, store, release));
     });
   }
 
@@ -89,6 +93,7 @@ export class FirstLaunch {
 
   private showAgreement(
     AgreementDialog: AgreementDialogs['AgreementDialog'],
+    body: string,
     store: SettingsStore,
     release: () => void,
   ): void {
@@ -96,7 +101,7 @@ export class FirstLaunch {
     let answered = false;
     const close = overlays.show(() => (
       <AgreementDialog
-        body={appConfig.privacyPolicy.body}
+        body={body}
         onDecline={() => {
           if (answered) return;
           answered = true;

@@ -3,7 +3,6 @@
 import { once } from '../lib/once';
 import { activityEntry } from './activity-entry';
 import { assetImage, fontAwesomeGlyph, insets, record, textStyle } from './define';
-import { PRIVACY_POLICY_BODY } from './privacy-policy-text';
 import type {
   AboutConfig,
   AppBarAction,
@@ -532,7 +531,10 @@ const ratePrompt = once(() =>
 );
 
 const privacyPolicy = once(() =>
-  record({ title: 'Privacy Policy & Advertising Terms', body: PRIVACY_POLICY_BODY }),
+  record({
+    title: 'Privacy Policy & Advertising Terms',
+    body: () => import('./privacy-policy-text').then((module) => module.PRIVACY_POLICY_BODY),
+  }),
 );
 
 // ---- The app ----

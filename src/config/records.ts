@@ -215,7 +215,8 @@ export interface RatePromptConfig {
 
 export interface PrivacyPolicy {
   readonly title: string;
-  readonly body: string;
+  /** The policy text, fetched when the agreement is asked for, which most starts never do. */
+  readonly body: () => Promise<string>;
 }
 
 export interface ExtraSettings {

@@ -1,4 +1,4 @@
-import { Box, Button, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
 interface CrashBoundaryProps {
@@ -24,9 +24,23 @@ export class CrashBoundary extends Component<CrashBoundaryProps, { failed: boole
     return (
       <Box role="alert" sx={{ p: 3 }}>
         <Typography gutterBottom>Something went wrong.</Typography>
-        <Button variant="outlined" onClick={() => this.setState({ failed: false })}>
+        {/* The base button the app bar's buttons load anyway: a start-up that never fails does
+            not fetch the full button for this screen. */}
+        <ButtonBase
+          onClick={() => this.setState({ failed: false })}
+          sx={{
+            px: 2,
+            py: 0.75,
+            border: 1,
+            borderRadius: 1,
+            borderColor: 'primary.main',
+            color: 'primary.main',
+            typography: 'button',
+            '&.Mui-focusVisible': { outline: '2px solid', outlineOffset: 2 },
+          }}
+        >
           Try again
-        </Button>
+        </ButtonBase>
       </Box>
     );
   }
