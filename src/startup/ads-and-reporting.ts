@@ -5,6 +5,7 @@ import { createBannerSlot } from '../ads_ui/banner-slot';
 import type { NavigationInterceptor } from '../app/activity-opener';
 import type { BannerSlotContent } from '../app/app-context';
 import type { AppConfig } from '../config/records';
+import { afterStartUp } from '../lib/after-start-up';
 import type { AdClickLauncher, AdSdk } from '../platform/ad-sdk/ad-sdk';
 import { HouseAdSdk } from '../platform/ad-sdk/house-ad-sdk';
 import type { DialogHost } from '../platform/dialog-host';
@@ -43,7 +44,8 @@ export function browserAdsAndReportingFacilities(
     http: new FetchHttpClient(),
     lifecycle: new VisibilityAppLifecycle(),
     deviceInfo: new BrowserDeviceInfoService(),
-    adSdk: new HouseAdSdk({ launch, dialogs }),
+    // Full-screen ads and later ads' pictures wait until the first screen is up.
+    adSdk: new HouseAdSdk({ launch, dialogs, startUp: afterStartUp }),
   };
 }
 

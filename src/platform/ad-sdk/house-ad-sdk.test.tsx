@@ -38,14 +38,14 @@ function renderDialogs() {
   return { overlays, pressBack };
 }
 
-function sdk(files: Record<string, Uint8Array | object> = {}) {
+function sdk(files: Record<string, Uint8Array | object> = {}, startUp?: () => Promise<void>) {
   const served: Record<string, Uint8Array | object> = {
     [HOUSE_AD_MANIFEST]: { creatives: [CREATIVE] },
     [CREATIVE.banner]: PNG,
     [CREATIVE.interstitial]: PNG,
     ...files,
   };
-  const fetch = (url: string) => {
+  const fetch = vi.fn((url: string) => {
     const body = served[url.replace(/^\//, '')];
     if (!body) return Promise.resolve(new Response('', { status: 404 }));
     const bytes =
@@ -53,7 +53,7 @@ function sdk(files: Record<string, Uint8Array | object> = {}) {
         ? new Uint8Array(body)
         : new TextEncoder().encode(JSON.stringify(body));
     return Promise.resolve(new Response(bytes));
-  };
+  });
   const launch = vi.fn<(url: string) => void>();
   const dialogs = renderDialogs();
   const created = new HouseAdSdk({
@@ -63,9 +63,11 @@ function sdk(files: Record<string, Uint8Array | object> = {}) {
       fetch: fetch as unknown as typeof globalThis.fetch,
       decode: () => Promise.resolve(),
       pictureUrl: () => 'blob:picture',
+      restAfter: startUp,
     }),
+    startUp,
   });
-  return { sdk: created, launch, ...dialogs };
+  return { sdk: created, launch, fetch, ...dialogs };
 }
 
 function interstitial(house: HouseAdSdk, reloadAfterClose = false) {
@@ -125,6 +127,21 @@ describe('HouseAdSdk interstitials', () => {
     await act(() => ad.show());
     await close(pressBack);
     await waitFor(() => expect(events).toEqual(['loaded', 'displayed', 'dismissed', 'loaded']));
+  });
+
+  it('loads nothing before the start-up is over', async () => {
+    let over = () => {};
+    const startUp = new Promise<void>((resolve) => (over = resolve));
+    const { sdk: house, fetch } = sdk({}, () => startUp);
+    house.initialise('unit', false);
+    const { ad, events } = interstitial(house);
+    const loading = ad.load();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(events).toEqual([]);
+    expect(fetch.mock.calls.map(([url]) => url)).not.toContain(`/${CREATIVE.interstitial}`);
+    over();
+    await act(() => loading);
+    expect(events).toEqual(['loaded']);
   });
 
   it('opens the store page on a tap and stays up', async () => {

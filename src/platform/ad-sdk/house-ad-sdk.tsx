@@ -19,6 +19,12 @@ export interface HouseAdSdkOptions {
   /** Where full-screen ads are drawn, above every page of the app. */
   readonly dialogs: DialogHost;
   readonly creatives?: HouseCreatives;
+  /**
+   * Resolves once the first screen is up. Full-screen ads, which never show at start, and the
+   * pictures of later ads wait for it, so that they do not slow the first banner. At once by
+   * default.
+   */
+  readonly startUp?: () => Promise<void>;
 }
 
 /**
@@ -29,6 +35,7 @@ export interface HouseAdSdkOptions {
 export class HouseAdSdk implements AdSdk, HouseBannerSource {
   private started: { readonly adUnitId: string; readonly testMode: boolean } | undefined;
   private readonly creatives: HouseCreatives;
+  readonly startUp: () => Promise<void>;
   private showing = false;
   private readonly interstitialDialog = loadOnce<ComponentType<HouseInterstitialDialogProps>>(() =>
     import('./house-interstitial-dialog').then((module) => module.HouseInterstitialDialog),
@@ -36,13 +43,19 @@ export class HouseAdSdk implements AdSdk, HouseBannerSource {
   readonly BannerView: ComponentType<BannerViewProps>;
 
   constructor(private readonly options: HouseAdSdkOptions) {
-    this.creatives = options.creatives ?? new HouseCreatives();
+    this.startUp = options.startUp ?? (() => Promise.resolve());
+    this.creatives = options.creatives ?? new HouseCreatives({ restAfter: this.startUp });
     this.BannerView = (props) => <HouseBannerView source={this} {...props} />;
   }
 
+  /**
+   * Starts the network. The first banner is fetched now, while the app draws its first screen,
+   * so that it shows with the screen; full-screen ads wait for the start-up to be over.
+   */
   initialise(adUnitId: string, testMode: boolean): void {
     if (this.started) return;
     this.started = { adUnitId, testMode };
+    this.creatives.prefetch('banner');
   }
 
   get initialised(): boolean {
@@ -129,6 +142,7 @@ class HouseInterstitialAd implements InterstitialAd {
       return;
     }
     try {
+      await this.sdk.startUp();
       const [loaded] = await Promise.all([
         this.sdk.take('interstitial'),
         this.sdk.prepareInterstitialDialog(),

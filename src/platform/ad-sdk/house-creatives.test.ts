@@ -15,8 +15,8 @@ const creative = (id: string) => ({
 });
 
 /** Packed files by path; a path that is absent answers 404. */
-function serve(files: Record<string, unknown>) {
-  const fetch = vi.fn((url: string) => {
+function serve(files: Record<string, unknown>, restAfter?: () => Promise<void>) {
+  const fetch = vi.fn((url: string, _init?: RequestInit) => {
     const path = url.replace(/^\//, '');
     const body = files[path];
     if (body === undefined) return Promise.resolve(new Response('', { status: 404 }));
@@ -29,6 +29,7 @@ function serve(files: Record<string, unknown>) {
     fetch: fetch as unknown as typeof globalThis.fetch,
     decode: () => Promise.resolve(),
     pictureUrl: (blob) => `blob:${blob.type}:${blob.size}`,
+    restAfter,
   });
   return { fetch, creatives };
 }
@@ -90,6 +91,44 @@ describe('HouseCreatives', () => {
       pictureUrl: () => 'blob:x',
     });
     await expect(creatives.take('interstitial')).rejects.toThrow(/cannot be drawn/);
+  });
+
+  it('fetches the picture asked for first, and the others at low priority once allowed', async () => {
+    let allow = () => {};
+    const allowed = new Promise<void>((resolve) => (allow = resolve));
+    const { creatives, fetch } = serve(
+      {
+        [HOUSE_AD_MANIFEST]: manifest('a', 'b'),
+        'house-ads/a-banner.png': PNG,
+        'house-ads/a-full.png': PNG,
+        'house-ads/b-banner.png': PNG,
+        'house-ads/b-full.png': PNG,
+      },
+      () => allowed,
+    );
+    const asked = () =>
+      fetch.mock.calls.map(([url, init]) => [url.replace(/.*\//, ''), init?.priority]);
+    creatives.prefetch('banner');
+    await vi.waitFor(() =>
+      expect(asked()).toEqual([
+        ['manifest.json', 'auto'],
+        ['a-banner.png', 'auto'],
+      ]),
+    );
+    expect((await creatives.take('banner')).creative.id).toBe('a');
+    expect(fetch).toHaveBeenCalledTimes(2);
+
+    allow();
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(5));
+    expect(asked().slice(2)).toEqual([
+      ['a-full.png', 'low'],
+      ['b-banner.png', 'low'],
+      ['b-full.png', 'low'],
+    ]);
+    // What was fetched ahead is what the next ads show, without asking again.
+    expect((await creatives.take('banner')).creative.id).toBe('b');
+    expect((await creatives.take('interstitial')).creative.id).toBe('a');
+    expect(fetch).toHaveBeenCalledTimes(5);
   });
 
   it('fetches each good picture once, and tries a failed one again', async () => {

@@ -15,6 +15,8 @@ export interface HouseCreative {
 
 export type CreativeFormat = 'banner' | 'interstitial';
 
+const FORMATS: readonly CreativeFormat[] = ['banner', 'interstitial'];
+
 export interface LoadedCreative {
   readonly creative: HouseCreative;
   /** An address the picture can be shown from at once. */
@@ -60,6 +62,8 @@ export interface HouseCreativesOptions {
   /** Rejects when the browser cannot draw the picture. */
   readonly decode?: (picture: Blob) => Promise<void>;
   readonly pictureUrl?: (picture: Blob) => string;
+  /** Resolves when the pictures no ad has asked for yet may be fetched; at once by default. */
+  readonly restAfter?: () => Promise<void>;
 }
 
 async function decodeWithBrowser(picture: Blob): Promise<void> {
@@ -70,20 +74,25 @@ async function decodeWithBrowser(picture: Blob): Promise<void> {
  * The packed house ads, listed in a manifest next to their pictures. Each format goes through the
  * creatives in the manifest's order. Pictures are fetched and checked once and then kept, as an
  * ad network keeps its creatives, so that an ad is ready again as soon as the last one closes.
+ * The pictures of the ads asked for come first; the others follow at low priority once those
+ * have arrived and `restAfter` allows, so that they never hold up the first banner.
  */
 export class HouseCreatives {
   private manifest: Promise<readonly HouseCreative[]> | undefined;
   private readonly pictures = new Map<string, Promise<string>>();
   private readonly next: Record<CreativeFormat, number> = { banner: 0, interstitial: 0 };
+  private restRequested = false;
   private readonly fetchFn: typeof fetch;
   private readonly decode: (picture: Blob) => Promise<void>;
   private readonly pictureUrl: (picture: Blob) => string;
+  private readonly restAfter: () => Promise<void>;
 
   constructor(options: HouseCreativesOptions = {}) {
     this.fetchFn = options.fetch ?? ((...args) => fetch(...args));
     this.decode = options.decode ?? decodeWithBrowser;
     // The few pictures live for the whole run, so their addresses are never revoked.
     this.pictureUrl = options.pictureUrl ?? ((picture) => URL.createObjectURL(picture));
+    this.restAfter = options.restAfter ?? (() => Promise.resolve());
   }
 
   /** The next creative of `format` with its picture; rejects with `CreativeError`. */
@@ -91,27 +100,48 @@ export class HouseCreatives {
     const creatives = await this.creatives();
     if (creatives.length === 0) throw new CreativeError('The house ad manifest lists no creative');
     const creative = creatives[this.next[format]++ % creatives.length]!;
-    return { creative, pictureUrl: await this.picture(creative[format]) };
+    const picture = this.picture(creative[format]);
+    this.requestRestAfter([creative[format]], creatives);
+    return { creative, pictureUrl: await picture };
+  }
+
+  /** Fetches the manifest and the next picture of `format` before an ad asks for them. */
+  prefetch(format: CreativeFormat): void {
+    this.creatives().then(
+      (creatives) => {
+        const creative = creatives[this.next[format] % creatives.length];
+        if (creative) this.requestRestAfter([creative[format]], creatives);
+      },
+      () => undefined,
+    );
+  }
+
+  /**
+   * Fetches the pictures at `first`, then every other one. A failure shows when its creative's
+   * turn comes; a failed first picture is not asked again until then.
+   */
+  private requestRestAfter(first: readonly string[], creatives: readonly HouseCreative[]) {
+    const firstArrived = Promise.allSettled(first.map((path) => this.picture(path)));
+    void Promise.all([firstArrived, this.restAfter()]).then(() => {
+      if (this.restRequested) return;
+      this.restRequested = true;
+      for (const creative of creatives) {
+        for (const format of FORMATS) {
+          const path = creative[format];
+          if (!first.includes(path)) this.picture(path, 'low').catch(() => undefined);
+        }
+      }
+    });
   }
 
   private creatives(): Promise<readonly HouseCreative[]> {
     if (!this.manifest) {
       const loading = this.loadManifest();
       this.manifest = loading;
-      loading.then(
-        (creatives) => {
-          // Every picture is fetched at once; a failure shows only when its creative's turn comes.
-          for (const creative of creatives) {
-            for (const path of [creative.banner, creative.interstitial]) {
-              this.picture(path).catch(() => undefined);
-            }
-          }
-        },
-        () => {
-          // Asked again by the next load.
-          if (this.manifest === loading) this.manifest = undefined;
-        },
-      );
+      // Asked again by the next load.
+      loading.catch(() => {
+        if (this.manifest === loading) this.manifest = undefined;
+      });
     }
     return this.manifest;
   }
@@ -131,10 +161,10 @@ export class HouseCreatives {
     return list;
   }
 
-  private picture(path: string): Promise<string> {
+  private picture(path: string, priority: RequestPriority = 'auto'): Promise<string> {
     let picture = this.pictures.get(path);
     if (!picture) {
-      picture = this.loadPicture(path);
+      picture = this.loadPicture(path, priority);
       this.pictures.set(path, picture);
       // A missing picture may be there later; only a good one is kept.
       picture.catch(() => this.pictures.delete(path));
@@ -142,8 +172,8 @@ export class HouseCreatives {
     return picture;
   }
 
-  private async loadPicture(path: string): Promise<string> {
-    const bytes = await this.fetchBytes(path);
+  private async loadPicture(path: string, priority: RequestPriority): Promise<string> {
+    const bytes = await this.fetchBytes(path, priority);
     const type = pictureType(bytes);
     if (!type) throw new CreativeError(`${path} is not a picture`);
     const blob = new Blob([bytes], { type });
@@ -155,10 +185,13 @@ export class HouseCreatives {
     return this.pictureUrl(blob);
   }
 
-  private async fetchBytes(path: string): Promise<Uint8Array<ArrayBuffer>> {
+  private async fetchBytes(
+    path: string,
+    priority: RequestPriority = 'auto',
+  ): Promise<Uint8Array<ArrayBuffer>> {
     let response: Response;
     try {
-      response = await this.fetchFn(packedAssetUrl(path));
+      response = await this.fetchFn(packedAssetUrl(path), { priority });
     } catch (cause) {
       throw new CreativeError(`${path} could not be fetched`, { cause });
     }
