@@ -17,9 +17,11 @@ import { useBackGuard } from './use-back-guard';
 
 const NO_ACTIONS: readonly FrameAction[] = [];
 
-// A closed drawer draws nothing: its code (and the modal machinery under it) is fetched once a
-// frame with a drawer has been drawn, not with the first chunk.
-export const appDrawer = deferredComponent(() => import('./app-drawer').then((m) => m.AppDrawer));
+// A closed drawer draws nothing: its code (and the modal machinery under it) is fetched once the
+// start-up is over, or when the drawer opens before that, not with the first chunk.
+export const appDrawer = deferredComponent(() => import('./app-drawer').then((m) => m.AppDrawer), {
+  shows: (props) => props.open,
+});
 const AppDrawer = appDrawer.Component;
 
 export interface ActivityFrameProps {

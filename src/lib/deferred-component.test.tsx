@@ -33,6 +33,34 @@ describe('deferred component', () => {
     expect(calls).toBe(2);
   });
 
+  it('fetches a part that shows nothing yet only after the start-up, unless it shows sooner', async () => {
+    let over = () => {};
+    const startUp = new Promise<void>((resolve) => (over = resolve));
+    const parts = [0, 1].map(() => {
+      let calls = 0;
+      const part = deferredComponent(
+        () => {
+          calls++;
+          return Promise.resolve(({ open }: { open: boolean }) => <p>{open ? 'Open' : 'Shut'}</p>);
+        },
+        { shows: (props) => props.open, startUp: () => startUp },
+      );
+      return { part, calls: () => calls };
+    });
+    const [waiting, opened] = parts as [(typeof parts)[0], (typeof parts)[0]];
+    render(<waiting.part.Component open={false} />);
+    const second = render(<opened.part.Component open={false} />);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect([waiting.calls(), opened.calls()]).toEqual([0, 0]);
+
+    second.rerender(<opened.part.Component open />);
+    expect(await screen.findByText('Open')).toBeInTheDocument();
+    expect(waiting.calls()).toBe(0);
+    over();
+    expect(await screen.findByText('Shut')).toBeInTheDocument();
+    expect(waiting.calls()).toBe(1);
+  });
+
   it('renders at once once preloaded', async () => {
     const part = deferredComponent(() => Promise.resolve(Greeting));
     await part.preload();
