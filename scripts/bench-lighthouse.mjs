@@ -1,7 +1,8 @@
 // Lighthouse's mobile audit of the dashboard as a returning user sees it (its default: a mid-range
-// phone on slow 4G, simulated), three runs against the production build served compressed as `npm start` serves
-// it, in headless Chromium; the median of each score and metric is printed, and each run's full
-// report is left in reports/lighthouse-<run>.json.
+// phone on slow 4G, simulated), three runs against the production build served compressed as
+// `npm start` serves it, in headless Chromium, with the outside servers answering from here; the
+// median of each score and metric is printed, and each run's full report is left in
+// reports/lighthouse-<run>.json.
 //
 //   npm run bench:lighthouse               builds first
 //   npm run bench:lighthouse -- --no-build   measures dist/ as it is
@@ -40,6 +41,9 @@ function freePort() {
   });
 }
 
+// The sample configuration's reporting server and crash-report service.
+const OUTSIDE_SERVERS = /^https:\/\/(reports|crash)\.appbuilder\.example\//;
+
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 buildUnlessToldNot();
@@ -59,6 +63,16 @@ try {
       args: [`--remote-debugging-port=${port}`, '--no-first-run'],
     });
     try {
+      // The reporting and crash-report servers of the sample configuration do not exist; they
+      // answer here as live ones would, so that no failed request counts against the page.
+      await browser.route(OUTSIDE_SERVERS, (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          headers: { 'access-control-allow-origin': '*' },
+          body: '{}',
+        }),
+      );
       const seeding = await browser.newPage();
       await seeding.goto(new URL('assets/samples/music-icon.png', server.url).href);
       await seeding.evaluate((seeded) => {
