@@ -42,7 +42,7 @@ describe('the crash-report SDK', () => {
     ['with a text hint carries it as the "activity" tag', 'Rain on the roof'],
     ['without a hint carries no "activity" tag', undefined],
   ])('a report captured %s', async (_, hint) => {
-    reports ??= startCrashReporting(withDsn(receiver.dsn));
+    reports ??= startCrashReporting(withDsn(receiver.dsn), { startUp: () => Promise.resolve() });
     const message = `Captured ${hint ?? 'without hint'}`;
     reports!.capture(
       (function failingStep() {

@@ -7,6 +7,7 @@ import {
   addActivityTag,
   crashReportRelease,
   isUsableDsn,
+  MAX_WAITING_REPORTS,
   startCrashReporting,
 } from './crash-reporting';
 
@@ -83,30 +84,55 @@ describe('starting crash reporting', () => {
     setDebugSink(restore);
   });
 
-  /** An SDK that records what it was given, in order. */
+  type Call =
+    | ['load']
+    | ['init', CrashReportOptions]
+    | ['scope', CrashReportScope]
+    | ['capture', unknown, string | undefined];
+
+  /** An SDK that records what it was given, in order, with its code's fetch held until asked. */
   function fakeSdk(result: 'started' | 'not started' | 'throws' = 'started') {
-    const calls: (['init', CrashReportOptions] | ['scope', CrashReportScope])[] = [];
+    const calls: Call[] = [];
     const sdk: CrashReportSdk = {
       configureScope: (scope) => void calls.push(['scope', scope]),
-      capture: () => {},
+      capture: (error, hint) => void calls.push(['capture', error, hint]),
     };
     const init = (options: CrashReportOptions) => {
       calls.push(['init', options]);
       if (result === 'throws') throw new Error(`Bad option ${options.dsn}`);
       return result === 'started' ? sdk : undefined;
     };
-    return { calls, init, sdk };
+    let arrive = () => {};
+    const loadSdk = () => {
+      calls.push(['load']);
+      return new Promise<typeof init>((resolve) => (arrive = () => resolve(init)));
+    };
+    let over = () => {};
+    const startUp = new Promise<void>((resolve) => (over = resolve));
+    const options = { loadSdk, startUp: () => startUp };
+    return { calls, options, arrive: () => arrive(), endStartUp: () => over() };
   }
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   it('joins the release from the identity fields with "+", "+" and "@"', () => {
     expect(crashReportRelease(fixtureConfig())).toBe('org.fixture.tides+1.2+3001@3.1.4');
   });
 
-  it('starts the SDK with the DSN, the release and the hook, then sets the scope', () => {
+  it('fetches the SDK once the start-up is over, then starts it and sets the scope', async () => {
     const config = withDsn(`https://${KEY}@crash.appbuilder.example/42`);
-    const { calls, init, sdk } = fakeSdk();
-    expect(startCrashReporting(config, init)).toBe(sdk);
+    const { calls, options, arrive, endStartUp } = fakeSdk();
+    const reports = startCrashReporting(config, options);
+    expect(reports).toBeDefined();
+    await settle();
+    expect(calls).toEqual([]);
+    endStartUp();
+    await settle();
+    arrive();
+    await settle();
+    reports!.capture('late', 'Rain on the roof');
     expect(calls).toEqual([
+      ['load'],
       [
         'init',
         {
@@ -127,20 +153,80 @@ describe('starting crash reporting', () => {
           },
         },
       ],
+      ['capture', 'late', 'Rain on the roof'],
     ]);
+  });
+
+  it('fetches the SDK at the first error, and sends what came before it once it runs', async () => {
+    const { calls, options, arrive } = fakeSdk();
+    const reports = startCrashReporting(withDsn(`https://${KEY}@crash.appbuilder.example/42`), {
+      ...options,
+    })!;
+    const first = new Error('first');
+    reports.capture(first);
+    reports.capture('second', 'Rain on the roof');
+    expect(calls).toEqual([['load']]);
+    for (let i = 0; i < MAX_WAITING_REPORTS; i++) reports.capture(`crash loop ${i}`);
+    arrive();
+    await settle();
+    const sent = calls.filter(([call]) => call === 'capture');
+    expect(sent.slice(0, 2)).toEqual([
+      ['capture', first, undefined],
+      ['capture', 'second', 'Rain on the roof'],
+    ]);
+    expect(sent).toHaveLength(MAX_WAITING_REPORTS);
+    expect(calls.map(([call]) => call).indexOf('scope')).toBeLessThan(
+      calls.map(([call]) => call).indexOf('capture'),
+    );
+  });
+
+  it('keeps the reports when the code cannot be fetched, and fetches it again at the next error', async () => {
+    const init = (): CrashReportSdk => ({
+      configureScope: () => {},
+      capture: (error) => void sent.push(error),
+    });
+    const sent: unknown[] = [];
+    let fetches = 0;
+    const reports = startCrashReporting(withDsn(`https://${KEY}@crash.appbuilder.example/42`), {
+      loadSdk: () =>
+        ++fetches === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(init),
+      startUp: () => new Promise(() => {}),
+    })!;
+    reports.capture('offline');
+    await settle();
+    expect(sent).toEqual([]);
+    reports.capture('back online');
+    await settle();
+    expect(fetches).toBe(2);
+    expect(sent).toEqual(['offline', 'back online']);
   });
 
   it.each([
     ['an empty DSN', '', 'started'],
     ['a malformed DSN', `https:/${KEY}@crash.appbuilder.example/42`, 'started'],
-    ['an SDK that did not start', `https://${KEY}@crash.appbuilder.example/42`, 'not started'],
-    ['an SDK that throws', `https://${KEY}@crash.appbuilder.example/42`, 'throws'],
-  ] as const)('runs without crash reports after %s, and says so without the key', (_, dsn, sdk) => {
-    const { calls, init } = fakeSdk(sdk);
-    expect(startCrashReporting(withDsn(dsn), init)).toBeUndefined();
-    expect(calls.filter(([call]) => call === 'scope')).toEqual([]);
-    if (!isUsableDsn(dsn)) expect(calls).toEqual([]);
+  ] as const)('fetches nothing with %s, and says so without the key', (_, dsn, sdk) => {
+    const { calls, options } = fakeSdk(sdk);
+    expect(startCrashReporting(withDsn(dsn), options)).toBeUndefined();
+    expect(calls).toEqual([]);
     expect(logged).toEqual([expect.stringMatching(/^Crash reporting is off/)]);
     expect(logged.join('\n')).not.toContain(KEY);
   });
+
+  it.each(['not started', 'throws'] as const)(
+    'runs without crash reports after an SDK that %s, and says so without the key',
+    async (sdk) => {
+      const { calls, options, arrive } = fakeSdk(sdk);
+      const reports = startCrashReporting(
+        withDsn(`https://${KEY}@crash.appbuilder.example/42`),
+        options,
+      )!;
+      reports.capture('before');
+      arrive();
+      await settle();
+      reports.capture('after');
+      expect(calls.map(([call]) => call)).toEqual(['load', 'init']);
+      expect(logged).toEqual([expect.stringMatching(/^Crash reporting is off/)]);
+      expect(logged.join('\n')).not.toContain(KEY);
+    },
+  );
 });

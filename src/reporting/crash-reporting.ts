@@ -1,11 +1,9 @@
 import type { AppConfig } from '../config/records';
+import { afterStartUp } from '../lib/after-start-up';
 import { debugLog } from '../lib/debug-log';
-import {
-  initCrashReportSdk,
-  type CrashEvent,
-  type CrashReportOptions,
-  type CrashReportSdk,
-} from './crash-report-sdk';
+import type { CrashEvent, CrashReportOptions, CrashReportSdk } from './crash-report-sdk';
+
+type InitSdk = (options: CrashReportOptions) => CrashReportSdk | undefined;
 
 /** Where the guarded zone hands uncaught errors once crash reporting runs. */
 export interface CrashReports {
@@ -33,20 +31,84 @@ export function isUsableDsn(dsn: string): boolean {
   return DSN_FORM.test(dsn);
 }
 
+export interface CrashReportingOptions {
+  /** Fetches the SDK's code; the first chunk leaves it out. */
+  readonly loadSdk?: () => Promise<InitSdk>;
+  /** Resolves once the start-up is over, when the SDK's code is fetched if no error came first. */
+  readonly startUp?: () => Promise<void>;
+}
+
+const loadCrashReportSdk = () =>
+  import('./crash-report-sdk').then((module) => module.initCrashReportSdk);
+
 /**
- * Starts crash reporting for `config` and sets the scope every report carries. Without a usable
- * DSN the SDK is not started and undefined comes back: the app runs without crash reports.
+ * Starts crash reporting for `config`. The SDK's code is fetched once the start-up is over, or at
+ * once when an error comes first; the errors captured until it runs are sent then, in order,
+ * with the scope every report carries. Without a usable DSN nothing is fetched and undefined
+ * comes back: the app runs without crash reports.
  */
 export function startCrashReporting(
   config: AppConfig,
-  init: (options: CrashReportOptions) => CrashReportSdk | undefined = initCrashReportSdk,
+  { loadSdk = loadCrashReportSdk, startUp = afterStartUp }: CrashReportingOptions = {},
 ): CrashReports | undefined {
-  const { dsn, userId } = config.crashReport;
   // The DSN holds the project's key, so no message here repeats it.
-  if (!isUsableDsn(dsn)) {
+  if (!isUsableDsn(config.crashReport.dsn)) {
     debugLog('Crash reporting is off: the configured DSN is empty or malformed');
     return undefined;
   }
+  const reports = new DeferredCrashReports(() => loadSdk().then((init) => startSdk(config, init)));
+  void startUp().then(() => reports.start());
+  return reports;
+}
+
+/** The errors to keep while the SDK's code is on its way; a crash loop must not fill memory. */
+export const MAX_WAITING_REPORTS = 30;
+
+class DeferredCrashReports implements CrashReports {
+  private sdk: CrashReportSdk | undefined;
+  private loading = false;
+  private off = false;
+  private readonly waiting: [error: unknown, hint: string | undefined][] = [];
+
+  constructor(private readonly startSdkLater: () => Promise<CrashReportSdk | undefined>) {}
+
+  capture(error: unknown, hint?: string): void {
+    if (this.sdk) {
+      this.sdk.capture(error, hint);
+      return;
+    }
+    if (this.off) return;
+    if (this.waiting.length < MAX_WAITING_REPORTS) this.waiting.push([error, hint]);
+    this.start();
+  }
+
+  /** Fetches and starts the SDK unless that is done or under way; a failed fetch is retried. */
+  start(): void {
+    if (this.sdk || this.off || this.loading) return;
+    this.loading = true;
+    this.startSdkLater().then(
+      (sdk) => {
+        this.loading = false;
+        const waiting = this.waiting.splice(0);
+        if (!sdk) {
+          this.off = true;
+          return;
+        }
+        this.sdk = sdk;
+        for (const [error, hint] of waiting) sdk.capture(error, hint);
+      },
+      () => {
+        // The network is gone: the reports wait for the next error or the next start-up step.
+        this.loading = false;
+        debugLog('Crash reporting waits: its code could not be fetched');
+      },
+    );
+  }
+}
+
+/** Starts the SDK for `config` and sets the scope; undefined when it does not start. */
+function startSdk(config: AppConfig, init: InitSdk): CrashReportSdk | undefined {
+  const { dsn, userId } = config.crashReport;
   let sdk: CrashReportSdk | undefined;
   try {
     sdk = init({ dsn, release: crashReportRelease(config), beforeSend: addActivityTag });
