@@ -5,6 +5,7 @@ import { GuardedZone } from '../app/guarded-zone';
 import { SettingsStore } from '../app/settings-store';
 import { ActivePlayerRegistry } from '../audio/active-player-registry';
 import { appConfig } from '../config/app-config';
+import { afterStartUp } from '../lib/after-start-up';
 import { debugLog, silenceDebugLog } from '../lib/debug-log';
 import { BrowserAppCloser } from '../platform/app-closer';
 import { ServiceWorkerAppUpdates } from '../platform/app-updates';
@@ -116,9 +117,13 @@ export function startApp(): void {
         />,
       ),
     );
-    // The service worker is registered once the page has loaded; a new version it finds is
-    // announced by the shell and starts next time. Without one the app is a plain page.
-    void zone.run(() => updates.start((error) => debugLog(`No service worker: ${String(error)}`)));
+    // The service worker is registered once the start-up is over, so that neither its code nor
+    // the files it stores compete with the first screen; a new version it finds is announced by
+    // the shell and starts next time. Without one the app is a plain page.
+    void zone.run(async () => {
+      await afterStartUp();
+      await updates.start((error) => debugLog(`No service worker: ${String(error)}`));
+    });
     // The native analytics side learns the user id once the app is up; nothing waits for it.
     sendAnalyticsUserId(config, channels, zone);
   });
