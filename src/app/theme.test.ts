@@ -4,7 +4,7 @@ import { fixtureConfig } from '../../tests/fixtures/fixture-config';
 import { TEXT_ROLES, type ThemeConfig } from '../config/theme-records';
 import { argbToCss } from './colors';
 import { resolveFontFamily, UnknownFontFamilyError } from './font-catalogue';
-import { activityTheme, buildTheme, TYPOGRAPHY_VARIANT } from './theme';
+import { activityTheme, buildTheme, checkThemeFonts, TYPOGRAPHY_VARIANT } from './theme';
 
 const config = fixtureConfig();
 const appTheme = config.theme;
@@ -108,5 +108,15 @@ describe('theme from configuration', () => {
       },
     };
     expect(() => buildTheme(broken)).toThrow(/Unknown font family "Papyrus"/);
+    expect(() => checkThemeFonts(broken)).toThrow(/Unknown font family "Papyrus"/);
+    const brokenTitle: ThemeConfig = {
+      ...appTheme,
+      appBarTheme: {
+        ...appTheme.appBarTheme!,
+        titleTextStyle: { ...appTheme.appBarTheme!.titleTextStyle, fontFamily: 'Papyrus' },
+      },
+    };
+    expect(() => checkThemeFonts(brokenTitle)).toThrow(/Unknown font family "Papyrus"/);
+    expect(() => checkThemeFonts(appTheme)).not.toThrow();
   });
 });

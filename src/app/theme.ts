@@ -111,6 +111,18 @@ function schemeCss(scheme: ColorScheme): AppThemeExtras['scheme'] {
   ) as AppThemeExtras['scheme'];
 }
 
+/**
+ * Throws when a text style of the theme names a font family the catalogue does not know: what
+ * building the theme would throw, without building it.
+ */
+export function checkThemeFonts(config: ThemeConfig): void {
+  const styles = [
+    ...TEXT_ROLES.flatMap((role) => [config.textTheme[role], config.primaryTextTheme[role]]),
+    ...(config.appBarTheme ? [config.appBarTheme.titleTextStyle] : []),
+  ];
+  for (const style of styles) resolveFontFamily(style.fontFamily);
+}
+
 const built = new WeakMap<ThemeConfig, Theme>();
 
 /**

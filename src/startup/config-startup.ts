@@ -1,17 +1,18 @@
 import { assertConfigValid } from '../config/check';
 import type { AppConfig } from '../config/records';
 import { isKnownFontFamily } from '../app/font-catalogue';
-import { buildTheme } from '../app/theme';
+import { checkThemeFonts } from '../app/theme';
 
 /**
- * Builds the configuration tree and every theme it names, so that a font family the catalogue
- * does not know stops start-up here rather than on some later screen.
+ * Builds the configuration tree and checks the fonts of every theme it names, so that a font
+ * family the catalogue does not know stops start-up here rather than on some later screen. The
+ * themes themselves are built when a screen first needs them.
  */
 export function prepareConfig(build: () => AppConfig): AppConfig {
   const config = build();
-  buildTheme(config.theme);
+  checkThemeFonts(config.theme);
   for (const entry of config.activities) {
-    if (entry.config.theme) buildTheme(entry.config.theme);
+    if (entry.config.theme) checkThemeFonts(entry.config.theme);
   }
   return config;
 }
