@@ -33,12 +33,17 @@ const ANDROID_4_4 =
 type AdsSession = AppSession & { events: URL[]; adRequests: string[] };
 
 /** The app with the house ads served, on a fake clock, the server answering pings `answer`. */
+/** A PNG signature with nothing a browser can draw after it. */
+const BROKEN_PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+
 async function openAdsApp(
   options: {
     answer?: unknown;
     userAgent?: string;
     /** Served in place of every full-screen picture. */
     fullScreenPicture?: string | Buffer;
+    /** Served in place of every banner picture. */
+    bannerPicture?: string | Buffer;
   } = {},
 ): Promise<AdsSession> {
   const events: URL[] = [];
@@ -49,12 +54,14 @@ async function openAdsApp(
     init: recordWindowOpen,
     beforeLoad: async (context) => {
       await context.clock.install({ time: START });
-      const { fullScreenPicture } = options;
-      if (fullScreenPicture !== undefined) {
+      for (const [suffix, body] of [
+        ['-full.png', options.fullScreenPicture],
+        ['-banner.png', options.bannerPicture],
+      ] as const) {
+        if (body === undefined) continue;
         await context.route(
-          (url) => url.pathname.startsWith(HOUSE_ADS_PATH) && url.pathname.endsWith('-full.png'),
-          (route) =>
-            route.fulfill({ status: 200, contentType: 'image/png', body: fullScreenPicture }),
+          (url) => url.pathname.startsWith(HOUSE_ADS_PATH) && url.pathname.endsWith(suffix),
+          (route) => route.fulfill({ status: 200, contentType: 'image/png', body }),
         );
       }
       context.on('requestfinished', (request) => {
@@ -264,7 +271,7 @@ describe('ads', () => {
 
   it.each<[string, string | Buffer]>([
     ['are web pages', '<!doctype html><title>Not found</title><p>Nothing here.</p>'],
-    ['are broken pictures', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])],
+    ['are broken pictures', BROKEN_PNG],
   ])('shows no interstitial when its pictures %s', async (_name, body) => {
     app = await openAdsApp({ fullScreenPicture: body });
     const { page } = app;
@@ -274,6 +281,19 @@ describe('ads', () => {
     await page.clock.fastForward(3 * MINUTE);
     await opensStraight(page, otherTile!.title, otherTile!.activity.route);
     expect(app.events).toEqual([]);
+  });
+
+  it('draws no banner from a broken picture, and keeps the place of one', async () => {
+    app = await openAdsApp({ bannerPicture: BROKEN_PNG });
+    const { page } = app;
+    const view = top(page).locator('[data-banner-view]');
+    await expect.poll(() => view.count()).toBe(1);
+    await expect
+      .poll(() => app.adRequests.filter((path) => path.endsWith('-banner.png')).length)
+      .toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    expect(await view.getByRole('img').count()).toBe(0);
+    expect(await view.boundingBox()).toMatchObject({ width: 320, height: 50 });
   });
 
   it('shows no banner on the about screen', async () => {

@@ -262,6 +262,27 @@ describe('HouseAdSdk banners', () => {
     expect(launch).toHaveBeenCalledWith(CREATIVE.target);
   });
 
+  it('shows a banner whose picture arrived before the view in its first frame, told once', async () => {
+    const { sdk: house, fetch } = sdk();
+    house.initialise(settings.adUnitId, false);
+    await waitFor(() => expect(house.peek('banner')?.creative.id).toBe(CREATIVE.id));
+    const { events, box } = renderBanner(house);
+    expect(box.querySelector('[data-house-ad]')).not.toBeNull();
+    await waitFor(() => expect(events).toEqual(['loaded']));
+    expect(fetch.mock.calls.filter(([url]) => url.endsWith(CREATIVE.banner))).toHaveLength(1);
+  });
+
+  it('tells an error and keeps its size when the browser cannot draw the picture', async () => {
+    const { sdk: house } = sdk();
+    house.initialise(settings.adUnitId, false);
+    const { events, box } = renderBanner(house);
+    const picture = await screen.findByRole('img', { name: `Ad: ${CREATIVE.description}` });
+    fireEvent.error(picture);
+    expect(events.at(-1)).toBe('error');
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(getComputedStyle(box)).toMatchObject({ width: '320px', height: '50px' });
+  });
+
   it.each<[string, boolean, Record<string, Uint8Array | object>]>([
     ['before the network is started', false, {}],
     ['when the picture is missing', true, { [CREATIVE.banner]: {} }],

@@ -70,6 +70,10 @@ export class HouseAdSdk implements AdSdk, HouseBannerSource {
     return this.creatives.take(format);
   }
 
+  peek(format: CreativeFormat): LoadedCreative | undefined {
+    return this.initialised ? this.creatives.peek(format) : undefined;
+  }
+
   click(loaded: LoadedCreative): void {
     this.options.launch(loaded.creative.target);
   }

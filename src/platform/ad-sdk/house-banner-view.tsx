@@ -9,6 +9,8 @@ export const BANNER_REFRESH_MS = 60_000;
 export interface HouseBannerSource {
   readonly initialised: boolean;
   take(format: CreativeFormat): Promise<LoadedCreative>;
+  /** The ad `take` would give next, when it can show at once. */
+  peek(format: CreativeFormat): LoadedCreative | undefined;
   click(loaded: LoadedCreative): void;
 }
 
@@ -22,7 +24,8 @@ export function HouseBannerView({
   settings,
   listener,
 }: BannerViewProps & { readonly source: HouseBannerSource }) {
-  const [loaded, setLoaded] = useState<LoadedCreative>();
+  // A banner whose picture has arrived shows with the view's first frame.
+  const [loaded, setLoaded] = useState(() => source.peek('banner'));
   const listenerRef = useRef(listener);
   useEffect(() => {
     listenerRef.current = listener;
@@ -39,7 +42,7 @@ export function HouseBannerView({
       source.take('banner').then(
         (next) => {
           if (!live) return;
-          setLoaded(next);
+          setLoaded((shown) => (shown && sameAd(shown, next) ? shown : next));
           listenerRef.current('loaded');
         },
         () => {
@@ -74,10 +77,19 @@ export function HouseBannerView({
             component="img"
             src={loaded.pictureUrl}
             alt={`Ad: ${loaded.creative.description}`}
+            // A picture the browser cannot draw is no ad: the size stays, the view says so.
+            onError={() => {
+              setLoaded(undefined);
+              listenerRef.current('error');
+            }}
             sx={{ width: '100%', height: '100%', display: 'block' }}
           />
         </ButtonBase>
       )}
     </Box>
   );
+}
+
+function sameAd(a: LoadedCreative, b: LoadedCreative): boolean {
+  return a.creative.id === b.creative.id && a.pictureUrl === b.pictureUrl;
 }

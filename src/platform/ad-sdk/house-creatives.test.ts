@@ -115,6 +115,10 @@ describe('HouseCreatives', () => {
         ['a-banner.png', 'auto'],
       ]),
     );
+    await vi.waitFor(() => expect(creatives.peek('banner')?.creative.id).toBe('a'));
+    // A look does not take: the banner taken next is the one looked at.
+    expect(creatives.peek('banner')?.creative.id).toBe('a');
+    expect(creatives.peek('interstitial')).toBeUndefined();
     expect((await creatives.take('banner')).creative.id).toBe('a');
     expect(fetch).toHaveBeenCalledTimes(2);
 

@@ -80,6 +80,9 @@ async function decodeWithBrowser(picture: Blob): Promise<void> {
 export class HouseCreatives {
   private manifest: Promise<readonly HouseCreative[]> | undefined;
   private readonly pictures = new Map<string, Promise<string>>();
+  /** What has arrived, for a view that can show an ad at once. */
+  private listed: readonly HouseCreative[] | undefined;
+  private readonly arrived = new Map<string, string>();
   private readonly next: Record<CreativeFormat, number> = { banner: 0, interstitial: 0 };
   private restRequested = false;
   private readonly fetchFn: typeof fetch;
@@ -100,9 +103,18 @@ export class HouseCreatives {
     const creatives = await this.creatives();
     if (creatives.length === 0) throw new CreativeError('The house ad manifest lists no creative');
     const creative = creatives[this.next[format]++ % creatives.length]!;
-    const picture = this.picture(creative[format]);
-    this.requestRestAfter([creative[format]], creatives);
+    const picture = this.picture(creative[format], format);
+    this.requestRestAfter(creative[format], creatives);
     return { creative, pictureUrl: await picture };
+  }
+
+  /** What `take(format)` would give next, when its picture has arrived; it takes nothing. */
+  peek(format: CreativeFormat): LoadedCreative | undefined {
+    const creatives = this.listed;
+    if (!creatives || creatives.length === 0) return undefined;
+    const creative = creatives[this.next[format] % creatives.length]!;
+    const pictureUrl = this.arrived.get(creative[format]);
+    return pictureUrl === undefined ? undefined : { creative, pictureUrl };
   }
 
   /** Fetches the manifest and the next picture of `format` before an ad asks for them. */
@@ -110,25 +122,27 @@ export class HouseCreatives {
     this.creatives().then(
       (creatives) => {
         const creative = creatives[this.next[format] % creatives.length];
-        if (creative) this.requestRestAfter([creative[format]], creatives);
+        if (!creative) return;
+        this.picture(creative[format], format).catch(() => undefined);
+        this.requestRestAfter(creative[format], creatives);
       },
       () => undefined,
     );
   }
 
   /**
-   * Fetches the pictures at `first`, then every other one. A failure shows when its creative's
-   * turn comes; a failed first picture is not asked again until then.
+   * Once the picture at `first` has settled, every other one. A failure shows when its
+   * creative's turn comes; a failed first picture is not asked again until then.
    */
-  private requestRestAfter(first: readonly string[], creatives: readonly HouseCreative[]) {
-    const firstArrived = Promise.allSettled(first.map((path) => this.picture(path)));
-    void Promise.all([firstArrived, this.restAfter()]).then(() => {
+  private requestRestAfter(first: string, creatives: readonly HouseCreative[]) {
+    const firstSettled = this.pictures.get(first)?.catch(() => undefined);
+    void Promise.all([firstSettled, this.restAfter()]).then(() => {
       if (this.restRequested) return;
       this.restRequested = true;
       for (const creative of creatives) {
         for (const format of FORMATS) {
           const path = creative[format];
-          if (!first.includes(path)) this.picture(path, 'low').catch(() => undefined);
+          if (path !== first) this.picture(path, format, 'low').catch(() => undefined);
         }
       }
     });
@@ -138,10 +152,13 @@ export class HouseCreatives {
     if (!this.manifest) {
       const loading = this.loadManifest();
       this.manifest = loading;
-      // Asked again by the next load.
-      loading.catch(() => {
-        if (this.manifest === loading) this.manifest = undefined;
-      });
+      loading.then(
+        (creatives) => void (this.listed = creatives),
+        () => {
+          // Asked again by the next load.
+          if (this.manifest === loading) this.manifest = undefined;
+        },
+      );
     }
     return this.manifest;
   }
@@ -161,24 +178,39 @@ export class HouseCreatives {
     return list;
   }
 
-  private picture(path: string, priority: RequestPriority = 'auto'): Promise<string> {
+  private picture(
+    path: string,
+    format: CreativeFormat,
+    priority: RequestPriority = 'auto',
+  ): Promise<string> {
     let picture = this.pictures.get(path);
     if (!picture) {
-      picture = this.loadPicture(path, priority);
+      picture = this.loadPicture(path, format, priority);
       this.pictures.set(path, picture);
       // A missing picture may be there later; only a good one is kept.
-      picture.catch(() => this.pictures.delete(path));
+      picture.then(
+        (url) => void this.arrived.set(path, url),
+        () => this.pictures.delete(path),
+      );
     }
     return picture;
   }
 
-  private async loadPicture(path: string, priority: RequestPriority): Promise<string> {
+  /**
+   * A full-screen picture is drawn once before its ad counts as loaded, since it must show when
+   * asked. A banner's view draws its picture at once and tells an error when it cannot.
+   */
+  private async loadPicture(
+    path: string,
+    format: CreativeFormat,
+    priority: RequestPriority,
+  ): Promise<string> {
     const bytes = await this.fetchBytes(path, priority);
     const type = pictureType(bytes);
     if (!type) throw new CreativeError(`${path} is not a picture`);
     const blob = new Blob([bytes], { type });
     try {
-      await this.decode(blob);
+      if (format === 'interstitial') await this.decode(blob);
     } catch (cause) {
       throw new CreativeError(`${path} cannot be drawn`, { cause });
     }
