@@ -109,11 +109,15 @@ describe('theme from configuration', () => {
     };
     expect(() => buildTheme(broken)).toThrow(/Unknown font family "Papyrus"/);
     expect(() => checkThemeFonts(broken)).toThrow(/Unknown font family "Papyrus"/);
+    const icons = { color: 0xff000000, size: 24, opacity: 1 };
     const brokenTitle: ThemeConfig = {
       ...appTheme,
       appBarTheme: {
-        ...appTheme.appBarTheme!,
-        titleTextStyle: { ...appTheme.appBarTheme!.titleTextStyle, fontFamily: 'Papyrus' },
+        brightness: 'dark',
+        backgroundColor: 0xff445566,
+        iconTheme: icons,
+        actionsIconTheme: icons,
+        titleTextStyle: { ...appTheme.textTheme.headline6, fontFamily: 'Papyrus' },
       },
     };
     expect(() => checkThemeFonts(brokenTitle)).toThrow(/Unknown font family "Papyrus"/);
