@@ -42,7 +42,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function start(options: { state?: AppLifecycleState; random?: () => number } = {}) {
+function start(
+  options: {
+    state?: AppLifecycleState;
+    random?: () => number;
+    startUp?: () => Promise<void>;
+  } = {},
+) {
   const http = new ManualHttpClient();
   const lifecycle = new FakeAppLifecycle(options.state);
   const interstitials = new InterstitialManager();
@@ -56,6 +62,7 @@ function start(options: { state?: AppLifecycleState; random?: () => number } = {
     http,
     lifecycle,
     random: options.random,
+    startUp: options.startUp,
   });
   reporter.splashDelays.subscribe((delay) => splashDelays.push(delay));
   return { reporter, http, lifecycle, interstitials, splashDelays };
@@ -104,6 +111,24 @@ describe('UsageReporter', () => {
     ]);
     expect(http.last.timeoutMs).toBe(REQUEST_TIMEOUT_MS);
     expect(logs).toContain(`Ping url -> ${http.last.url}`);
+  });
+
+  it('sends the first ping once the start-up is over, unless a return has pinged before', async () => {
+    let over = () => {};
+    const waiting = start({ startUp: () => new Promise((resolve) => (over = resolve)) });
+    await settle();
+    expect(waiting.http.requests).toHaveLength(0);
+    over();
+    await settle();
+    expect(waiting.http.requests.map(flags)).toEqual([{ l: '1', f: '0' }]);
+
+    const returned = start({ startUp: () => new Promise((resolve) => (over = resolve)) });
+    returned.lifecycle.pause();
+    returned.lifecycle.resume();
+    expect(returned.http.requests.map(flags)).toEqual([{ l: '1', f: '1' }]);
+    over();
+    await settle();
+    expect(returned.http.requests).toHaveLength(1);
   });
 
   it('pings 30 minutes after each answer in the foreground, with both flags 0', async () => {

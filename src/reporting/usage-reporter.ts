@@ -30,6 +30,11 @@ export interface UsageReporterOptions {
   readonly lifecycle: AppLifecycle;
   /** A number in [0, 1); the splash delay is drawn with it. */
   readonly random?: () => number;
+  /**
+   * Resolves once the first screen is up, when the first ping goes, so that a connection to
+   * another server does not compete with the screen. Without it the first ping goes at once.
+   */
+  readonly startUp?: () => Promise<void>;
 }
 
 /**
@@ -47,6 +52,7 @@ export class UsageReporter {
   }
 
   private launch = true;
+  private pinged = false;
   private returnFromBackground = false;
   private enabled = true;
   private paused: boolean;
@@ -57,13 +63,22 @@ export class UsageReporter {
   /** Splash delays drawn from ping answers, in ms. */
   readonly splashDelays: Observable<number> = this.splashDelaySubject.asObservable();
 
-  /** Becomes the run's reporter, follows the app's lifecycle and sends the first ping at once. */
+  /**
+   * Becomes the run's reporter, follows the app's lifecycle and sends the first ping once the
+   * start-up is over, unless a return to the foreground has pinged before.
+   */
   constructor(private readonly options: UsageReporterOptions) {
     this.random = options.random ?? Math.random;
     UsageReporter.current = this;
     this.paused = options.lifecycle.state === 'paused';
     options.lifecycle.observe((state) => this.lifecycleChanged(state));
-    void this.ping();
+    if (!options.startUp) {
+      void this.ping();
+      return;
+    }
+    void options.startUp().then(() => {
+      if (!this.pinged) void this.ping();
+    });
   }
 
   /** Whether the server lets ads of `network` be shown. */
@@ -73,6 +88,7 @@ export class UsageReporter {
 
   /** Sends a ping and reads the answer; settles only after the next ping has been scheduled. */
   async ping(): Promise<void> {
+    this.pinged = true;
     try {
       const url = this.address(this.options.pingPath, [
         ['_v', '3'],

@@ -22,6 +22,8 @@ export interface AdsAndReportingFacilities {
   readonly lifecycle: AppLifecycle;
   readonly deviceInfo: DeviceInfoService;
   readonly adSdk: AdSdk;
+  /** Resolves once the first screen is up: the first ping waits for it. */
+  readonly startUp?: () => Promise<void>;
 }
 
 export interface AdsAndReporting {
@@ -46,6 +48,7 @@ export function browserAdsAndReportingFacilities(
     deviceInfo: new BrowserDeviceInfoService(),
     // Full-screen ads and later ads' pictures wait until the first screen is up.
     adSdk: new HouseAdSdk({ launch, dialogs, startUp: afterStartUp }),
+    startUp: afterStartUp,
   };
 }
 
@@ -66,6 +69,7 @@ export async function startAdsAndReporting(
     interstitials,
     http: facilities.http,
     lifecycle: facilities.lifecycle,
+    startUp: facilities.startUp,
   });
   const device = await facilities.deviceInfo.deviceInfo();
   const tooOld =
