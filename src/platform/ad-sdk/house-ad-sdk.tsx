@@ -74,6 +74,8 @@ export class HouseAdSdk implements AdSdk, HouseBannerSource {
     return this.initialised ? this.creatives.peek(format) : undefined;
   }
 
+  readonly subscribe = (listener: () => void): (() => void) => this.creatives.onArrival(listener);
+
   click(loaded: LoadedCreative): void {
     this.options.launch(loaded.creative.target);
   }

@@ -1,5 +1,5 @@
 import { Box, ButtonBase } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { BannerViewProps } from './ad-sdk';
 import type { CreativeFormat, LoadedCreative } from './house-creatives';
 
@@ -11,6 +11,8 @@ export interface HouseBannerSource {
   take(format: CreativeFormat): Promise<LoadedCreative>;
   /** The ad `take` would give next, when it can show at once. */
   peek(format: CreativeFormat): LoadedCreative | undefined;
+  /** Tells `listener` when what `peek` gives may have changed. */
+  readonly subscribe: (listener: () => void) => () => void;
   click(loaded: LoadedCreative): void;
 }
 
@@ -24,8 +26,11 @@ export function HouseBannerView({
   settings,
   listener,
 }: BannerViewProps & { readonly source: HouseBannerSource }) {
-  // A banner whose picture has arrived shows with the view's first frame.
-  const [loaded, setLoaded] = useState(() => source.peek('banner'));
+  // Until the first ad is taken, the one about to be taken shows as soon as its picture is there,
+  // in the frame the app is drawing if it comes in time. `null`: there is no ad to show.
+  const upcoming = useSyncExternalStore(source.subscribe, () => source.peek('banner'));
+  const [taken, setTaken] = useState<LoadedCreative | null>();
+  const loaded = taken === undefined ? upcoming : (taken ?? undefined);
   const listenerRef = useRef(listener);
   useEffect(() => {
     listenerRef.current = listener;
@@ -42,11 +47,13 @@ export function HouseBannerView({
       source.take('banner').then(
         (next) => {
           if (!live) return;
-          setLoaded((shown) => (shown && sameAd(shown, next) ? shown : next));
+          setTaken((shown) => (shown && sameAd(shown, next) ? shown : next));
           listenerRef.current('loaded');
         },
         () => {
-          if (live) listenerRef.current('error');
+          if (!live) return;
+          setTaken((shown) => shown ?? null);
+          listenerRef.current('error');
         },
       );
     };
@@ -79,7 +86,7 @@ export function HouseBannerView({
             alt={`Ad: ${loaded.creative.description}`}
             // A picture the browser cannot draw is no ad: the size stays, the view says so.
             onError={() => {
-              setLoaded(undefined);
+              setTaken(null);
               listenerRef.current('error');
             }}
             sx={{ width: '100%', height: '100%', display: 'block' }}

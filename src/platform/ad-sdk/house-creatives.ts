@@ -83,6 +83,8 @@ export class HouseCreatives {
   /** What has arrived, for a view that can show an ad at once. */
   private listed: readonly HouseCreative[] | undefined;
   private readonly arrived = new Map<string, string>();
+  private readonly peeked: Partial<Record<CreativeFormat, LoadedCreative>> = {};
+  private readonly arrivalListeners = new Set<() => void>();
   private readonly next: Record<CreativeFormat, number> = { banner: 0, interstitial: 0 };
   private restRequested = false;
   private readonly fetchFn: typeof fetch;
@@ -108,13 +110,29 @@ export class HouseCreatives {
     return { creative, pictureUrl: await picture };
   }
 
-  /** What `take(format)` would give next, when its picture has arrived; it takes nothing. */
+  /**
+   * What `take(format)` would give next, when its picture has arrived; it takes nothing. The
+   * same ad comes back as the same object, so that a view can watch it.
+   */
   peek(format: CreativeFormat): LoadedCreative | undefined {
     const creatives = this.listed;
     if (!creatives || creatives.length === 0) return undefined;
     const creative = creatives[this.next[format] % creatives.length]!;
     const pictureUrl = this.arrived.get(creative[format]);
-    return pictureUrl === undefined ? undefined : { creative, pictureUrl };
+    if (pictureUrl === undefined) return undefined;
+    const last = this.peeked[format];
+    if (last?.creative === creative && last.pictureUrl === pictureUrl) return last;
+    return (this.peeked[format] = { creative, pictureUrl });
+  }
+
+  /** Calls `listener` whenever the manifest or a picture arrives; returns the way to stop. */
+  onArrival(listener: () => void): () => void {
+    this.arrivalListeners.add(listener);
+    return () => this.arrivalListeners.delete(listener);
+  }
+
+  private arrival(): void {
+    for (const listener of [...this.arrivalListeners]) listener();
   }
 
   /** Fetches the manifest and the next picture of `format` before an ad asks for them. */
@@ -153,7 +171,10 @@ export class HouseCreatives {
       const loading = this.loadManifest();
       this.manifest = loading;
       loading.then(
-        (creatives) => void (this.listed = creatives),
+        (creatives) => {
+          this.listed = creatives;
+          this.arrival();
+        },
         () => {
           // Asked again by the next load.
           if (this.manifest === loading) this.manifest = undefined;
@@ -189,7 +210,10 @@ export class HouseCreatives {
       this.pictures.set(path, picture);
       // A missing picture may be there later; only a good one is kept.
       picture.then(
-        (url) => void this.arrived.set(path, url),
+        (url) => {
+          this.arrived.set(path, url);
+          this.arrival();
+        },
         () => this.pictures.delete(path),
       );
     }
