@@ -2,7 +2,7 @@ import type Fuse from 'fuse.js';
 import type { ActivityConfig, AppConfig } from '../config/records';
 import { loadOnce } from '../lib/load-once';
 import { StateHolder } from '../lib/state-holder';
-import { KeywordPrefilter } from './keyword-prefilter';
+import { KeywordSearch } from './keyword-prefilter';
 
 export type SearchState =
   | { readonly kind: 'inactive'; readonly activities: readonly [] }
@@ -30,14 +30,9 @@ export function loadSearchIndex(): Promise<void> {
  */
 class SearchIndex {
   readonly activitiesByKeyword = new Map<string, ActivityConfig[]>();
-  private readonly keywords: readonly string[];
-  private readonly fuse: Fuse<string>;
-  private readonly prefilter: KeywordPrefilter;
+  private readonly keywords: KeywordSearch;
 
-  constructor(
-    config: AppConfig,
-    private readonly FuseIndex: FuseClass,
-  ) {
+  constructor(config: AppConfig, FuseIndex: FuseClass) {
     for (const { config: activity } of config.activities) {
       // Fuse ignores case, so keywords that differ only in case are one entry.
       for (const keyword of new Set(activity.keywords.map((k) => k.toLowerCase()))) {
@@ -46,19 +41,13 @@ class SearchIndex {
         this.activitiesByKeyword.set(keyword, list);
       }
     }
-    this.keywords = [...this.activitiesByKeyword.keys()];
-    this.fuse = new FuseIndex(this.keywords);
-    this.prefilter = new KeywordPrefilter(this.keywords);
+    this.keywords = new KeywordSearch(FuseIndex, [...this.activitiesByKeyword.keys()]);
   }
 
   search(text: string): readonly ActivityConfig[] {
-    // Fuse scores each keyword on its own, so searching only the keywords that may match, in
-    // their order, ranks them exactly as searching all of them would.
-    const candidates = this.prefilter.candidates(text);
-    const fuse = candidates === this.keywords ? this.fuse : new this.FuseIndex(candidates);
     const found = new Set<ActivityConfig>();
-    for (const match of fuse.search(text)) {
-      for (const activity of this.activitiesByKeyword.get(match.item) ?? []) found.add(activity);
+    for (const keyword of this.keywords.search(text)) {
+      for (const activity of this.activitiesByKeyword.get(keyword) ?? []) found.add(activity);
     }
     return [...found];
   }
