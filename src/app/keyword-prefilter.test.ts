@@ -26,7 +26,11 @@ const keywords = [
   ...Array.from({ length: 20 }, () =>
     Array.from({ length: 6 + Math.floor(next() * 10) }, () => pick(WORDS)).join(' '),
   ),
+  // Keywords that differ only in case.
+  'RAIN storm',
+  'rain Storm',
 ];
+const LONG_TEXT = 'a very long search text that runs past thirty-two characters';
 
 /** The text with a few characters dropped, doubled or swapped for another. */
 function misspelt(text: string): string {
@@ -57,7 +61,7 @@ const queries = [
   'THUNDER',
   'file_17120312',
   'a',
-  'a very long search text that runs past thirty-two characters',
+  LONG_TEXT,
   ' ',
   '',
 ];
@@ -95,14 +99,20 @@ describe('keyword prefilter', () => {
     ['the exact word, a place further', 'thunder', `${'x'.repeat(61)}thunder`, false],
     ['the same letters in another order', 'thunder', 'rednuht', false],
     ['two letters swapped', 'thunder', 'thundre', true],
-    [
-      'a long text and a keyword too short for any of its pieces',
-      queries.at(-3)!,
-      'search text',
-      false,
-    ],
+    ['a long text and a keyword too short for any of its pieces', LONG_TEXT, 'search text', false],
   ])('keeps a keyword exactly when fuse finds it: %s', (_what, text, keyword, found) => {
     expect(new Fuse([keyword]).search(text).length > 0).toBe(found);
     expect(new KeywordPrefilter([keyword]).candidates(text)).toEqual(found ? [0] : []);
+  });
+
+  // Fuse scores only once keywords it sees alike; those it tells apart must stay apart.
+  it.each([
+    ['by word count', ['rain storm', 'rain_storm'], 'rain'],
+    ['by a character of the text', ['file_17', 'file_18'], 'file_18'],
+    ['only in case, not at all', ['Rain Storm', 'rain storm', 'RAIN STORM'], 'storm'],
+    ['not by score, listed by position', ['ab_a', 'ab_1', 'ab_b', 'ab_2'], 'ab'],
+  ])('lists keywords fuse tells apart %s as fuse does', (_what, list, text) => {
+    const expected = new Fuse(list).search(text).map((r) => r.item);
+    expect(new KeywordSearch(Fuse, list).search(text)).toEqual(expected);
   });
 });

@@ -8,6 +8,9 @@ import type { FuseIndex } from 'fuse.js';
  * 0 (for a longer pattern, split into pieces, the piece's offset). Myers' bit-parallel matching,
  * read right to left like fuse's bitap, gives at every start the fewest edits of any part of the
  * keyword starting there: never more than fuse's, so no keyword fuse would accept is skipped.
+ * Before it, a cheaper bound skips most keywords for a longer text: a part within e edits of the
+ * pattern shares at least m − e of its characters, counted with repeats, and counting them by
+ * 64 buckets can only overcount what two strings share.
  */
 
 /** Fuse's defaults: its threshold, its distance and the longest piece of pattern its bitap takes. */
@@ -16,6 +19,16 @@ const DISTANCE = 100;
 const MAX_BITS = 32;
 /** How far from the location a match may start at all: 0.6 × 100 places. */
 const REACH = 60;
+
+const BUCKETS = 64;
+
+/** Letters, digits and the space have buckets of their own; other characters share the rest. */
+function bucketOf(code: number): number {
+  if (code >= 97 && code <= 122) return code - 97;
+  if (code >= 48 && code <= 57) return code - 48 + 26;
+  if (code === 32) return 36;
+  return 37 + (code % 27);
+}
 
 /** The pieces fuse splits a pattern into, with their offsets: every 32 characters, the last 32. */
 function piecesOf(pattern: string): { readonly piece: string; readonly offset: number }[] {
@@ -34,12 +47,21 @@ function piecesOf(pattern: string): { readonly piece: string; readonly offset: n
 export class KeywordPrefilter {
   private readonly lowerCase: readonly string[];
   private readonly longest: number;
+  /** Per keyword, how often each bucket's characters occur in it (at most 255). */
+  private readonly counts: Uint8Array;
   /** Per UTF-16 code, the bits of the piece's places holding it, first place highest, as fuse's. */
   private readonly places = new Int32Array(65536);
 
   constructor(keywords: readonly string[]) {
     this.lowerCase = keywords.map((k) => k.toLowerCase());
     this.longest = this.lowerCase.reduce((longest, k) => Math.max(longest, k.length), 0);
+    this.counts = new Uint8Array(keywords.length * BUCKETS);
+    this.lowerCase.forEach((keyword, k) => {
+      for (let i = 0; i < keyword.length; i++) {
+        const at = k * BUCKETS + bucketOf(keyword.charCodeAt(i));
+        if (this.counts[at]! < 255) this.counts[at]!++;
+      }
+    });
   }
 
   /** The positions of the keywords that may match `text`, in their order. */
@@ -51,8 +73,14 @@ export class KeywordPrefilter {
       if (m === 0) continue;
       for (let i = 0; i < m; i++) this.places[piece.charCodeAt(i)]! |= 1 << (m - 1 - i);
       const allowed = this.allowedEdits(m);
+      const wanted = new Uint8Array(BUCKETS);
+      for (let i = 0; i < m; i++) wanted[bucketOf(piece.charCodeAt(i))]!++;
+      const used = [...wanted.keys()].filter((bucket) => wanted[bucket]! > 0);
+      // Nowhere does fuse take more edits than at the location itself.
+      const needed = m - allowed[0]!;
       for (let k = 0; k < kept.length; k++) {
-        if (!kept[k] && this.mayMatch(this.lowerCase[k]!, m, offset, allowed)) kept[k] = 1;
+        if (kept[k] || this.shared(k, wanted, used) < needed) continue;
+        if (this.mayMatch(this.lowerCase[k]!, m, offset, allowed)) kept[k] = 1;
       }
       for (let i = 0; i < m; i++) this.places[piece.charCodeAt(i)] = 0;
     }
@@ -71,6 +99,14 @@ export class KeywordPrefilter {
       for (let e = 0; e < m && e / m + distance / DISTANCE <= THRESHOLD; e++) allowed[distance] = e;
     }
     return allowed;
+  }
+
+  /** How many of the characters counted in `wanted` (at most) the keyword at `k` holds. */
+  private shared(k: number, wanted: Uint8Array, used: readonly number[]): number {
+    let shared = 0;
+    const row = k * BUCKETS;
+    for (const bucket of used) shared += Math.min(wanted[bucket]!, this.counts[row + bucket]!);
+    return shared;
   }
 
   /** Whether some start of `keyword` is within the edits allowed there of the piece in `places`. */
@@ -104,12 +140,17 @@ export class KeywordPrefilter {
 
 /**
  * Fuse (default options) over a list of keywords, which per text scores only the keywords the
- * prefilter keeps. Fuse scores each keyword on its own and sorts ties by the keyword's position,
- * so reusing its records, positions and all, ranks the kept ones exactly as searching all would.
+ * prefilter keeps, and of kept keywords that fuse cannot tell apart only one. Fuse scores each
+ * keyword on its own and lists by score, then by the keyword's position; its records, `i` and
+ * all, are reused, so what it finds is listed exactly as fuse over all the keywords lists it.
  */
 export class KeywordSearch {
   private readonly records: FuseIndex<string>['records'];
+  private readonly lowerCase: readonly string[];
   private readonly prefilter: KeywordPrefilter;
+  private readonly noRecords: FuseIndex<string>;
+  /** Per UTF-16 code, whether the text being searched holds it. */
+  private readonly inPattern = new Uint8Array(65536);
 
   constructor(
     private readonly FuseClass: typeof Fuse,
@@ -117,15 +158,90 @@ export class KeywordSearch {
   ) {
     // Fuse keeps no record for a blank keyword, so a record's position is its `i`, not its place.
     this.records = FuseClass.createIndex<string>([], keywords).records;
-    this.prefilter = new KeywordPrefilter(this.records.map((r) => r.v ?? ''));
+    this.lowerCase = this.records.map((r) => (r.v ?? '').toLowerCase());
+    this.prefilter = new KeywordPrefilter(this.lowerCase);
+    this.noRecords = FuseClass.parseIndex<string>({ keys: [], records: [] });
   }
 
   /** The keywords matching `text`, best first, as fuse over all of them lists them. */
   search(text: string): string[] {
-    const kept = this.prefilter.candidates(text);
-    const records = kept.map((k) => this.records[k]!);
-    const index = this.FuseClass.parseIndex<string>({ keys: [], records });
     // A blank text lists every keyword, which fuse takes from the list, not from the records.
-    return new this.FuseClass(this.keywords, undefined, index).search(text).map((r) => r.item);
+    if (!text.trim()) {
+      const fuse = new this.FuseClass(this.keywords, undefined, this.noRecords);
+      return fuse.search(text).map((r) => r.item);
+    }
+    const groups = this.alikeGroups(text, this.prefilter.candidates(text));
+    const records = groups.map(({ first }) => this.records[first]!);
+    const membersOf = new Map(
+      groups.map(({ first, members }) => [this.records[first]!.i, members]),
+    );
+    const index = this.FuseClass.parseIndex<string>({ keys: [], records });
+    // `includeScore` changes neither which keywords fuse finds nor their order.
+    const fuse = new this.FuseClass(this.keywords, { includeScore: true }, index);
+    const results = fuse.search(text);
+    // Fuse lists by score, then by position; a group's keywords share its first's score.
+    const found: string[] = [];
+    for (let from = 0, to = 1; from < results.length; from = to++) {
+      while (to < results.length && results[to]!.score === results[from]!.score) to++;
+      const tied: number[] = [];
+      for (let r = from; r < to; r++) {
+        for (const i of membersOf.get(results[r]!.refIndex)!) tied.push(i);
+      }
+      if (to - from > 1) tied.sort((a, b) => a - b);
+      for (const i of tied) found.push(this.keywords[i]!);
+    }
+    return found;
+  }
+
+  /**
+   * The keywords at `positions` grouped by what fuse's scoring sees, each group with the
+   * position of its first keyword and the `i` of all. Fuse's bitap tells apart only the
+   * pattern's characters (any other is just not one of them) and weighs the score by the
+   * keyword's word count, so keywords alike in both score the same.
+   */
+  private alikeGroups(text: string, positions: readonly number[]) {
+    const pattern = text.toLowerCase();
+    for (let i = 0; i < pattern.length; i++) this.inPattern[pattern.charCodeAt(i)] = 1;
+    const groups: { readonly first: number; readonly members: number[]; readonly next: number }[] =
+      [];
+    /** Per hash, the latest group with that hash; each group names the one before it. */
+    const latest = new Map<number, number>();
+    for (const k of positions) {
+      const look = this.lookOf(k);
+      let g = latest.get(look) ?? -1;
+      while (g >= 0 && !this.sameLook(groups[g]!.first, k)) g = groups[g]!.next;
+      if (g >= 0) groups[g]!.members.push(this.records[k]!.i);
+      else {
+        groups.push({ first: k, members: [this.records[k]!.i], next: latest.get(look) ?? -1 });
+        latest.set(look, groups.length - 1);
+      }
+    }
+    for (let i = 0; i < pattern.length; i++) this.inPattern[pattern.charCodeAt(i)] = 0;
+    return groups;
+  }
+
+  /** A hash of what fuse sees of the keyword at `k`, the same for keywords alike. */
+  private lookOf(k: number): number {
+    const keyword = this.lowerCase[k]!;
+    let look = keyword.length;
+    for (let j = 0; j < keyword.length; j++) {
+      const code = keyword.charCodeAt(j);
+      look = Math.imul(look ^ (this.inPattern[code] ? code : 0x10000), 0x01000193);
+    }
+    // Small enough for the engine to keep as an integer, not a boxed number.
+    return look & 0x3fffffff;
+  }
+
+  /** Whether fuse sees the keywords at `a` and `b` alike. */
+  private sameLook(a: number, b: number): boolean {
+    const first = this.lowerCase[a]!;
+    const second = this.lowerCase[b]!;
+    if (first.length !== second.length || this.records[a]!.n !== this.records[b]!.n) return false;
+    for (let j = 0; j < first.length; j++) {
+      const x = first.charCodeAt(j);
+      const y = second.charCodeAt(j);
+      if (x !== y && (this.inPattern[x] || this.inPattern[y])) return false;
+    }
+    return true;
   }
 }
