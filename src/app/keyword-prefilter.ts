@@ -79,7 +79,7 @@ export class KeywordPrefilter {
       // Nowhere does fuse take more edits than at the location itself.
       const needed = m - allowed[0]!;
       for (let k = 0; k < kept.length; k++) {
-        if (kept[k] || this.shared(k, wanted, used) < needed) continue;
+        if (kept[k] || !this.sharesEnough(k, wanted, used, needed)) continue;
         if (this.mayMatch(this.lowerCase[k]!, m, offset, allowed)) kept[k] = 1;
       }
       for (let i = 0; i < m; i++) this.places[piece.charCodeAt(i)] = 0;
@@ -101,12 +101,15 @@ export class KeywordPrefilter {
     return allowed;
   }
 
-  /** How many of the characters counted in `wanted` (at most) the keyword at `k` holds. */
-  private shared(k: number, wanted: Uint8Array, used: readonly number[]): number {
+  /** Whether the keyword at `k` may hold `needed` of the characters counted in `wanted`. */
+  private sharesEnough(k: number, wanted: Uint8Array, used: readonly number[], needed: number) {
     let shared = 0;
     const row = k * BUCKETS;
-    for (const bucket of used) shared += Math.min(wanted[bucket]!, this.counts[row + bucket]!);
-    return shared;
+    for (const bucket of used) {
+      shared += Math.min(wanted[bucket]!, this.counts[row + bucket]!);
+      if (shared >= needed) return true;
+    }
+    return false;
   }
 
   /** Whether some start of `keyword` is within the edits allowed there of the piece in `places`. */
@@ -114,7 +117,10 @@ export class KeywordPrefilter {
     const location = Math.min(offset, keyword.length);
     // A part with fewer than m edits is at most 2m − 1 long, and starts within 60 of the
     // location, so nothing past this end changes the outcome.
-    const end = Math.min(keyword.length, location + REACH + 2 * m);
+    let end = Math.min(keyword.length, location + REACH + 2 * m);
+    // Characters the piece lacks, read first, leave the column as it starts (m edits, too
+    // many), so those at the keyword's end need no reading.
+    while (end > 0 && this.places[keyword.charCodeAt(end - 1)] === 0) end--;
     const first = 1 << (m - 1);
     let plus = -1;
     let minus = 0;
