@@ -30,7 +30,7 @@ export function loadSearchIndex(): Promise<void> {
  */
 class SearchIndex {
   readonly activitiesByKeyword = new Map<string, ActivityConfig[]>();
-  private readonly keywords: KeywordSearch;
+  private readonly keywordSearch: KeywordSearch;
 
   constructor(config: AppConfig, FuseIndex: FuseClass) {
     for (const { config: activity } of config.activities) {
@@ -41,12 +41,12 @@ class SearchIndex {
         this.activitiesByKeyword.set(keyword, list);
       }
     }
-    this.keywords = new KeywordSearch(FuseIndex, [...this.activitiesByKeyword.keys()]);
+    this.keywordSearch = new KeywordSearch(FuseIndex, [...this.activitiesByKeyword.keys()]);
   }
 
   search(text: string): readonly ActivityConfig[] {
     const found = new Set<ActivityConfig>();
-    for (const keyword of this.keywords.search(text)) {
+    for (const keyword of this.keywordSearch.search(text)) {
       for (const activity of this.activitiesByKeyword.get(keyword) ?? []) found.add(activity);
     }
     return [...found];
