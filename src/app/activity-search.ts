@@ -2,7 +2,7 @@ import type Fuse from 'fuse.js';
 import type { ActivityConfig, AppConfig } from '../config/records';
 import { loadOnce } from '../lib/load-once';
 import { StateHolder } from '../lib/state-holder';
-import { KeywordSearch } from './keyword-prefilter';
+import type { KeywordSearch } from './keyword-prefilter';
 
 export type SearchState =
   | { readonly kind: 'inactive'; readonly activities: readonly [] }
@@ -13,14 +13,25 @@ export const INACTIVE_SEARCH: SearchState = Object.freeze({
   activities: [] as const,
 });
 
-type FuseClass = typeof Fuse;
+interface SearchEngine {
+  readonly Fuse: typeof Fuse;
+  readonly KeywordSearch: typeof KeywordSearch;
+}
 
 // A failed fetch (the network gone) is tried again on the next keystroke.
-const fuse = loadOnce<FuseClass>(() => import('fuse.js').then((module) => module.default));
+const engine = loadOnce<SearchEngine>(() =>
+  Promise.all([import('fuse.js'), import('./keyword-prefilter')]).then(([fuse, prefilter]) => ({
+    Fuse: fuse.default,
+    KeywordSearch: prefilter.KeywordSearch,
+  })),
+);
 
-/** Fuse is fetched when the search is first wanted: the start screen does not need it. */
+/**
+ * Fuse and the keyword search over it are fetched when the search is first wanted: the start
+ * screen does not need them.
+ */
 export function loadSearchIndex(): Promise<void> {
-  return fuse.load().then(() => undefined);
+  return engine.load().then(() => undefined);
 }
 
 /**
@@ -32,7 +43,7 @@ class SearchIndex {
   readonly activitiesByKeyword = new Map<string, ActivityConfig[]>();
   private readonly keywordSearch: KeywordSearch;
 
-  constructor(config: AppConfig, FuseIndex: FuseClass) {
+  constructor(config: AppConfig, { Fuse, KeywordSearch }: SearchEngine) {
     for (const { config: activity } of config.activities) {
       // Fuse ignores case, so keywords that differ only in case are one entry.
       for (const keyword of new Set(activity.keywords.map((k) => k.toLowerCase()))) {
@@ -41,7 +52,7 @@ class SearchIndex {
         this.activitiesByKeyword.set(keyword, list);
       }
     }
-    this.keywordSearch = new KeywordSearch(FuseIndex, [...this.activitiesByKeyword.keys()]);
+    this.keywordSearch = new KeywordSearch(Fuse, [...this.activitiesByKeyword.keys()]);
   }
 
   search(text: string): readonly ActivityConfig[] {
@@ -58,11 +69,11 @@ const indexes = new WeakMap<AppConfig, SearchIndex>();
 
 /** The index of `config` once fuse has loaded, built on first use. */
 function loadedIndexOf(config: AppConfig): SearchIndex | undefined {
-  const fuseClass = fuse.value;
-  if (!fuseClass) return undefined;
+  const loaded = engine.value;
+  if (!loaded) return undefined;
   let index = indexes.get(config);
   if (!index) {
-    index = new SearchIndex(config, fuseClass);
+    index = new SearchIndex(config, loaded);
     indexes.set(config, index);
   }
   return index;
