@@ -9,7 +9,12 @@
 //   npm run bench:browser -- --no-build   measures dist/ as it is
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { buildUnlessToldNot, findChromium, returningUserKeys } from './bench-support.mjs';
+import {
+  buildUnlessToldNot,
+  findChromium,
+  returningUserKeys,
+  seedReturningUser,
+} from './bench-support.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -52,13 +57,7 @@ function recordPlayTimes() {
 // Each measured app starts as for a returning user, past the first-launch dialogs.
 async function returningUserContext(browser, keys) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript((seeded) => {
-    try {
-      for (const key of seeded) localStorage.setItem(key, 'true');
-    } catch {
-      // Documents without storage (a sandboxed frame) have nothing to seed.
-    }
-  }, keys);
+  await seedReturningUser(context, keys);
   // No house ads, as in the journeys: an interstitial would stand between the tile and the screen.
   await context.route(
     (url) => url.pathname.includes('/house-ads/'),

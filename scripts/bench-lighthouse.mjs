@@ -12,7 +12,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
-import { buildUnlessToldNot, findChromium, returningUserKeys } from './bench-support.mjs';
+import {
+  answerOutsideServers,
+  buildUnlessToldNot,
+  findChromium,
+  returningUserKeys,
+} from './bench-support.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -65,14 +70,7 @@ try {
     try {
       // The reporting and crash-report servers of the sample configuration do not exist; they
       // answer here as live ones would, so that no failed request counts against the page.
-      await browser.route(OUTSIDE_SERVERS, (route) =>
-        route.fulfill({
-          status: 200,
-          contentType: 'application/json',
-          headers: { 'access-control-allow-origin': '*' },
-          body: '{}',
-        }),
-      );
+      await answerOutsideServers(browser, OUTSIDE_SERVERS);
       const seeding = await browser.newPage();
       await seeding.goto(new URL('assets/samples/music-icon.png', server.url).href);
       await seeding.evaluate((seeded) => {

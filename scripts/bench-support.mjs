@@ -64,3 +64,30 @@ export function returningUserKeys() {
     return [LICENSE_AGREEMENT_ACCEPTED, LAUNCH_NOTICE_SHOWN].map((key) => KEY_PREFIX + key);
   });
 }
+
+/** Seeds every document of `context` with the stored values `keys` of a returning user. */
+export function seedReturningUser(context, keys) {
+  return context.addInitScript((seeded) => {
+    try {
+      for (const key of seeded) localStorage.setItem(key, 'true');
+    } catch {
+      // Documents without storage (a sandboxed frame) have nothing to seed.
+    }
+  }, keys);
+}
+
+/**
+ * Answers the requests `matches` picks, in every page of `context` (a Playwright browser
+ * context), as a live reporting or crash-report server would: an empty JSON answer that a page of
+ * any origin may read.
+ */
+export function answerOutsideServers(context, matches) {
+  return context.route(matches, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: '{}',
+    }),
+  );
+}

@@ -10,7 +10,13 @@ import { mkdir } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import { chromium } from 'playwright-core';
 import sharp from 'sharp';
-import { buildUnlessToldNot, findChromium, returningUserKeys } from './bench-support.mjs';
+import {
+  answerOutsideServers,
+  buildUnlessToldNot,
+  findChromium,
+  returningUserKeys,
+  seedReturningUser,
+} from './bench-support.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -49,25 +55,9 @@ async function newContext(browser, origin, keys) {
     // Requests a service worker makes would pass by the routes below.
     serviceWorkers: 'block',
   });
-  if (keys.length > 0) {
-    await context.addInitScript((seeded) => {
-      try {
-        for (const key of seeded) localStorage.setItem(key, 'true');
-      } catch {
-        // Documents without storage (a sandboxed frame) have nothing to seed.
-      }
-    }, keys);
-  }
+  if (keys.length > 0) await seedReturningUser(context, keys);
   // Nothing leaves the machine: the usage reports and crash reports get an empty answer.
-  await context.route(
-    (url) => url.origin !== origin,
-    (route) =>
-      route.fulfill({
-        contentType: 'application/json',
-        headers: { 'access-control-allow-origin': '*' },
-        body: '{}',
-      }),
-  );
+  await answerOutsideServers(context, (url) => url.origin !== origin);
   // The house banners come in the manifest's order, the same each run; the full-screen ads are
   // left without pictures, so that none covers a screen or holds an opening back.
   await context.route(
