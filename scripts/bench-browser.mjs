@@ -3,7 +3,9 @@
 //  - the press of Play to the media element's `playing` event for a packed track, on a freshly
 //    loaded app each time (the player screen already open, its track not yet loaded);
 //  - the JavaScript heap after 50 openings and closings of the audio screen, against the heap
-//    after the first few, each measured after a forced garbage collection.
+//    after the first few, each measured after a forced garbage collection, once the app's
+//    start-up is over; with how much of the growth is the engine's code (heap snapshots), and
+//    what 50 openings more add.
 //
 //   npm run bench:browser               builds first
 //   npm run bench:browser -- --no-build   measures dist/ as it is
@@ -14,6 +16,7 @@ import {
   findChromium,
   returningUserKeys,
   seedReturningUser,
+  startUpQuietMs,
 } from './bench-support.mjs';
 import { startStaticServer } from './static-server.mjs';
 
@@ -23,6 +26,10 @@ const PLAY_TARGET_MS = 100;
 const OPENINGS = 50;
 const WARM_UP_OPENINGS = 3;
 const HEAP_TARGET_MB = 1;
+/** How long the network must stay quiet for the start-up's late fetches to count as done. */
+const NETWORK_QUIET_MS = 500;
+/** How long the page is left alone before each heap figure. */
+const SETTLE_MS = 2000;
 const AUDIO_TILE = 'RAIN SOUNDS';
 
 // In the page, before the app: the time of a press of a button named Play, and of the first
@@ -91,16 +98,84 @@ async function measurePlay(browser, url, keys) {
   return delays;
 }
 
-async function measureHeap(browser, url, keys) {
+/** Resolves once `page` has had no request in flight for `quietMs`. */
+function networkQuiet(page, quietMs) {
+  let inFlight = 0;
+  let timer;
+  let settle;
+  const quiet = new Promise((resolve) => (settle = resolve));
+  const restart = () => {
+    clearTimeout(timer);
+    if (inFlight === 0) timer = setTimeout(settle, quietMs);
+  };
+  const started = () => {
+    inFlight++;
+    restart();
+  };
+  const ended = () => {
+    inFlight--;
+    restart();
+  };
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return async () => {
+    restart();
+    await quiet;
+    page.off('request', started);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+  };
+}
+
+/**
+ * The bytes a heap snapshot finds in the engine's code and what it keeps about it (bytecode,
+ * compiled code, type feedback), and in everything else the page's JavaScript holds. The
+ * browser's own objects (the document's nodes, styles) are left out, as the heap figure leaves
+ * them out.
+ */
+async function snapshotSizes(cdp) {
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const typeNames = snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const sizes = { code: 0, rest: 0 };
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const type = typeNames[nodes[i + typeAt]];
+    if (type === 'native' || type === 'synthetic') continue;
+    sizes[type === 'code' ? 'code' : 'rest'] += nodes[i + sizeAt];
+  }
+  return sizes;
+}
+
+async function measureHeap(browser, url, keys, quietMs) {
   const context = await returningUserContext(browser, keys);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  // Each figure once the page has settled: taken at once after an opening, work still in flight
+  // (the closed screen's transitions, code the engine is compiling) moved it by up to 0.3 MB
+  // from run to run.
   const heap = async () => {
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
+  const networkQuietened = networkQuiet(page, NETWORK_QUIET_MS);
   await page.goto(url);
+  // What the app fetches once its start-up is over (the drawer, the search bar, the crash-report
+  // SDK) is no part of the audio screen, so the measured openings begin after it has arrived.
+  await new Promise((resolve) => setTimeout(resolve, quietMs));
+  await networkQuietened();
   const openAndClose = async () => {
     await openAudioScreen(page);
     await top(page).getByRole('button', { name: 'Back', exact: true }).click();
@@ -108,15 +183,28 @@ async function measureHeap(browser, url, keys) {
   };
   // The first openings load the screen's code and fill the caches a session keeps.
   for (let i = 0; i < WARM_UP_OPENINGS; i++) await openAndClose();
+  // Taken before the first heap figure, as a snapshot leaves the scripts' line tables behind.
+  const sizesBefore = await snapshotSizes(cdp);
   const before = await heap();
   for (let i = 0; i < OPENINGS; i++) await openAndClose();
   const after = await heap();
+  const sizesAfter = await snapshotSizes(cdp);
+  // As many again: the engine's warming up slows down, a leak keeps its pace.
+  for (let i = 0; i < OPENINGS; i++) await openAndClose();
+  const later = await heap();
   await context.close();
-  return { before, after };
+  return {
+    before,
+    after,
+    later,
+    codeGrowth: sizesAfter.code - sizesBefore.code,
+    restGrowth: sizesAfter.rest - sizesBefore.rest,
+  };
 }
 
 buildUnlessToldNot();
 const keys = await returningUserKeys();
+const quietMs = await startUpQuietMs();
 const server = await startStaticServer({ root: join(ROOT, 'dist') });
 const browser = await chromium.launch({
   executablePath: findChromium(),
@@ -133,17 +221,22 @@ try {
       `${(playMedian / PLAY_TARGET_MS).toFixed(2)} of it, ${playMedian <= PLAY_TARGET_MS ? 'met' : 'NOT met'}`,
   );
 
-  const { before, after } = await measureHeap(browser, server.url, keys);
-  const growthMb = (after - before) / 1024 / 1024;
+  const heap = await measureHeap(browser, server.url, keys, quietMs);
+  const mb = (bytes) => (bytes / 1024 / 1024).toFixed(2);
+  const growth = heap.after - heap.before;
   console.log(
     `Heap after ${OPENINGS} openings and closings of the audio screen (after garbage collection):`,
   );
   console.log(
-    `  ${(before / 1024 / 1024).toFixed(2)} MB after ${WARM_UP_OPENINGS} warm-up openings, ` +
-      `${(after / 1024 / 1024).toFixed(2)} MB after ${OPENINGS} more: growth ` +
-      `${growthMb.toFixed(2)} MB; target ${HEAP_TARGET_MB} MB: ` +
-      `${growthMb <= HEAP_TARGET_MB ? 'met' : 'NOT met'}`,
+    `  ${mb(heap.before)} MB after ${WARM_UP_OPENINGS} warm-up openings, ` +
+      `${mb(heap.after)} MB after ${OPENINGS} more: growth ${mb(growth)} MB; ` +
+      `target ${HEAP_TARGET_MB} MB: ${growth / 1024 / 1024 <= HEAP_TARGET_MB ? 'met' : 'NOT met'}`,
   );
+  console.log(
+    `  of it in heap snapshots: ${mb(heap.codeGrowth)} MB the engine's code (bytecode, ` +
+      `compiled code, type feedback), ${mb(heap.restGrowth)} MB everything else`,
+  );
+  console.log(`  ${OPENINGS} openings more: growth ${mb(heap.later - heap.after)} MB`);
 } finally {
   await browser.close();
   await server.close();

@@ -91,3 +91,11 @@ export function answerOutsideServers(context, matches) {
     }),
   );
 }
+
+/** How long after its load the app keeps the network to its first screen (src/lib/after-start-up.ts). */
+export function startUpQuietMs() {
+  return withSourceModules(async (load) => {
+    const { START_UP_QUIET_MS } = await load('/src/lib/after-start-up.ts');
+    return START_UP_QUIET_MS;
+  });
+}
