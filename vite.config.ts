@@ -108,6 +108,46 @@ function inlineEntryCss(): Plugin {
   };
 }
 
+/**
+ * Links the font files the first screen draws with from the page (`src/app/first-screen-fonts.ts`
+ * says which), so that they arrive with the app's code instead of after its first layout, and the
+ * first screen is drawn in its own fonts.
+ */
+function preloadFirstScreenFonts(): Plugin {
+  let faces: readonly import('./src/app/first-screen-fonts').FontFaceKey[] = [];
+  let base = '/';
+  return {
+    name: 'preload-first-screen-fonts',
+    apply: 'build',
+    async config(_config, { mode }) {
+      const [config, fonts] = await Promise.all([
+        loadConfiguration(mode),
+        loadSourceModule<typeof import('./src/app/first-screen-fonts')>(
+          './src/app/first-screen-fonts.ts',
+          mode,
+        ),
+      ]);
+      faces = fonts.firstScreenFonts(config.appConfig());
+    },
+    configResolved: (config) => void (base = config.base),
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const files = Object.keys(bundle ?? {});
+        // The font packages name their files by family, subset, weight and style.
+        const tags = faces.flatMap((face) => {
+          const stem = `assets/${face.family.toLowerCase().replace(/\s+/g, '-')}-latin-${face.weight}-${face.style}-`;
+          const file = files.find((name) => name.startsWith(stem) && name.endsWith('.woff2'));
+          if (!file) return [];
+          const attrs = { rel: 'preload', href: base + file, as: 'font', type: 'font/woff2' };
+          return [{ tag: 'link', attrs: { ...attrs, crossorigin: '' }, injectTo: 'head' as const }];
+        });
+        return { html, tags };
+      },
+    },
+  };
+}
+
 // `--mode e2e` adds the page on which the browser journeys drive the platform layers directly.
 const E2E_PAGES = { audioHarness: 'tests/e2e/harness/audio-harness.html' };
 
@@ -137,23 +177,42 @@ function hostilePages(): Plugin {
  * first played instead; the journeys' own pages, the house ads, source maps and the compressed
  * twins (the worker stores what the browser receives, decoded) are left out.
  */
+// Style sheets the app's modules import (the font faces) mean nothing to the build's own code.
+const EMPTY_STYLE_SHEET = '\0empty-style-sheet';
+const noStyleSheets: Plugin = {
+  name: 'no-style-sheets',
+  enforce: 'pre',
+  resolveId: (source) => (source.endsWith('.css') ? EMPTY_STYLE_SHEET : undefined),
+  load: (id) => (id === EMPTY_STYLE_SHEET ? 'export {};' : undefined),
+};
+
+/** One of the app's modules, run by Vite: the configuration reads import.meta.env. */
+async function loadSourceModule<T>(path: string, mode: string): Promise<T> {
+  const { module } = await runnerImport<T>(path, {
+    configFile: false,
+    root: import.meta.dirname,
+    mode,
+    logLevel: 'error',
+    plugins: [noStyleSheets],
+  });
+  return module;
+}
+
+const loadConfiguration = (mode: string) =>
+  loadSourceModule<typeof import('./src/config/app-config')>('./src/config/app-config.ts', mode);
+
 function installableApp(): Plugin[] {
   // Filled from the configuration before the PWA plugin reads its options (configResolved).
   const manifest = {};
   const fromConfiguration: Plugin = {
     name: 'web-app-manifest',
-    // The configuration reads import.meta.env, which only a module run by Vite has.
     async config(_config, { mode }) {
-      const load = <T>(path: string) =>
-        runnerImport<T>(path, {
-          configFile: false,
-          root: import.meta.dirname,
+      const [config, manifests] = await Promise.all([
+        loadConfiguration(mode),
+        loadSourceModule<typeof import('./src/config/web-app-manifest')>(
+          './src/config/web-app-manifest.ts',
           mode,
-          logLevel: 'error',
-        });
-      const [{ module: config }, { module: manifests }] = await Promise.all([
-        load<typeof import('./src/config/app-config')>('./src/config/app-config.ts'),
-        load<typeof import('./src/config/web-app-manifest')>('./src/config/web-app-manifest.ts'),
+        ),
       ]);
       Object.assign(manifest, manifests.webAppManifest(config.appConfig()));
     },
@@ -198,6 +257,7 @@ export default defineConfig(({ mode }) => ({
     ...installableApp(),
     ...(mode === 'e2e' ? [hostilePages()] : []),
     inlineEntryCss(),
+    preloadFirstScreenFonts(),
     precompress(),
     // `npm run bundle-report`: what each chunk carries, with gzip sizes.
     mode === 'report' &&

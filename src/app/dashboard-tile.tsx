@@ -1,15 +1,32 @@
-import { Avatar, Box, ButtonBase, Typography, useTheme } from '@mui/material';
+import { Avatar, Box, ButtonBase, Typography, useTheme, type Theme } from '@mui/material';
+import type { CSSProperties } from 'react';
 import type { DashboardTile } from '../config/records';
 import { packedAssetUrl } from '../platform/packed-assets';
 import { argbToCss } from './colors';
 import { useAppServices } from './app-context';
 import { textStyleCss } from './theme';
 
+/** The tile's title style, and its subtitle's unless the tile hides it. */
+export function tileTextStyles(
+  tile: DashboardTile,
+  theme: Theme,
+): { readonly title: CSSProperties; readonly subtitle: CSSProperties | undefined } {
+  return {
+    title: tile.titleStyle ? textStyleCss(tile.titleStyle) : theme.typography.h4,
+    subtitle: tile.hideSubtitle
+      ? undefined
+      : tile.subtitleStyle
+        ? textStyleCss(tile.subtitleStyle)
+        : theme.typography.subtitle1,
+  };
+}
+
 /** A dashboard tile: its round picture and its title; a tap opens its activity. */
 export function DashboardTileView({ tile }: { tile: DashboardTile }) {
   const { opener, navigator } = useAppServices();
   const theme = useTheme();
   const { padding, image } = tile;
+  const text = tileTextStyles(tile, theme);
   return (
     <ButtonBase
       onClick={() => void opener.openFromContent(tile.activity, navigator)}
@@ -51,18 +68,12 @@ export function DashboardTileView({ tile }: { tile: DashboardTile }) {
           alignItems: 'flex-start',
         }}
       >
-        <Typography
-          component="span"
-          sx={tile.titleStyle ? textStyleCss(tile.titleStyle) : theme.typography.h4}
-        >
+        <Typography component="span" sx={text.title}>
           {tile.title}
         </Typography>
         <Box sx={{ height: 2 }} />
-        {!tile.hideSubtitle && (
-          <Typography
-            component="span"
-            sx={tile.subtitleStyle ? textStyleCss(tile.subtitleStyle) : theme.typography.subtitle1}
-          >
+        {text.subtitle && (
+          <Typography component="span" sx={text.subtitle}>
             {tile.subtitle}
           </Typography>
         )}

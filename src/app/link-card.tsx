@@ -1,19 +1,32 @@
-import { Box, Card, CardActionArea, Typography, useTheme } from '@mui/material';
+import { Box, Card, CardActionArea, Typography, useTheme, type Theme } from '@mui/material';
+import type { CSSProperties } from 'react';
 import type { LinkCardConfig } from '../config/records';
 import type { TextStyle } from '../config/theme-records';
 import { argbToCss } from './colors';
 import { useAppServices } from './app-context';
 import { textStyleCss } from './theme';
 
-/** The card that leads to the app's store page; it opens the page on every tap. */
-export function LinkCard({ card }: { card: LinkCardConfig }) {
-  const { linkLauncher, zone } = useAppServices();
-  const theme = useTheme();
+/** The card's title and description styles: the configured ones, else the theme's. */
+export function cardTextStyles(
+  card: LinkCardConfig,
+  theme: Theme,
+): { readonly title: CSSProperties; readonly description: CSSProperties } {
   // A configured style, else the theme's in the on-surface colour.
   const styleOr = (style: TextStyle | undefined, fallback: 'h6' | 'subtitle2') =>
     style
       ? textStyleCss(style)
       : { ...theme.typography[fallback], color: theme.app.scheme.onSurface };
+  return {
+    title: styleOr(card.titleStyle, 'h6'),
+    description: styleOr(card.descriptionStyle, 'subtitle2'),
+  };
+}
+
+/** The card that leads to the app's store page; it opens the page on every tap. */
+export function LinkCard({ card }: { card: LinkCardConfig }) {
+  const { linkLauncher, zone } = useAppServices();
+  const theme = useTheme();
+  const text = cardTextStyles(card, theme);
   const { margin, shape } = card;
   return (
     <Card
@@ -51,11 +64,11 @@ export function LinkCard({ card }: { card: LinkCardConfig }) {
             alignItems: 'flex-start',
           }}
         >
-          <Typography component="span" sx={styleOr(card.titleStyle, 'h6')}>
+          <Typography component="span" sx={text.title}>
             {card.title}
           </Typography>
           <Box sx={{ height: 2.5 }} />
-          <Typography component="span" sx={styleOr(card.descriptionStyle, 'subtitle2')}>
+          <Typography component="span" sx={text.description}>
             {card.description}
           </Typography>
         </Box>

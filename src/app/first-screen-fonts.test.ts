@@ -1,0 +1,34 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { appConfig } from '../config/app-config';
+import { activityOf } from '../../tests/fixtures/activities';
+import { firstScreenFonts } from './first-screen-fonts';
+
+describe('first screen fonts', () => {
+  it('names the faces the sample dashboard draws with, each a file of the font packages', () => {
+    const faces = firstScreenFonts(appConfig());
+    // The page's light body text, the bold app bar title and tiles, the bold italic card title.
+    expect(faces).toEqual(
+      expect.arrayContaining([
+        { family: 'Roboto', weight: 300, style: 'normal' },
+        { family: 'Roboto', weight: 700, style: 'normal' },
+        { family: 'Roboto', weight: 700, style: 'italic' },
+      ]),
+    );
+    expect(faces).toHaveLength(3);
+    for (const { family, weight, style } of faces) {
+      const name = family.toLowerCase();
+      const file = `node_modules/@fontsource/${name}/files/${name}-latin-${weight}-${style}.woff2`;
+      expect(existsSync(join(import.meta.dirname, '../..', file)), file).toBe(true);
+    }
+  });
+
+  it('names only the page and app bar faces when the first screen is no dashboard', () => {
+    const config = appConfig();
+    const player = activityOf(config, 'audioplayer');
+    const faces = firstScreenFonts({ ...config, initialRoute: player.route });
+    // The player's title draws in the same light face as the page; no dashboard item counts.
+    expect(faces).toEqual([{ family: 'Roboto', weight: 300, style: 'normal' }]);
+  });
+});
