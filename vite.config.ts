@@ -198,8 +198,19 @@ async function loadSourceModule<T>(path: string, mode: string): Promise<T> {
   return module;
 }
 
-const loadConfiguration = (mode: string) =>
-  loadSourceModule<typeof import('./src/config/app-config')>('./src/config/app-config.ts', mode);
+// Read once per build, by every plugin that needs the configuration.
+const configurations = new Map<string, Promise<typeof import('./src/config/app-config')>>();
+function loadConfiguration(mode: string) {
+  let loading = configurations.get(mode);
+  if (!loading) {
+    loading = loadSourceModule<typeof import('./src/config/app-config')>(
+      './src/config/app-config.ts',
+      mode,
+    );
+    configurations.set(mode, loading);
+  }
+  return loading;
+}
 
 function installableApp(): Plugin[] {
   // Filled from the configuration before the PWA plugin reads its options (configResolved).

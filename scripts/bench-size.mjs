@@ -5,21 +5,16 @@
 //
 //   npm run bench:size            builds first
 //   npm run bench:size -- --no-build   measures dist/ as it is
-import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { buildUnlessToldNot } from './bench-support.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist');
 const TARGET_KB = 165;
 
-if (!process.argv.includes('--no-build')) {
-  execFileSync(join(ROOT, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-  });
-}
+buildUnlessToldNot();
 
 const html = readFileSync(join(DIST, 'index.html'), 'utf8');
 const attr = (tag, name) => new RegExp(`\\b${name}="([^"]+)"`).exec(tag)?.[1];
