@@ -2,16 +2,17 @@ import { createHmac } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appConfig } from '../../src/config/app-config';
 import type { DashboardTile } from '../../src/config/records';
 import {
+  type AppSession,
+  closeAfterEach,
   HOUSE_ADS_PATH,
   openApp,
   REPORTING_HOST,
   top,
   topRoute,
-  type AppSession,
 } from './app-driver';
 import { launchedWebLinks, recordWindowOpen } from './web-driver';
 
@@ -129,10 +130,7 @@ function signature(time: string): string {
 
 describe('ads', () => {
   let app: AdsSession;
-  afterEach(async () => {
-    expect(app.errors).toEqual([]);
-    await app.close();
-  });
+  closeAfterEach(() => app);
 
   it('shows a 320 by 50 banner under the dashboard, which opens its store page from the keyboard', async () => {
     app = await openAdsApp();

@@ -125,6 +125,27 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   };
 }
 
+const closedSessions = new WeakSet<object>();
+
+/**
+ * Closes the session `current` names after each test of the suite, once, even when the test
+ * fails; a test in which the page threw fails.
+ */
+export function closeAfterEach(
+  current: () => Pick<AppSession, 'errors' | 'close'> | undefined,
+): void {
+  afterEach(async () => {
+    const session = current();
+    if (!session || closedSessions.has(session)) return;
+    closedSessions.add(session);
+    try {
+      expect(session.errors).toEqual([]);
+    } finally {
+      await session.close();
+    }
+  });
+}
+
 /**
  * A fresh app for each test of the suite, closed after it; a test in which the page threw fails.
  * The session it returns is always the running test's.
@@ -134,15 +155,10 @@ export function appForEachTest(options: OpenAppOptions = {}): AppSession {
   beforeEach(async () => {
     current = await openApp(options);
   });
-  afterEach(async () => {
+  closeAfterEach(() => {
     const session = current;
     current = undefined;
-    if (!session) return;
-    try {
-      expect(session.errors).toEqual([]);
-    } finally {
-      await session.close();
-    }
+    return session;
   });
   const running = () => {
     if (!current) throw new Error('The app runs only while a test does');

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appConfig } from '../../src/config/app-config';
-import { openApp, top, topRoute, type AppSession } from './app-driver';
+import { type AppSession, closeAfterEach, openApp, top, topRoute } from './app-driver';
 
 const config = appConfig();
 const AGREEMENT = 'Privacy Policy & Advertising Terms';
@@ -8,10 +8,7 @@ const STORED_KEYS = ['rainsounds.licenseAgreementAccepted', 'rainsounds.launchNo
 
 describe('first start', () => {
   let app: AppSession;
-  afterEach(async () => {
-    expect(app.errors).toEqual([]);
-    await app.close();
-  });
+  closeAfterEach(() => app);
 
   const stored = () =>
     app.page.evaluate((keys) => keys.map((key) => localStorage.getItem(key)), STORED_KEYS);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appConfig } from '../../src/config/app-config';
 import { openApp, top, topRoute, type AppSession } from './app-driver';
 import {
-  archives,
+  archiveTitled,
   openArchiveFromDashboard,
   runInWebView,
   webViewFrame,
@@ -10,7 +10,7 @@ import {
 } from './web-driver';
 
 const config = appConfig();
-const rainFacts = archives.find((a) => a.activity.title === 'Rain Facts')!;
+const rainFacts = archiveTitled('Rain Facts');
 const TITLE = rainFacts.activity.title;
 const AWAY = 'https://example.org';
 

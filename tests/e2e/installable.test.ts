@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appConfig } from '../../src/config/app-config';
 import { UPDATE_READY_TEXT } from '../../src/app/update-notice';
-import { openApp, topRoute, type AppSession } from './app-driver';
+import { type AppSession, closeAfterEach, openApp, topRoute } from './app-driver';
 import { openInstallableBrowser, startOwnServer, type OwnServer } from './installed-app-driver';
 
 const config = appConfig();
@@ -16,10 +16,7 @@ function pngSize(bytes: Buffer): string {
 
 describe('web app manifest', () => {
   let app: AppSession;
-  afterEach(async () => {
-    expect(app.errors).toEqual([]);
-    await app.close();
-  });
+  closeAfterEach(() => app);
 
   it('is linked by the page and names the app, its colours and icons under the base', async () => {
     app = await openApp();

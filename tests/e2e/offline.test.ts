@@ -4,11 +4,11 @@ import { appConfig } from '../../src/config/app-config';
 import { top, topRoute } from './app-driver';
 import { openInstallableBrowser, startOwnServer, type OwnServer } from './installed-app-driver';
 import { E2E_BASE } from './settings';
-import { archives, openArchiveFromDashboard, webViewFrame } from './web-driver';
+import { archiveTitled, openArchiveFromDashboard, webViewFrame } from './web-driver';
 
 const config = appConfig();
 const offlineAudio = config.activities[0]!.config;
-const rainFacts = archives.find((a) => a.activity.title === 'Rain Facts')!;
+const rainFacts = archiveTitled('Rain Facts');
 const DRAWER_PICTURE = 'downloaded_assets/file_1712031100456.png';
 const POLL = { timeout: 15_000 } as const;
 

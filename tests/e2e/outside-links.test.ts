@@ -1,10 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { appConfig } from '../../src/config/app-config';
 import { appForEachTest, top, topRoute, type AppSession } from './app-driver';
-import { archives, openArchiveFromDashboard, recordWindowOpen, webViewFrame } from './web-driver';
+import {
+  archiveTitled,
+  openArchiveFromDashboard,
+  recordWindowOpen,
+  webViewFrame,
+} from './web-driver';
 
 const config = appConfig();
-const rainFacts = archives.find((a) => a.activity.title === 'Rain Facts')!;
+const rainFacts = archiveTitled('Rain Facts');
 
 const tap = (page: AppSession['page'], name: string) =>
   top(page).getByRole('button', { name, exact: true }).click();

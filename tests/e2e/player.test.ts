@@ -1,9 +1,9 @@
 import type { Page, Route } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appConfig } from '../../src/config/app-config';
 import type { AudioPlayerConfig } from '../../src/config/records';
 import { activityOf } from '../fixtures/activities';
-import { openApp, top, topRoute, type AppSession } from './app-driver';
+import { type AppSession, closeAfterEach, openApp, top, topRoute } from './app-driver';
 import { packedFile } from './audio-driver';
 
 const config = appConfig();
@@ -56,10 +56,7 @@ async function openActivity(app: AppSession, title: string, route: string) {
 
 describe('player screen', () => {
   let app: AppSession;
-  afterEach(async () => {
-    expect(app.errors).toEqual([]);
-    await app.close();
-  });
+  closeAfterEach(() => app);
 
   it('plays the packed tracks with cover, seek, skip, repeat, playlist, speed and sleep timer', async () => {
     app = await openApp({ init: recordMedia });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appConfig } from '../../src/config/app-config';
-import { openApp, top, topRoute, type AppSession } from './app-driver';
+import { type AppSession, closeAfterEach, openApp, top, topRoute } from './app-driver';
 import { launchedWebLinks, recordWindowOpen } from './web-driver';
 
 const config = appConfig();
@@ -34,10 +34,7 @@ describe('rate prompt', () => {
     await top(app.page).waitFor();
     return app.page;
   }
-  afterEach(async () => {
-    expect(app.errors).toEqual([]);
-    await app.close();
-  });
+  closeAfterEach(() => app);
 
   const dialog = () => app.page.getByRole('dialog', { name: 'Rate app' });
 

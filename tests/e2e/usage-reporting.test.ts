@@ -1,8 +1,15 @@
 import type { Page, Route } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appConfig } from '../../src/config/app-config';
 import type { DashboardTile } from '../../src/config/records';
-import { openApp, REPORTING_HOST, top, topRoute, type AppSession } from './app-driver';
+import {
+  type AppSession,
+  closeAfterEach,
+  openApp,
+  REPORTING_HOST,
+  top,
+  topRoute,
+} from './app-driver';
 
 const config = appConfig();
 const tile = config.activities
@@ -105,10 +112,7 @@ async function pingsEnded(app: ReportingSession, count: number) {
 
 describe('usage reporting', () => {
   let app: ReportingSession;
-  afterEach(async () => {
-    expect(app.errors).toEqual([]);
-    await app.close();
-  });
+  closeAfterEach(() => app);
 
   it('pings once at start with l=1 and f=0', async () => {
     app = await openReportingApp();

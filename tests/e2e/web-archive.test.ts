@@ -4,6 +4,7 @@ import { activityOf } from '../fixtures/activities';
 import { appConfig } from '../../src/config/app-config';
 import { appForEachTest, topRoute } from './app-driver';
 import {
+  archiveTitled,
   archives,
   launchedWebLinks,
   openArchiveFromDashboard,
@@ -13,8 +14,8 @@ import {
 } from './web-driver';
 
 const config = appConfig();
-const rainFacts = archives.find((a) => a.activity.title === 'Rain Facts')!;
-const sleepGuide = archives.find((a) => a.activity.title === 'Sleep Guide')!;
+const rainFacts = archiveTitled('Rain Facts');
+const sleepGuide = archiveTitled('Sleep Guide');
 const offlineAudio = activityOf(config, 'audioplayer');
 const ERROR_PAGE = 'Page not found';
 

@@ -13,6 +13,13 @@ export const archives = config.activities
   .filter((tile) => tile.activity.kind === 'htmlarchive')
   .map((tile) => ({ tileTitle: tile.title, activity: tile.activity as HtmlArchiveConfig }));
 
+/** The dashboard's archive of that title; a journey cannot run without it. */
+export function archiveTitled(title: string): (typeof archives)[number] {
+  const archive = archives.find((a) => a.activity.title === title);
+  if (!archive) throw new Error(`The dashboard has no archive titled ${title}`);
+  return archive;
+}
+
 /**
  * An init script: outside links leave the app, so the web ones it opens are recorded instead.
  * Init scripts run in every frame; the pages of the web view keep their own window.open.

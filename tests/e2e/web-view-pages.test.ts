@@ -3,7 +3,7 @@ import { activityOf } from '../fixtures/activities';
 import { appConfig } from '../../src/config/app-config';
 import { appForEachTest, topRoute } from './app-driver';
 import {
-  archives,
+  archiveTitled,
   launchedWebLinks,
   openArchiveFromDashboard,
   recordWindowOpen,
@@ -13,7 +13,7 @@ import {
 } from './web-driver';
 
 const config = appConfig();
-const rainFacts = archives.find((a) => a.activity.title === 'Rain Facts')!;
+const rainFacts = archiveTitled('Rain Facts');
 const offlineAudio = activityOf(config, 'audioplayer');
 const TITLE = rainFacts.activity.title;
 const AUDIO_LINK = `zelkoraV3://${offlineAudio.route.slice(1)}`;
