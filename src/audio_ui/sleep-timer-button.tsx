@@ -67,7 +67,15 @@ function SleepTimerLabel({ timer, onPress }: { timer: SleepTimer; onPress: () =>
   );
 }
 
-const range = (n: number) => Array.from({ length: n }, (_, i) => i);
+// The choices of each field, made once: the dialog is built with the button on every render.
+const choices = (count: number) =>
+  Array.from({ length: count }, (_, n) => (
+    <MenuItem key={n} value={n}>
+      {String(n).padStart(2, '0')}
+    </MenuItem>
+  ));
+const HOURS = choices(24);
+const SIXTY = choices(60);
 
 function DurationDialog({
   open,
@@ -82,9 +90,9 @@ function DurationDialog({
   const [minutes, setMinutes] = useState(0);
   const [seconds, setSeconds] = useState(0);
   const fields = [
-    ['Hours', hours, setHours, 24],
-    ['Minutes', minutes, setMinutes, 60],
-    ['Seconds', seconds, setSeconds, 60],
+    ['Hours', hours, setHours, HOURS],
+    ['Minutes', minutes, setMinutes, SIXTY],
+    ['Seconds', seconds, setSeconds, SIXTY],
   ] as const;
   return (
     <Dialog
@@ -95,7 +103,7 @@ function DurationDialog({
       <DialogTitle>Sleep timer</DialogTitle>
       <DialogContent>
         <Stack direction="row" spacing={1} sx={{ pt: 1 }}>
-          {fields.map(([label, value, set, count]) => (
+          {fields.map(([label, value, set, options]) => (
             <TextField
               key={label}
               select
@@ -104,11 +112,7 @@ function DurationDialog({
               onChange={(event) => set(Number(event.target.value))}
               sx={{ minWidth: 88 }}
             >
-              {range(count).map((n) => (
-                <MenuItem key={n} value={n}>
-                  {String(n).padStart(2, '0')}
-                </MenuItem>
-              ))}
+              {options}
             </TextField>
           ))}
         </Stack>
