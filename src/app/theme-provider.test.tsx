@@ -27,4 +27,24 @@ describe('theme provider', () => {
     expect(seenInner.at(-1)?.spacing(2)).toBe(inner.spacing(2));
     expect(seenInner.at(-1)?.vars).toBeNull();
   });
+
+  it('hands a nested theme as the same object each time it is mounted', () => {
+    // The toolkit works a component's styles out once per theme object.
+    const outer = createTheme();
+    const inner = createTheme({ palette: { primary: { main: '#445566' } } });
+    const seen: Theme[] = [];
+    const mount = () =>
+      render(
+        <ThemeProvider theme={outer}>
+          <ThemeProvider theme={inner}>
+            <Probe seen={seen} />
+          </ThemeProvider>
+        </ThemeProvider>,
+      ).unmount();
+    mount();
+    mount();
+    expect(seen.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(seen).size).toBe(1);
+    expect(seen[0]?.palette.primary.main).toBe('#445566');
+  });
 });
