@@ -3,6 +3,7 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { IconButton } from '@mui/material';
 import { lazy, Suspense, useRef, useState, type ReactNode } from 'react';
 import type { AppBarAction } from '../config/records';
+import { useOpenedOnce } from '../lib/use-opened-once';
 import type { StackNavigator } from './navigator';
 import { useAppServices } from './app-context';
 import type { FrameAction } from './frame-action';
@@ -46,7 +47,7 @@ export interface AppBarActionsProps {
 export function AppBarActions({ actions, leading = [], iconSize }: AppBarActionsProps) {
   const { navigator } = useAppServices();
   const [menuOpen, setMenuOpen] = useState(false);
-  const [menuUsed, setMenuUsed] = useState(false);
+  const menuUsed = useOpenedOnce(menuOpen);
   const moreButton = useRef<HTMLButtonElement>(null);
   const all = [
     ...leading,
@@ -78,10 +79,7 @@ export function AppBarActions({ actions, leading = [], iconSize }: AppBarActions
             aria-label="More actions"
             aria-haspopup="menu"
             aria-expanded={menuOpen ? 'true' : undefined}
-            onClick={() => {
-              setMenuUsed(true);
-              setMenuOpen(true);
-            }}
+            onClick={() => setMenuOpen(true)}
             sx={{ p: '8px' }}
           >
             <MoreVertIcon />

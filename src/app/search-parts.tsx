@@ -1,4 +1,5 @@
 import { Box, List, ListItemButton, ListItemText, Slide, Typography } from '@mui/material';
+import { useOpenedOnce } from '../lib/use-opened-once';
 import type { SearchState } from './activity-search';
 import { useAppServices } from './app-context';
 import { CONTENT_MAX_WIDTH } from './frame-context';
@@ -12,6 +13,9 @@ const column = { maxWidth: CONTENT_MAX_WIDTH, mx: 'auto' } as const;
 
 /** The search bar, sliding in over the app bar while the search is open. */
 export function SearchBar({ open, closeSearch }: { open: boolean; closeSearch: () => void }) {
+  // Most screens are left without a search: the sliding bar is built the first time it opens.
+  const built = useOpenedOnce(open);
+  if (!built) return null;
   return (
     <Slide in={open} direction="left" timeout={SEARCH_BAR_MS} mountOnEnter unmountOnExit>
       <Box

@@ -1,6 +1,7 @@
 import { Box, List, ListItemButton, ListItemText, useTheme } from '@mui/material';
 import type { MediaEntry } from '../audio/media-entry';
 import { currentIndex } from '../audio/player-state';
+import { useOpenedOnce } from '../lib/use-opened-once';
 import { usePlayer, usePlayerState } from './player-context';
 
 export const PANEL_EASING = 'cubic-bezier(0.4, 0.0, 0.2, 1.0)';
@@ -13,6 +14,8 @@ export function rowText(item: MediaEntry): string {
 export function PlaylistPanel({ open }: { open: boolean }) {
   const { controller } = usePlayer();
   const theme = useTheme();
+  // The rows are built the first time the panel opens: most visits never open it.
+  const rowsBuilt = useOpenedOnce(open);
   const { ready, items, selected } = usePlayerState((s) => ({
     ready: s.ready,
     items: s.ready ? s.queue : s.tracks,
@@ -34,28 +37,29 @@ export function PlaylistPanel({ open }: { open: boolean }) {
       }}
     >
       <List aria-label="Playlist" sx={{ height: '100%', overflowY: 'auto' }}>
-        {items.map((item, index) => (
-          <ListItemButton
-            key={item.id}
-            selected={index === selected}
-            aria-current={index === selected ? 'true' : undefined}
-            aria-disabled={!ready}
-            onClick={() => {
-              if (!ready) return;
-              void controller.skipToQueueItem(index).then(() => controller.resume());
-            }}
-          >
-            <ListItemText
-              primary={rowText(item)}
-              slotProps={{
-                primary: {
-                  noWrap: true,
-                  sx: { color: index === selected ? theme.palette.secondary.main : undefined },
-                },
+        {rowsBuilt &&
+          items.map((item, index) => (
+            <ListItemButton
+              key={item.id}
+              selected={index === selected}
+              aria-current={index === selected ? 'true' : undefined}
+              aria-disabled={!ready}
+              onClick={() => {
+                if (!ready) return;
+                void controller.skipToQueueItem(index).then(() => controller.resume());
               }}
-            />
-          </ListItemButton>
-        ))}
+            >
+              <ListItemText
+                primary={rowText(item)}
+                slotProps={{
+                  primary: {
+                    noWrap: true,
+                    sx: { color: index === selected ? theme.palette.secondary.main : undefined },
+                  },
+                }}
+              />
+            </ListItemButton>
+          ))}
       </List>
     </Box>
   );

@@ -6,6 +6,7 @@ import { ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import type { FrameAction } from '../app/frame-action';
 import type { AudioPlayerConfig } from '../config/records';
+import { useOpenedOnce } from '../lib/use-opened-once';
 import { RingtoneKind } from './ringtone-setter';
 
 const ENTRIES: readonly { kind: RingtoneKind; label: string; icon: ReactNode }[] = [
@@ -36,6 +37,7 @@ export function useSetAsAction(
   setAs: (kind: RingtoneKind) => void,
 ): { action: FrameAction; popup: ReactNode } {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const menuBuilt = useOpenedOnce(anchor !== null);
   const kinds = offeredKinds(config);
   if (kinds.length === 1) {
     return {
@@ -59,7 +61,7 @@ export function useSetAsAction(
       enabled: true,
       run: (from) => setAnchor(from),
     },
-    popup: (
+    popup: menuBuilt && (
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {ENTRIES.filter((entry) => kinds.includes(entry.kind)).map((entry) => (
           <MenuItem

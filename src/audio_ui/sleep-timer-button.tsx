@@ -11,19 +11,20 @@ import {
   TextField,
 } from '@mui/material';
 import { useState } from 'react';
+import { useOpenedOnce } from '../lib/use-opened-once';
 import { useOwned } from '../lib/use-owned';
 import { useStream } from '../lib/use-stream';
-import { usePlayer, usePlayerState } from './player-context';
+import { usePlayer } from './player-context';
 import { SleepTimer } from './sleep-timer';
 import { remainingTimeText } from './time-text';
 
 /** Sets, shows and cancels the sleep timer; at zero playback pauses. */
 export function SleepTimerButton() {
   const { controller } = usePlayer();
-  const ready = usePlayerState((s) => s.ready);
   // The timer belongs to the screen: it ends when the screen goes away.
   const timer = useOwned(() => new SleepTimer(() => void controller.pause()), [controller]);
   const [picking, setPicking] = useState(false);
+  const dialogBuilt = useOpenedOnce(picking);
 
   if (!timer) return null;
   return (
@@ -31,19 +32,22 @@ export function SleepTimerButton() {
       <SleepTimerLabel
         timer={timer}
         onPress={() => {
-          if (!ready) return;
+          // Readiness matters only at the press: the button does not rebuild when it changes.
+          if (!controller.state.ready) return;
           if (timer.running) timer.cancel();
           else setPicking(true);
         }}
       />
-      <DurationDialog
-        open={picking}
-        onCancel={() => setPicking(false)}
-        onPick={(ms) => {
-          setPicking(false);
-          timer.start(ms);
-        }}
-      />
+      {dialogBuilt && (
+        <DurationDialog
+          open={picking}
+          onCancel={() => setPicking(false)}
+          onPick={(ms) => {
+            setPicking(false);
+            timer.start(ms);
+          }}
+        />
+      )}
     </>
   );
 }
@@ -67,7 +71,7 @@ function SleepTimerLabel({ timer, onPress }: { timer: SleepTimer; onPress: () =>
   );
 }
 
-// The choices of each field, made once: the dialog is built with the button on every render.
+// The choices of each field, made once for every dialog.
 const choices = (count: number) =>
   Array.from({ length: count }, (_, n) => (
     <MenuItem key={n} value={n}>
