@@ -5,7 +5,9 @@
 //  - the JavaScript heap after 50 openings and closings of the audio screen, against the heap
 //    after the first few, each measured after a forced garbage collection, once the app's
 //    start-up is over; with how much of the growth is the engine's code (heap snapshots), and
-//    what 50 openings more add.
+//    what 50 openings more add. The openings are driven through the browser's own input and
+//    accessibility tree, with no script of the test tool in the page; the same measure driven
+//    through the test tool's locators is printed beside it.
 //
 //   npm run bench:browser               builds first
 //   npm run bench:browser -- --no-build   measures dist/ as it is
@@ -79,6 +81,48 @@ const top = (page) => page.locator('[data-top="true"]');
 async function openAudioScreen(page) {
   await top(page).getByRole('button', { name: AUDIO_TILE, exact: true }).click();
   await top(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
+}
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Presses and waits for the buttons of the top page through the DevTools protocol: the browser's
+ * accessibility tree finds them and its input presses them. A test tool's locators run a script
+ * in the page, whose engine is the app's; its compiled code grew with every opening and counted
+ * as the app's heap.
+ */
+function protocolDriver(page, cdp) {
+  const findButton = async (name) => {
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeId } = await cdp.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: '[data-top="true"]',
+    });
+    if (!nodeId) return undefined;
+    const { nodes } = await cdp.send('Accessibility.queryAXTree', {
+      nodeId,
+      accessibleName: name,
+      role: 'button',
+    });
+    return nodes.find((node) => !node.ignored)?.backendDOMNodeId;
+  };
+  const waitForButton = async (name) => {
+    const deadline = Date.now() + 10_000;
+    for (;;) {
+      const found = await findButton(name);
+      if (found !== undefined) return found;
+      if (Date.now() > deadline) throw new Error(`No button "${name}" on the top page`);
+      await sleep(20);
+    }
+  };
+  const press = async (name) => {
+    const backendNodeId = await waitForButton(name);
+    const { model } = await cdp.send('DOM.getBoxModel', { backendNodeId });
+    // The border quad's first and third corners: top left and bottom right.
+    const [left, upper, , , right, lower] = model.border;
+    await page.mouse.click((left + right) / 2, (upper + lower) / 2);
+  };
+  return { press, waitForButton };
 }
 
 async function measurePlay(browser, url, keys) {
@@ -157,7 +201,7 @@ async function snapshotSizes(cdp) {
   return sizes;
 }
 
-async function measureHeap(browser, url, keys, quietMs) {
+async function measureHeap(browser, url, keys, quietMs, drive) {
   const context = await returningUserContext(browser, keys);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -165,7 +209,7 @@ async function measureHeap(browser, url, keys, quietMs) {
   // (the closed screen's transitions, code the engine is compiling) moved it by up to 0.3 MB
   // from run to run.
   const heap = async () => {
-    await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+    await sleep(SETTLE_MS);
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -174,13 +218,22 @@ async function measureHeap(browser, url, keys, quietMs) {
   await page.goto(url);
   // What the app fetches once its start-up is over (the drawer, the search bar, the crash-report
   // SDK) is no part of the audio screen, so the measured openings begin after it has arrived.
-  await new Promise((resolve) => setTimeout(resolve, quietMs));
+  await sleep(quietMs);
   await networkQuietened();
-  const openAndClose = async () => {
-    await openAudioScreen(page);
-    await top(page).getByRole('button', { name: 'Back', exact: true }).click();
-    await top(page).getByRole('button', { name: AUDIO_TILE, exact: true }).waitFor();
-  };
+  const protocol = protocolDriver(page, cdp);
+  const openAndClose =
+    drive === 'locators'
+      ? async () => {
+          await openAudioScreen(page);
+          await top(page).getByRole('button', { name: 'Back', exact: true }).click();
+          await top(page).getByRole('button', { name: AUDIO_TILE, exact: true }).waitFor();
+        }
+      : async () => {
+          await protocol.press(AUDIO_TILE);
+          await protocol.waitForButton('Play');
+          await protocol.press('Back');
+          await protocol.waitForButton(AUDIO_TILE);
+        };
   // The first openings load the screen's code and fill the caches a session keeps.
   for (let i = 0; i < WARM_UP_OPENINGS; i++) await openAndClose();
   // Taken before the first heap figure, as a snapshot leaves the scripts' line tables behind.
@@ -221,7 +274,8 @@ try {
       `${(playMedian / PLAY_TARGET_MS).toFixed(2)} of it, ${playMedian <= PLAY_TARGET_MS ? 'met' : 'NOT met'}`,
   );
 
-  const heap = await measureHeap(browser, server.url, keys, quietMs);
+  const heap = await measureHeap(browser, server.url, keys, quietMs, 'protocol');
+  const throughLocators = await measureHeap(browser, server.url, keys, quietMs, 'locators');
   const mb = (bytes) => (bytes / 1024 / 1024).toFixed(2);
   const growth = heap.after - heap.before;
   console.log(
@@ -237,6 +291,12 @@ try {
       `compiled code, type feedback), ${mb(heap.restGrowth)} MB everything else`,
   );
   console.log(`  ${OPENINGS} openings more: growth ${mb(heap.later - heap.after)} MB`);
+  console.log(
+    `  driven through the test tool's locators instead, whose script runs in the page: ` +
+      `growth ${mb(throughLocators.after - throughLocators.before)} MB ` +
+      `(${mb(throughLocators.codeGrowth)} MB code), ${OPENINGS} more ` +
+      `${mb(throughLocators.later - throughLocators.after)} MB`,
+  );
 } finally {
   await browser.close();
   await server.close();
