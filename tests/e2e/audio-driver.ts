@@ -45,3 +45,15 @@ export async function openAudioHarness(
   await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
   return { browser, page, baseUrl, errors, close: () => browser.close() };
 }
+
+/**
+ * An init script for the page: the media element is not in the document, so it keeps a handle on
+ * it, as `window.media`, when it plays.
+ */
+export function recordMedia() {
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    (window as unknown as { media: HTMLMediaElement }).media = this;
+    return play.call(this);
+  };
+}

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appConfig } from '../../src/config/app-config';
 import { top, topRoute } from './app-driver';
+import { recordMedia } from './audio-driver';
 import { openInstallableBrowser, startOwnServer, type OwnServer } from './installed-app-driver';
 import { E2E_BASE } from './settings';
 import { archiveTitled, openArchiveFromDashboard, webViewFrame } from './web-driver';
@@ -11,15 +12,6 @@ const offlineAudio = config.activities[0]!.config;
 const rainFacts = archiveTitled('Rain Facts');
 const DRAWER_PICTURE = 'downloaded_assets/file_1712031100456.png';
 const POLL = { timeout: 15_000 } as const;
-
-// The media element is not in the document; keep a handle on it when it plays.
-function recordMedia() {
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    (window as unknown as { media: HTMLMediaElement }).media = this;
-    return play.call(this);
-  };
-}
 
 const playedSeconds = (page: Page) =>
   page.evaluate(() => {

@@ -4,22 +4,12 @@ import { appConfig } from '../../src/config/app-config';
 import type { AudioPlayerConfig } from '../../src/config/records';
 import { activityOf } from '../fixtures/activities';
 import { type AppSession, closeAfterEach, openApp, top, topRoute } from './app-driver';
-import { packedFile } from './audio-driver';
+import { packedFile, POLL, recordMedia } from './audio-driver';
 
 const config = appConfig();
 const offline = config.activities[0]!.config;
 const online = config.activities[1]!.config as AudioPlayerConfig;
 const TRACK = 'downloaded_assets/audioplayer_1712031245_3f9a1c2e7b/file_1712031245102.mp3';
-const POLL = { timeout: 10_000 } as const;
-
-// The media element is not in the document; keep a handle on it when it plays.
-function recordMedia() {
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    (window as unknown as { media: HTMLMediaElement }).media = this;
-    return play.call(this);
-  };
-}
 
 type MediaField = 'currentTime' | 'paused' | 'playbackRate' | 'src';
 
