@@ -120,14 +120,10 @@ function preloadFirstScreenFonts(): Plugin {
     name: 'preload-first-screen-fonts',
     apply: 'build',
     async config(_config, { mode }) {
-      const [config, fonts] = await Promise.all([
-        loadConfiguration(mode),
-        loadSourceModule<typeof import('./src/app/first-screen-fonts')>(
-          './src/app/first-screen-fonts.ts',
-          mode,
-        ),
-      ]);
-      faces = fonts.firstScreenFonts(config.appConfig());
+      const [appConfig, fonts] = await withConfiguration<
+        typeof import('./src/app/first-screen-fonts')
+      >('./src/app/first-screen-fonts.ts', mode);
+      faces = fonts.firstScreenFonts(appConfig);
     },
     configResolved: (config) => void (base = config.base),
     transformIndexHtml: {
@@ -170,13 +166,6 @@ function hostilePages(): Plugin {
   };
 }
 
-/**
- * The manifest of the installed app, and the service worker (src/platform/service-worker/) with
- * the list of files it stores at install: the app shell, the fonts browsers take (WOFF2), the
- * error pages, the icons and every packed picture and page. The packed tracks are stored when
- * first played instead; the journeys' own pages, the house ads, source maps and the compressed
- * twins (the worker stores what the browser receives, decoded) are left out.
- */
 // Style sheets the app's modules import (the font faces) mean nothing to the build's own code.
 const EMPTY_STYLE_SHEET = '\0empty-style-sheet';
 const noStyleSheets: Plugin = {
@@ -198,34 +187,41 @@ async function loadSourceModule<T>(path: string, mode: string): Promise<T> {
   return module;
 }
 
+type AppConfig = import('./src/config/records').AppConfig;
+
 // Read once per build, by every plugin that needs the configuration.
-const configurations = new Map<string, Promise<typeof import('./src/config/app-config')>>();
-function loadConfiguration(mode: string) {
-  let loading = configurations.get(mode);
-  if (!loading) {
-    loading = loadSourceModule<typeof import('./src/config/app-config')>(
+const configurations = new Map<string, Promise<AppConfig>>();
+
+/** The app's configuration, and one of the app's modules that works from it. */
+function withConfiguration<T>(path: string, mode: string): Promise<[AppConfig, T]> {
+  let configuration = configurations.get(mode);
+  if (!configuration) {
+    configuration = loadSourceModule<typeof import('./src/config/app-config')>(
       './src/config/app-config.ts',
       mode,
-    );
-    configurations.set(mode, loading);
+    ).then((module) => module.appConfig());
+    configurations.set(mode, configuration);
   }
-  return loading;
+  return Promise.all([configuration, loadSourceModule<T>(path, mode)]);
 }
 
+/**
+ * The manifest of the installed app, and the service worker (src/platform/service-worker/) with
+ * the list of files it stores at install: the app shell, the fonts browsers take (WOFF2), the
+ * error pages, the icons and every packed picture and page. The packed tracks are stored when
+ * first played instead; the journeys' own pages, the house ads, source maps and the compressed
+ * twins (the worker stores what the browser receives, decoded) are left out.
+ */
 function installableApp(): Plugin[] {
   // Filled from the configuration before the PWA plugin reads its options (configResolved).
   const manifest = {};
   const fromConfiguration: Plugin = {
     name: 'web-app-manifest',
     async config(_config, { mode }) {
-      const [config, manifests] = await Promise.all([
-        loadConfiguration(mode),
-        loadSourceModule<typeof import('./src/config/web-app-manifest')>(
-          './src/config/web-app-manifest.ts',
-          mode,
-        ),
-      ]);
-      Object.assign(manifest, manifests.webAppManifest(config.appConfig()));
+      const [appConfig, manifests] = await withConfiguration<
+        typeof import('./src/config/web-app-manifest')
+      >('./src/config/web-app-manifest.ts', mode);
+      Object.assign(manifest, manifests.webAppManifest(appConfig));
     },
   };
   return [
