@@ -124,18 +124,20 @@ async function openDashboard(page, url) {
   });
 }
 
-async function dashboard(browser, url, origin, keys) {
+/** Opens the app in a fresh context, lets `show` bring up a screen and saves it as `name`. */
+async function screenshot(browser, origin, keys, name, show) {
   const context = await newContext(browser, origin, keys);
-  const page = await context.newPage();
-  await openDashboard(page, url);
-  await settled(page);
-  await save(page, 'dashboard');
-  await context.close();
+  try {
+    const page = await context.newPage();
+    await show(page);
+    await settled(page);
+    await save(page, name);
+  } finally {
+    await context.close();
+  }
 }
 
-async function player(browser, url, origin, keys) {
-  const context = await newContext(browser, origin, keys);
-  const page = await context.newPage();
+async function showPlayer(page, url) {
   await openDashboard(page, url);
   await top(page).getByRole('button', { name: AUDIO_TILE, exact: true }).click();
   const screen = top(page);
@@ -173,14 +175,9 @@ async function player(browser, url, origin, keys) {
     await bannerIn(page);
     await picturesAndFontsIn(page.mainFrame());
   });
-  await settled(page);
-  await save(page, 'player');
-  await context.close();
 }
 
-async function archive(browser, url, origin, keys) {
-  const context = await newContext(browser, origin, keys);
-  const page = await context.newPage();
+async function showArchive(page, url) {
   await openDashboard(page, url);
   await top(page).getByRole('button', { name: ARCHIVE_TILE, exact: true }).click();
   // The web view's frame holds the archive's page in a frame of its own.
@@ -196,14 +193,9 @@ async function archive(browser, url, origin, keys) {
     await bannerIn(page);
     await picturesAndFontsIn(page.mainFrame());
   });
-  await settled(page);
-  await save(page, 'archive');
-  await context.close();
 }
 
-async function agreement(browser, url, origin) {
-  const context = await newContext(browser, origin, []);
-  const page = await context.newPage();
+async function showAgreement(page, url) {
   await page.goto(url);
   await expectScreen('agreement dialog', async () => {
     const dialog = page.getByRole('dialog', { name: AGREEMENT });
@@ -212,9 +204,6 @@ async function agreement(browser, url, origin) {
     await bannerIn(page);
     await picturesAndFontsIn(page.mainFrame());
   });
-  await settled(page);
-  await save(page, 'agreement');
-  await context.close();
 }
 
 buildUnlessToldNot();
@@ -239,10 +228,16 @@ const browser = await chromium.launch({
 });
 try {
   console.log('Screenshots of the production build:');
-  await dashboard(browser, server.url, origin, keys);
-  await player(browser, server.url, origin, keys);
-  await archive(browser, server.url, origin, keys);
-  await agreement(browser, server.url, origin);
+  const shots = [
+    ['dashboard', keys, openDashboard],
+    ['player', keys, showPlayer],
+    ['archive', keys, showArchive],
+    // A new user, for whom the agreement shows.
+    ['agreement', [], showAgreement],
+  ];
+  for (const [name, seeded, show] of shots) {
+    await screenshot(browser, origin, seeded, name, (page) => show(page, server.url));
+  }
 } catch (error) {
   console.error(error.message);
   process.exitCode = 1;
