@@ -88,6 +88,11 @@ export abstract class ActivePlayerController extends StateHolder<PlayerState> {
     this.update({ speed });
   }
 
+  /** The output gain of the playback the app holds, 0 to 1. */
+  async setVolume(volume: number): Promise<void> {
+    await this.handler?.setVolume(volume);
+  }
+
   async seek(position: number): Promise<void> {
     debugLog(`Seek to ${position} ms`);
     await this.handler?.seek(position);

@@ -158,6 +158,11 @@ export class AppAudioHandler implements MediaSessionHandler {
     return this.player.setSpeed(speed);
   }
 
+  /** The output gain of the player, 0 to 1; the app's own fades use it, the media session not. */
+  setVolume(volume: number): Promise<void> {
+    return this.player.setVolume(volume);
+  }
+
   setRepeatMode(mode: RepeatMode): Promise<void> {
     return this.player.setLoopMode(LOOP_OF_REPEAT_MODE[mode]);
   }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fixtureConfig, FIXTURE_AUDIO_ROUTE } from '../../tests/fixtures/fixture-config';
 import { withActivity } from '../../tests/fixtures/config-variants';
 import { renderApp } from '../../tests/render-app';
@@ -132,6 +132,48 @@ describe('player screen', () => {
     await userEvent.click(repeat);
     expect(app.audio.players[1]!.loopMode).toBe('one');
     expect(repeat).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  describe('sleep timer', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('starts from a quick choice, fades the playback and gives the volume back on cancel', async () => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+      const { app, page } = await openPlayer();
+      await user.click(page.getByRole('button', { name: 'Play' }));
+      await page.findByRole('button', { name: 'Pause' });
+      const player = app.audio.players[0]!;
+
+      await user.click(page.getByRole('button', { name: 'Sleep timer' }));
+      const dialog = await screen.findByRole('dialog', { name: 'Sleep timer' });
+      const quick = within(within(dialog).getByRole('group', { name: 'Quick choices' }));
+      expect(quick.getAllByRole('button').map((b) => b.textContent)).toEqual([
+        '15 min',
+        '30 min',
+        '45 min',
+        '60 min',
+        '90 min',
+      ]);
+      // The picker stays below them.
+      expect(within(dialog).getByRole('combobox', { name: 'Minutes' })).toBeVisible();
+      await user.click(quick.getByRole('button', { name: '15 min' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      const running = page.getByRole('button', { name: /^Cancel the sleep timer/ });
+      expect(running).toHaveTextContent('15 min : 0 sec');
+
+      // Half-way through the fade; the clock also runs on by itself (user events need it).
+      act(() => void vi.advanceTimersByTime(15 * 60_000 - 15_000));
+      expect(player.volume).toBeGreaterThan(0.2);
+      expect(player.volume).toBeLessThan(0.26);
+      expect(player.playing).toBe(true);
+      await user.click(running);
+      expect(player.volume).toBe(1);
+      expect(player.playing).toBe(true);
+      expect(page.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
+    });
   });
 
   it('seeks once, at the release of a drag, to the whole millisecond', async () => {

@@ -22,7 +22,14 @@ import { remainingTimeText } from './time-text';
 export function SleepTimerButton() {
   const { controller } = usePlayer();
   // The timer belongs to the screen: it ends when the screen goes away.
-  const timer = useOwned(() => new SleepTimer(() => void controller.pause()), [controller]);
+  const timer = useOwned(
+    () =>
+      new SleepTimer({
+        pause: () => controller.pause(),
+        setVolume: (volume) => void controller.setVolume(volume),
+      }),
+    [controller],
+  );
   const [picking, setPicking] = useState(false);
   const dialogBuilt = useOpenedOnce(picking);
 
@@ -80,6 +87,8 @@ const choices = (count: number) =>
   ));
 const HOURS = choices(24);
 const SIXTY = choices(60);
+/** The lengths most often picked, one tap each. */
+const QUICK_MINUTES = [15, 30, 45, 60, 90];
 
 function DurationDialog({
   open,
@@ -106,6 +115,20 @@ function DurationDialog({
     >
       <DialogTitle>Sleep timer</DialogTitle>
       <DialogContent>
+        <Stack
+          direction="row"
+          useFlexGap
+          spacing={1}
+          sx={{ flexWrap: 'wrap', pb: 2 }}
+          role="group"
+          aria-label="Quick choices"
+        >
+          {QUICK_MINUTES.map((minutes) => (
+            <Button key={minutes} variant="outlined" onClick={() => onPick(minutes * 60_000)}>
+              {minutes} min
+            </Button>
+          ))}
+        </Stack>
         <Stack direction="row" spacing={1} sx={{ pt: 1 }}>
           {fields.map(([label, value, set, options]) => (
             <TextField

@@ -5,16 +5,45 @@ export interface SleepTimerState {
   readonly remainingMs: number | undefined;
 }
 
+/** What the timer acts on: the playback it fades out and then pauses. */
+export interface SleepTarget {
+  pause(): Promise<void>;
+  /** The output gain, 0 to 1; a platform that ignores it simply pauses at zero, unfaded. */
+  setVolume(volume: number): void;
+}
+
+/** The last stretch of a timer, over which the sound fades to silence. */
+export const FADE_MS = 30_000;
+/** How often the volume steps during the fade: small enough steps to be heard as one glide. */
+const FADE_STEP_MS = 100;
+
 /**
- * Pauses playback when the picked time is up. It counts against a wall-clock deadline rather
- * than counting ticks, so a page whose timers the browser slows down still pauses on time.
+ * The volume `remainingMs` before the end of a fade of `fadeMs`. Loudness follows roughly the
+ * square of the gain's fall, so the square sounds like an even fade rather than a late drop.
+ */
+export function fadeVolume(remainingMs: number, fadeMs: number): number {
+  if (fadeMs <= 0 || remainingMs >= fadeMs) return 1;
+  const left = Math.max(0, remainingMs) / fadeMs;
+  return left * left;
+}
+
+/**
+ * Fades the sound out over its last thirty seconds (all of it, if set shorter) and pauses
+ * playback when the picked time is up; the volume is full again for the next play, and at once
+ * when the timer is cancelled or closed. It counts against a wall-clock deadline rather than
+ * counting ticks, so a page whose timers the browser slows down still pauses on time.
  */
 export class SleepTimer extends StateHolder<SleepTimerState> {
   private deadline: number | undefined;
+  private fadeMs = 0;
   private ticker: ReturnType<typeof setInterval> | undefined;
+  private fadeStart: ReturnType<typeof setTimeout> | undefined;
+  private fadeTicker: ReturnType<typeof setInterval> | undefined;
+  /** Whether the target's volume has been lowered, and so must be given back. */
+  private faded = false;
 
   constructor(
-    private readonly onExpire: () => void,
+    private readonly target: SleepTarget,
     private readonly now: () => number = Date.now,
   ) {
     super({ remainingMs: undefined });
@@ -25,30 +54,49 @@ export class SleepTimer extends StateHolder<SleepTimerState> {
   }
 
   start(durationMs: number): void {
-    this.stopTicking();
-    this.deadline = this.now() + Math.max(0, durationMs);
+    this.stop();
+    const duration = Math.max(0, durationMs);
+    this.deadline = this.now() + duration;
+    this.fadeMs = Math.min(FADE_MS, duration);
     this.publishRemaining();
     this.ticker = setInterval(() => this.tick(), 1000);
+    this.fadeStart = setTimeout(() => this.startFade(), duration - this.fadeMs);
   }
 
   cancel(): void {
-    this.stopTicking();
+    this.stop();
     this.emit({ remainingMs: undefined });
   }
 
   override close(): void {
-    this.stopTicking();
+    this.stop();
     super.close();
   }
 
   private tick(): void {
     if (this.deadline === undefined) return;
-    if (this.deadline - this.now() <= 0) {
-      this.cancel();
-      this.onExpire();
-    } else {
-      this.publishRemaining();
-    }
+    if (this.deadline - this.now() <= 0) this.expire();
+    else this.publishRemaining();
+  }
+
+  private expire(): void {
+    this.stopTicking();
+    this.emit({ remainingMs: undefined });
+    // Silent by now: the volume goes back up only once the pause has taken effect.
+    void this.target.pause().finally(() => this.restoreVolume());
+  }
+
+  private startFade(): void {
+    this.fadeStart = undefined;
+    if (this.deadline === undefined || this.fadeMs <= 0) return;
+    this.stepFade();
+    this.fadeTicker = setInterval(() => this.stepFade(), FADE_STEP_MS);
+  }
+
+  private stepFade(): void {
+    if (this.deadline === undefined) return;
+    this.faded = true;
+    this.target.setVolume(fadeVolume(this.deadline - this.now(), this.fadeMs));
   }
 
   private publishRemaining(): void {
@@ -56,9 +104,22 @@ export class SleepTimer extends StateHolder<SleepTimerState> {
     this.emit({ remainingMs: Math.ceil(left / 1000) * 1000 });
   }
 
+  private stop(): void {
+    this.stopTicking();
+    this.restoreVolume();
+  }
+
   private stopTicking(): void {
     if (this.ticker !== undefined) clearInterval(this.ticker);
-    this.ticker = undefined;
+    if (this.fadeTicker !== undefined) clearInterval(this.fadeTicker);
+    if (this.fadeStart !== undefined) clearTimeout(this.fadeStart);
+    this.ticker = this.fadeTicker = this.fadeStart = undefined;
     this.deadline = undefined;
+  }
+
+  private restoreVolume(): void {
+    if (!this.faded) return;
+    this.faded = false;
+    this.target.setVolume(1);
   }
 }

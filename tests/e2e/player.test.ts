@@ -11,7 +11,7 @@ const offline = config.activities[0]!.config;
 const online = config.activities[1]!.config as AudioPlayerConfig;
 const TRACK = 'downloaded_assets/audioplayer_1712031245_3f9a1c2e7b/file_1712031245102.mp3';
 
-type MediaField = 'currentTime' | 'paused' | 'playbackRate' | 'src';
+type MediaField = 'currentTime' | 'paused' | 'playbackRate' | 'src' | 'volume';
 
 const media = <K extends MediaField>(page: Page, field: K) =>
   page.evaluate((name) => {
@@ -118,16 +118,19 @@ describe('player screen', () => {
     expect(await button(page, '1.5x').isVisible()).toBe(true);
     expect(await button(page, 'Repeat this track').getAttribute('aria-pressed')).toBe('true');
 
-    // A sleep timer of two seconds pauses.
+    // A sleep timer of two seconds fades the whole of its time, pauses, and leaves the volume
+    // full for the next play.
     await button(page, 'Sleep timer').click();
     const dialog = page.getByRole('dialog', { name: 'Sleep timer' });
     await dialog.getByRole('combobox', { name: 'Seconds' }).click();
     await page.getByRole('option', { name: '02' }).click();
     await dialog.getByRole('button', { name: 'Ok' }).click();
     await expect.poll(() => top(page).getByText('0 min : 1 sec').count()).toBeGreaterThan(0);
+    await expect.poll(() => media(page, 'volume'), { interval: 50 }).toBeLessThan(0.9);
     await expect.poll(() => media(page, 'paused'), POLL).toBe(true);
     await expect.poll(() => button(page, 'Play').isVisible()).toBe(true);
     expect(await button(page, 'Sleep timer').isVisible()).toBe(true);
+    await expect.poll(() => media(page, 'volume')).toBe(1);
   });
 
   it('plays an online track from its address, and reports a failing one in a snack bar', async () => {

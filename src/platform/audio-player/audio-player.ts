@@ -74,6 +74,11 @@ export interface AudioPlayer<T> {
   seekToNext(): Promise<void>;
   seekToPrevious(): Promise<void>;
   setSpeed(speed: number): Promise<void>;
+  /**
+   * The output gain, 0 to 1, kept for every later item. A platform may ignore it (media
+   * elements on iOS do), so callers use it for niceties such as a fade, never to silence.
+   */
+  setVolume(volume: number): Promise<void>;
   setLoopMode(mode: LoopMode): Promise<void>;
   setShuffleModeEnabled(enabled: boolean): Promise<void>;
   /** Draws a new random play order, with the current item first. */
@@ -93,6 +98,7 @@ export interface AudioPlayer<T> {
   readonly processingState: ProcessingState;
   readonly loopMode: LoopMode;
   readonly speed: number;
+  readonly volume: number;
 
   readonly positionStream: Observable<number>;
   readonly durationStream: Observable<number | undefined>;

@@ -76,6 +76,8 @@ export class FakeAudioPlayer<T> extends PlaylistPlayerBase<T> {
 
   protected setMediaSpeed(): void {}
 
+  protected setMediaVolume(): void {}
+
   protected unloadMedia(): void {}
 
   protected disposeMedia(): void {}

@@ -12,6 +12,7 @@ class ScriptedElement extends EventTarget {
   buffered = { length: 0, start: () => 0, end: () => 0 } as unknown as TimeRanges;
   playbackRate = 1;
   defaultPlaybackRate = 1;
+  volume = 1;
   preload = '';
   error: MediaError | null = null;
   playResult: () => Promise<void> = () => Promise.resolve();
@@ -78,9 +79,11 @@ describe('HtmlAudioPlayer', () => {
     expect(player.processingState).toBe('idle');
   });
 
-  it('plays at its own speed on an element a faster player left behind', async () => {
+  it('plays at its own speed and volume on an element a faster, fading player left behind', async () => {
     const { element, player } = setUp();
     await player.setSpeed(1.5);
+    await player.setVolume(0.2);
+    expect(element.volume).toBe(0.2);
     await player.dispose();
 
     const next = new HtmlAudioPlayer<string>({
@@ -91,10 +94,11 @@ describe('HtmlAudioPlayer', () => {
     element.loadMetadata(30);
     await loading;
     expect(next.speed).toBe(1);
-    expect({ rate: element.playbackRate, defaultRate: element.defaultPlaybackRate }).toEqual({
-      rate: 1,
-      defaultRate: 1,
-    });
+    expect({
+      rate: element.playbackRate,
+      defaultRate: element.defaultPlaybackRate,
+      volume: element.volume,
+    }).toEqual({ rate: 1, defaultRate: 1, volume: 1 });
   });
 
   it.each([

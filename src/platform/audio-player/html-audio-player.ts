@@ -18,6 +18,7 @@ export type MediaElementLike = Pick<
   | 'buffered'
   | 'playbackRate'
   | 'defaultPlaybackRate'
+  | 'volume'
   | 'preload'
   | 'error'
   | 'play'
@@ -89,8 +90,9 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> {
     this.resolveUri = options.resolveUri ?? playableUrl;
     this.stallTimeoutMs = options.stallTimeoutMs ?? 15_000;
     this.element.preload = 'auto';
-    // A shared element keeps the rate the player before this one set.
+    // A shared element keeps the rate and the volume the player before this one set.
     this.setMediaSpeed(this.speed);
+    this.setMediaVolume(this.volume);
     for (const type of MEDIA_EVENTS) this.element.addEventListener(type, this.onMediaEvent);
   }
 
@@ -135,6 +137,11 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> {
     // A new source starts at the default rate, so both carry the speed.
     this.element.defaultPlaybackRate = speed;
     this.element.playbackRate = speed;
+  }
+
+  protected setMediaVolume(volume: number): void {
+    // iOS keeps the element at full volume whatever is set; the setting is then simply lost.
+    this.element.volume = volume;
   }
 
   protected unloadMedia(): void {

@@ -64,6 +64,7 @@ export abstract class PlaylistPlayerBase<T> implements AudioPlayer<T> {
   private loadGeneration = 0;
   private lastEvent: PlaybackEvent | undefined;
   private lastModes = '';
+  private currentVolume = 1;
   protected disposed = false;
 
   readonly positionStream: Observable<number> = this.positionSubject.pipe(distinctUntilChanged());
@@ -89,6 +90,7 @@ export abstract class PlaylistPlayerBase<T> implements AudioPlayer<T> {
   protected abstract pauseMedia(): void;
   protected abstract seekMedia(position: number): void;
   protected abstract setMediaSpeed(speed: number): void;
+  protected abstract setMediaVolume(volume: number): void;
   protected abstract unloadMedia(): void;
   protected abstract disposeMedia(): void;
   /** Told after every published change, for work that depends on the whole state. */
@@ -129,6 +131,9 @@ export abstract class PlaylistPlayerBase<T> implements AudioPlayer<T> {
   }
   get speed() {
     return this.speedSubject.value;
+  }
+  get volume() {
+    return this.currentVolume;
   }
 
   async setAudioSource(sources: readonly AudioSource<T>[], initialIndex: number): Promise<void> {
@@ -255,6 +260,13 @@ export abstract class PlaylistPlayerBase<T> implements AudioPlayer<T> {
     this.speedSubject.next(speed);
     this.setMediaSpeed(speed);
     this.publish();
+    return Promise.resolve();
+  }
+
+  setVolume(volume: number): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    this.currentVolume = Number.isFinite(volume) ? Math.min(1, Math.max(0, volume)) : 1;
+    this.setMediaVolume(this.currentVolume);
     return Promise.resolve();
   }
 
