@@ -207,11 +207,28 @@ function withConfiguration<T>(path: string, mode: string): Promise<[AppConfig, T
 
 /**
  * The manifest of the installed app, and the service worker (src/platform/service-worker/) with
- * the list of files it stores at install: the app shell, the fonts browsers take (WOFF2), the
- * error pages, the icons and every packed picture and page. The packed tracks are stored when
- * first played instead; the journeys' own pages, the house ads, source maps and the compressed
- * twins (the worker stores what the browser receives, decoded) are left out.
+ * the list of the files it stores: the app shell, the fonts browsers take (WOFF2), the error
+ * pages, the icons, every packed picture and page and the house ads at install, and the packed
+ * tracks, with their revisions, once a page asks after its start-up. The journeys' own pages,
+ * source maps and the compressed twins (the worker stores what the browser receives, decoded)
+ * are left out.
  */
+const MAX_TRACK_BYTES = 512 * 1024 * 1024;
+// The cover worker and the first chunk pass two megabytes only with their source maps, which are
+// not stored; the margin is for larger packed pictures.
+const MAX_INSTALL_FILE_BYTES = 8 * 1024 * 1024;
+
+/** Leaves out of the worker's list any file but a track that is too large to hold up install. */
+function limitInstallFiles<T extends { url: string; size: number }>(entries: T[]) {
+  const large = (entry: T) => entry.size > MAX_INSTALL_FILE_BYTES && !entry.url.endsWith('.mp3');
+  return {
+    manifest: entries.filter((entry) => !large(entry)),
+    warnings: entries
+      .filter(large)
+      .map((entry) => `${entry.url} is too large to be stored at install and is left out`),
+  };
+}
+
 function installableApp(): Plugin[] {
   // Filled from the configuration before the PWA plugin reads its options (configResolved).
   const manifest = {};
@@ -240,12 +257,14 @@ function installableApp(): Plugin[] {
           'index.html',
           'assets/*.{js,css,woff2,html}',
           'assets/samples/*.{png,webp}',
-          'downloaded_assets/**/*.{html,png,jpg,jpeg,webp}',
+          'downloaded_assets/**/*.{html,png,jpg,jpeg,webp,mp3}',
+          'house-ads/*.{json,png,jpg,jpeg,webp}',
         ],
         globIgnores: ['e2e-pages/**', 'tests/**', '**/audioHarness-*.js'],
-        // The cover worker and the first chunk pass two megabytes only with their source maps,
-        // which are not stored; the margin is for larger packed pictures.
-        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // Tracks of an hour pass 50 megabytes; they are kept after install, one at a time. Other
+        // files are held to the install's limit below.
+        maximumFileSizeToCacheInBytes: MAX_TRACK_BYTES,
+        manifestTransforms: [limitInstallFiles],
         // Workbox's own diagnostics stay out of the production worker.
         sourcemap: false,
       },

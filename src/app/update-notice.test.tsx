@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderApp } from '../../tests/render-app';
 import { FakeAppUpdates } from '../platform/app-updates';
-import { UPDATE_READY_TEXT } from './update-notice';
+import { OFFLINE_READY_TEXT, UPDATE_READY_TEXT } from './update-notice';
 
 describe('new version notice', () => {
   it('tells once, in a snack bar, that a new version is ready', async () => {
@@ -22,5 +22,20 @@ describe('new version notice', () => {
     // The app's root runs in strict mode, whose second run of effects must not tell again.
     expect(await screen.findByText(UPDATE_READY_TEXT)).toBeVisible();
     expect(screen.getAllByText(UPDATE_READY_TEXT)).toHaveLength(1);
+  });
+});
+
+describe('offline notice', () => {
+  it('tells once, in a snack bar, that the app is ready to work offline', async () => {
+    const updates = new FakeAppUpdates();
+    renderApp({ updates });
+    expect(screen.queryByText(OFFLINE_READY_TEXT)).toBeNull();
+
+    act(() => {
+      updates.announceOfflineReady();
+      updates.announceOfflineReady();
+    });
+    expect(await screen.findByRole('alert')).toHaveTextContent(OFFLINE_READY_TEXT);
+    expect(screen.getAllByText(OFFLINE_READY_TEXT)).toHaveLength(1);
   });
 });

@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceWorkerAppUpdates } from './app-updates';
 
-type Options = { onNeedRefresh?: () => void; onNeedReload?: () => void };
+type Options = {
+  onNeedRefresh?: () => void;
+  onNeedReload?: () => void;
+  onRegisteredSW?: () => void;
+};
 
 describe('service worker app updates', () => {
   let options: Options | undefined;
@@ -48,6 +52,31 @@ describe('service worker app updates', () => {
     await updates().start(() => {});
     expect(options!.onNeedReload).toBeTypeOf('function');
   });
+
+  it.each([
+    { answer: true, told: 1, case: 'this start kept the last track' },
+    { answer: false, told: 0, case: 'the tracks were kept before, or are not all kept yet' },
+  ])(
+    'asks the active worker to keep the tracks and tells offline-ready when $case',
+    async ({ answer, told }) => {
+      const active = { state: 'activated' } as ServiceWorker;
+      Object.defineProperty(navigator, 'serviceWorker', {
+        value: { ready: Promise.resolve({ active }) },
+        configurable: true,
+      });
+      const keepTracks = vi.fn((_worker: ServiceWorker) => Promise.resolve(answer));
+      const appUpdates = new ServiceWorkerAppUpdates(() => Promise.resolve(register), keepTracks);
+      const offlineReady = vi.fn();
+      appUpdates.onOfflineReady(offlineReady);
+      await appUpdates.start(() => {});
+      expect(keepTracks).not.toHaveBeenCalled();
+
+      options!.onRegisteredSW!();
+      await vi.waitFor(() => expect(keepTracks).toHaveBeenCalledWith(active));
+      await new Promise((settled) => setTimeout(settled, 0));
+      expect(offlineReady).toHaveBeenCalledTimes(told);
+    },
+  );
 
   it('does nothing where the browser has no service workers', async () => {
     Reflect.deleteProperty(navigator, 'serviceWorker');

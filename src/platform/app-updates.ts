@@ -1,7 +1,7 @@
 /**
- * New versions of the app. A new version is fetched in the background and takes over at the next
- * start, once no page of the running one is left; the running page is never reloaded or switched
- * under the user.
+ * New versions of the app, and its files kept for offline use. A new version is fetched in the
+ * background and takes over at the next start, once no page of the running one is left; the
+ * running page is never reloaded or switched under the user.
  */
 export interface AppUpdates {
   /**
@@ -9,21 +9,34 @@ export interface AppUpdates {
    * that is known already); returns the way to stop listening.
    */
   onReady(listener: () => void): () => void;
+  /**
+   * Calls `listener` once this start has kept the last of the app's files, the packed tracks
+   * included, so that the app now works offline (at once if that is known already). A start that
+   * finds them kept already by an earlier one says nothing.
+   */
+  onOfflineReady(listener: () => void): () => void;
 }
 
 type RegisterServiceWorker = (options: {
   onNeedRefresh?: () => void;
   onNeedReload?: () => void;
+  onRegisteredSW?: () => void;
   onRegisterError?: (error: unknown) => void;
 }) => unknown;
 
-/** Holds whether a new version is ready, and who is waiting to hear it. */
-class ReadyState implements AppUpdates {
-  private ready = false;
+/**
+ * Asks the worker to keep the packed tracks; resolves once it has, with whether this request kept
+ * the last of them.
+ */
+type KeepTracks = (worker: ServiceWorker) => Promise<boolean>;
+
+/** Something that happens once a run, and who is waiting to hear it. */
+class OnceSignal {
+  private happened = false;
   private readonly listeners = new Set<() => void>();
 
-  onReady(listener: () => void): () => void {
-    if (this.ready) {
+  listen(listener: () => void): () => void {
+    if (this.happened) {
       listener();
       return () => {};
     }
@@ -31,20 +44,45 @@ class ReadyState implements AppUpdates {
     return () => this.listeners.delete(listener);
   }
 
-  protected markReady(): void {
-    if (this.ready) return;
-    this.ready = true;
+  fire(): void {
+    if (this.happened) return;
+    this.happened = true;
     const listeners = [...this.listeners];
     this.listeners.clear();
     for (const listener of listeners) listener();
   }
 }
 
+class UpdateSignals implements AppUpdates {
+  private readonly ready = new OnceSignal();
+  private readonly offlineReady = new OnceSignal();
+
+  onReady(listener: () => void): () => void {
+    return this.ready.listen(listener);
+  }
+
+  onOfflineReady(listener: () => void): () => void {
+    return this.offlineReady.listen(listener);
+  }
+
+  protected markReady(): void {
+    this.ready.fire();
+  }
+
+  protected markOfflineReady(): void {
+    this.offlineReady.fire();
+  }
+}
+
 /** The service worker of the build (vite-plugin-pwa's registration, loaded on first use). */
-export class ServiceWorkerAppUpdates extends ReadyState {
+export class ServiceWorkerAppUpdates extends UpdateSignals {
   constructor(
     private readonly loadRegistration: () => Promise<RegisterServiceWorker> = () =>
       import('virtual:pwa-register').then((module) => module.registerSW),
+    private readonly keepTracks: KeepTracks = (worker) =>
+      import('./service-worker/keep-tracks-request').then((module) =>
+        module.askToKeepTracks(worker),
+      ),
   ) {
     super();
   }
@@ -67,14 +105,31 @@ export class ServiceWorkerAppUpdates extends ReadyState {
       // Called when a new worker takes control of this page, which ours never does to an open
       // page; the default would reload it.
       onNeedReload: () => {},
+      onRegisteredSW: () => void this.keepPackedTracks().catch(onFailure),
       onRegisterError: onFailure,
     });
   }
+
+  /**
+   * Asks the active worker (on the first start, once it has installed) to keep the packed tracks,
+   * which it does in the background after the start-up, and hears whether this run kept the last
+   * of them.
+   */
+  private async keepPackedTracks(): Promise<void> {
+    const registration = await navigator.serviceWorker.ready;
+    if (registration.active && (await this.keepTracks(registration.active))) {
+      this.markOfflineReady();
+    }
+  }
 }
 
-/** Announces a new version when the test says so. */
-export class FakeAppUpdates extends ReadyState {
+/** Announces a new version, or the files kept offline, when the test says so. */
+export class FakeAppUpdates extends UpdateSignals {
   announce(): void {
     this.markReady();
+  }
+
+  announceOfflineReady(): void {
+    this.markOfflineReady();
   }
 }

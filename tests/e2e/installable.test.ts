@@ -3,7 +3,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { appConfig } from '../../src/config/app-config';
 import { UPDATE_READY_TEXT } from '../../src/app/update-notice';
 import { type AppSession, closeAfterEach, openApp, topRoute } from './app-driver';
-import { openInstallableBrowser, startOwnServer, type OwnServer } from './installed-app-driver';
+import {
+  controllingVersion,
+  openInstallableBrowser,
+  startOwnServer,
+  type OwnServer,
+} from './installed-app-driver';
 
 const config = appConfig();
 const POLL = { timeout: 15_000 } as const;
@@ -66,20 +71,6 @@ describe('web app manifest', () => {
     ]);
   });
 });
-
-/** The version the worker controlling `page` answers with; the first build answers nothing. */
-const controllingVersion = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<number>((answer) => {
-        const controller = navigator.serviceWorker.controller;
-        if (!controller) return answer(0);
-        const channel = new MessageChannel();
-        channel.port1.onmessage = (event) => answer(event.data as number);
-        controller.postMessage('version?', [channel.port2]);
-        setTimeout(() => answer(1), 500);
-      }),
-  );
 
 const updateNotice = (page: Page) => page.getByRole('alert').filter({ hasText: UPDATE_READY_TEXT });
 

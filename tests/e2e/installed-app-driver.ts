@@ -2,48 +2,77 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { staticHandler } from '../../scripts/static-server.mjs';
-import { openPhoneBrowser, startAsReturningUser } from './app-driver';
+import { openPhoneBrowser, startAsReturningUser, top, topRoute } from './app-driver';
 import { E2E_BASE, E2E_OUT_DIR } from './settings';
 
 const OUT_DIR = join(import.meta.dirname, '..', '..', E2E_OUT_DIR);
 const WORKER = `${E2E_BASE}service-worker.js`;
 
+/** A packed track whose bytes change at the same path in a new version. */
+export interface ChangedTrack {
+  /** The track's path under the base. */
+  readonly path: string;
+  /** The packed file, under the base, whose bytes the track has from then on. */
+  readonly bytesOf: string;
+}
+
 export interface OwnServer {
   readonly appUrl: string;
   /**
-   * From now on the worker script is a new build's: it also answers a message on a port with
-   * `version` (version 1, the build as it is, answers nothing).
+   * From now on the worker script is a new build's: it also answers the message `version?` on
+   * a port with `version` (version 1, the build as it is, answers nothing). A changed track is
+   * served with its new bytes, and the new worker lists it with a new revision.
    */
-  publishVersion(version: number): void;
+  publishVersion(version: number, changed?: ChangedTrack): void;
   close(): Promise<void>;
+}
+
+/** The worker script of a new version: its tracks' list changed where `changed` says. */
+function workerOfVersion(version: number, changed: ChangedTrack | undefined): string {
+  let script = readFileSync(join(OUT_DIR, 'service-worker.js'), 'utf8');
+  if (changed) {
+    const entry = new RegExp(
+      `"revision":"[0-9a-f]+","url":"${changed.path.replace(/\./g, '\\.')}"`,
+    );
+    if (!entry.test(script)) throw new Error(`The worker does not list ${changed.path}`);
+    script = script.replace(entry, `"revision":"version-${version}","url":"${changed.path}"`);
+  }
+  return (
+    script +
+    `\nself.addEventListener('message', (event) => { if (event.data === 'version?') event.ports[0]?.postMessage(${version}); });\n`
+  );
 }
 
 /**
  * The e2e build served by a server of the journey's own, not the one the other journeys share,
- * so that closing it takes the network away. The house ads are missing, as when the ad network
- * has no ad to give: no interstitial stands between a tile and its screen.
+ * so that closing it takes the network away. The house ads are served, since the worker stores
+ * them at install: an interstitial may stand between a tile and its screen (`openTile`).
  */
 export async function startOwnServer(): Promise<OwnServer> {
   const files = staticHandler(OUT_DIR, E2E_BASE);
   let version = 1;
+  let changed: ChangedTrack | undefined;
   const server = createServer((request, response) => {
     const path = request.url?.split('?')[0];
-    if (path?.startsWith(`${E2E_BASE}house-ads/`)) return void response.writeHead(404).end();
     if (path === WORKER && version > 1) {
-      const script =
-        readFileSync(join(OUT_DIR, 'service-worker.js'), 'utf8') +
-        `\nself.addEventListener('message', (event) => event.ports[0]?.postMessage(${version}));\n`;
       response.writeHead(200, { 'Content-Type': 'text/javascript', 'Cache-Control': 'no-cache' });
-      return void response.end(script);
+      return void response.end(workerOfVersion(version, changed));
+    }
+    if (changed && path === `${E2E_BASE}${changed.path}`) {
+      request.url = `${E2E_BASE}${changed.bytesOf}`;
     }
     void files(request, response);
   });
   await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
   return {
     appUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}${E2E_BASE}`,
-    publishVersion: (next) => void (version = next),
+    publishVersion: (next, track) => {
+      version = next;
+      changed = track;
+    },
     close: () =>
       new Promise((closed) => (server.listening ? server.close(() => closed()) : closed())),
   };
@@ -64,3 +93,36 @@ export async function openInstallableBrowser(
   if (init) await context.addInitScript(init);
   return { browser, context };
 }
+
+const adDialog = (page: Page) => page.getByRole('dialog', { name: /Advertisement/ });
+
+/**
+ * Opens the dashboard tile `title` and waits for `route`, closing the full-screen ad first if
+ * one stands in between (the house ads are served, and one may show at any opening).
+ */
+export async function openTile(page: Page, title: string, route: string): Promise<void> {
+  await top(page).getByRole('button', { name: title, exact: true }).click();
+  await expect
+    .poll(async () => (await adDialog(page).isVisible()) || (await topRoute(page)) === route, {
+      timeout: 15_000,
+    })
+    .toBe(true);
+  if (await adDialog(page).isVisible()) {
+    await adDialog(page).getByRole('button', { name: 'Close ad' }).click();
+  }
+  await expect.poll(() => topRoute(page)).toBe(route);
+}
+
+/** The version the worker controlling `page` answers with; the first build answers nothing. */
+export const controllingVersion = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((answer) => {
+        const controller = navigator.serviceWorker.controller;
+        if (!controller) return answer(0);
+        const channel = new MessageChannel();
+        channel.port1.onmessage = (event) => answer(event.data as number);
+        controller.postMessage('version?', [channel.port2]);
+        setTimeout(() => answer(1), 500);
+      }),
+  );

@@ -1,17 +1,64 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { OFFLINE_READY_TEXT, UPDATE_READY_TEXT } from '../../src/app/update-notice';
+import { PLAYER_ERROR } from '../../src/audio/app-audio-handler';
 import { appConfig } from '../../src/config/app-config';
+import type { AudioPlayerConfig, DashboardTile } from '../../src/config/records';
 import { top, topRoute } from './app-driver';
-import { recordMedia } from './audio-driver';
-import { openInstallableBrowser, startOwnServer, type OwnServer } from './installed-app-driver';
+import { packedFile, recordMedia } from './audio-driver';
+import {
+  controllingVersion,
+  openInstallableBrowser,
+  openTile,
+  startOwnServer,
+  type OwnServer,
+} from './installed-app-driver';
 import { E2E_BASE } from './settings';
-import { archiveTitled, openArchiveFromDashboard, webViewFrame } from './web-driver';
+import { archives, archiveTitled, webViewFrame, webViewHref } from './web-driver';
 
 const config = appConfig();
-const offlineAudio = config.activities[0]!.config;
+const offlineAudio = config.activities[0]!.config as AudioPlayerConfig;
+const tiles = config.activities
+  .map((e) => e.placements[config.initialRoute])
+  .filter((item): item is DashboardTile => item?.kind === 'tile');
+const packedTile = tiles.find((tile) => tile.activity.kind === 'audioplayer')!;
+const onlineTile = tiles.find((tile) => tile.activity.kind === 'audioplayeronline')!;
 const rainFacts = archiveTitled('Rain Facts');
 const DRAWER_PICTURE = 'downloaded_assets/file_1712031100456.png';
+const [FIRST_TRACK, SECOND_TRACK] = offlineAudio.trackList.tracks.map((track) => track.source) as [
+  string,
+  string,
+];
 const POLL = { timeout: 15_000 } as const;
+const PUBLIC_DIR = join(import.meta.dirname, '..', '..', 'public');
+
+const offlineNotice = (page: Page) =>
+  page.getByRole('alert').filter({ hasText: OFFLINE_READY_TEXT });
+
+/** Every address the page's origin keeps in its caches, by cache name. */
+const cachedPaths = (page: Page) =>
+  page.evaluate(async () => {
+    const kept: Record<string, string[]> = {};
+    for (const name of await caches.keys()) {
+      const requests = await (await caches.open(name)).keys();
+      kept[name] = requests.map((request) => {
+        const url = new URL(request.url);
+        return url.pathname + url.search;
+      });
+    }
+    return kept;
+  });
+
+/** The packed pages an archive's index links to by a relative address, where they exist. */
+function linkedPages(indexPath: string): string[] {
+  const html = packedFile(indexPath).toString('utf8');
+  const folder = indexPath.slice(0, indexPath.lastIndexOf('/') + 1);
+  return [...html.matchAll(/href="([^":#]+\.html)"/g)]
+    .map((match) => match[1]!)
+    .filter((page) => existsSync(join(PUBLIC_DIR, folder, page)));
+}
 
 const playedSeconds = (page: Page) =>
   page.evaluate(() => {
@@ -29,8 +76,7 @@ const dashboardPictures = (page: Page) =>
     }));
 
 async function playPackedTrack(page: Page): Promise<void> {
-  await top(page).getByRole('button', { name: 'RAIN SOUNDS', exact: true }).click();
-  await expect.poll(() => topRoute(page)).toBe(offlineAudio.route);
+  await openTile(page, packedTile.title, offlineAudio.route);
   await top(page).getByRole('button', { name: 'Play', exact: true }).click();
   await expect.poll(() => playedSeconds(page), POLL).toBeGreaterThan(0.5);
   await top(page).getByRole('button', { name: 'Pause', exact: true }).click();
@@ -80,12 +126,11 @@ describe('offline start', () => {
         `${E2E_BASE}${DRAWER_PICTURE}`,
         `${E2E_BASE}${rainFacts.activity.indexPath}`,
         `${E2E_BASE}assets/error_page.html`,
+        `${E2E_BASE}house-ads/manifest.json`,
       ]),
     );
     // Neither the journeys' own pages nor anything outside the app's files.
-    expect(
-      stored.filter((path) => /e2e-pages|harness|house-ads|\.(br|gz|map)$/i.test(path)),
-    ).toEqual([]);
+    expect(stored.filter((path) => /e2e-pages|harness|\.(br|gz|map)$/i.test(path))).toEqual([]);
     // A missing packed page still answers 404, not the app's page.
     expect(
       await page.evaluate(
@@ -115,8 +160,7 @@ describe('offline start', () => {
       ),
     ).toMatch(/^image\//);
 
-    await openArchiveFromDashboard(page, rainFacts.tileTitle);
-    await expect.poll(() => topRoute(page)).toBe(rainFacts.activity.route);
+    await openTile(page, rainFacts.tileTitle, rainFacts.activity.route);
     await expect
       .poll(() => webViewFrame(page, rainFacts.activity.title).locator('h1').textContent(), POLL)
       .toBe(rainFacts.activity.title);
@@ -125,5 +169,171 @@ describe('offline start', () => {
 
     await playPackedTrack(page);
     expect(errors).toEqual([]);
+  });
+});
+
+const trackDuration = (page: Page) =>
+  page.evaluate(() => (window as unknown as { media?: HTMLMediaElement }).media?.duration ?? 0);
+
+/** Plays the first packed track from the dashboard and leaves it paused on its screen. */
+async function startPackedTrack(page: Page): Promise<void> {
+  await openTile(page, packedTile.title, offlineAudio.route);
+  await top(page).getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(() => playedSeconds(page), POLL).toBeGreaterThan(0.5);
+  await top(page).getByRole('button', { name: 'Pause', exact: true }).click();
+}
+
+// Everything packed is kept from the first start on, without being played or opened.
+describe('offline from the first start', () => {
+  let server: OwnServer;
+  let browser: Browser;
+  let page: Page;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    server = await startOwnServer();
+    let context: BrowserContext;
+    ({ browser, context } = await openInstallableBrowser(recordMedia));
+    page = await context.newPage();
+    page.on('pageerror', (error) => errors.push(error.message));
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('says once that it is ready, then plays, shows every packed page and a banner offline', async () => {
+    await page.goto(server.appUrl);
+    await expect.poll(() => offlineNotice(page).isVisible(), POLL).toBe(true);
+    const kept = Object.values(await cachedPaths(page)).flat();
+    for (const track of [FIRST_TRACK, SECOND_TRACK]) {
+      expect(kept).toContainEqual(expect.stringMatching(`^${E2E_BASE}${track}\\?__revision=`));
+    }
+
+    await server.close();
+    await page.context().setOffline(true);
+    await page.reload();
+    await expect.poll(() => topRoute(page), POLL).toBe(config.initialRoute);
+
+    // A kept house ad shows under the dashboard.
+    const banner = top(page)
+      .getByRole('complementary', { name: 'Advertisement' })
+      .getByRole('button', { name: /^Ad: / });
+    await expect
+      .poll(
+        async () =>
+          (await banner.count()) === 1 &&
+          (await banner
+            .locator('img')
+            .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)),
+        POLL,
+      )
+      .toBe(true);
+
+    // A track that was never played.
+    await startPackedTrack(page);
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe(config.initialRoute);
+
+    for (const { tileTitle, activity } of archives) {
+      await openTile(page, tileTitle, activity.route);
+      const frame = webViewFrame(page, activity.title);
+      await expect.poll(() => frame.locator('h1').textContent(), POLL).toBe(activity.title);
+      for (const linked of linkedPages(activity.indexPath)) {
+        await frame.locator(`a[href="${linked}"]`).first().click();
+        await expect.poll(() => webViewHref(page, activity.title)).toMatch(`/${linked}`);
+        await expect.poll(() => frame.locator('h1').count(), POLL).toBe(1);
+        await page.goBack();
+        await expect.poll(() => webViewHref(page, activity.title)).toMatch(/\/index\.html$/);
+      }
+      await page.goBack();
+      await expect.poll(() => topRoute(page)).toBe(config.initialRoute);
+    }
+
+    // The start that found everything kept says nothing.
+    expect(await offlineNotice(page).count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('shows the player error of an online track, with its message, and does not hang', async () => {
+    await openTile(page, onlineTile.title, onlineTile.activity.route);
+    await top(page).getByRole('button', { name: 'Play', exact: true }).click();
+    // No item of the playlist can load, so the player's own error says so at once.
+    await expect
+      .poll(() => page.getByRole('alert').textContent(), { timeout: 5000 })
+      .toBe(PLAYER_ERROR.message);
+    // The player is left paused, ready to try again.
+    await expect
+      .poll(() => top(page).getByRole('button', { name: 'Play', exact: true }).isVisible())
+      .toBe(true);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('update of the kept files', () => {
+  let server: OwnServer | undefined;
+  afterEach(async () => {
+    await server?.close();
+  });
+
+  it('plays the new bytes of a track changed at the same path, and drops the old caches', async () => {
+    server = await startOwnServer();
+    const { browser, context } = await openInstallableBrowser(recordMedia);
+    try {
+      const errors: string[] = [];
+      const start = async () => {
+        const next = await context.newPage();
+        next.on('pageerror', (error) => errors.push(error.message));
+        await next.goto(server!.appUrl);
+        await expect.poll(() => topRoute(next), POLL).toBe(config.initialRoute);
+        return next;
+      };
+      const first = await start();
+      await expect.poll(() => offlineNotice(first).isVisible(), POLL).toBe(true);
+      // The cache in which earlier builds kept the tracks they played.
+      await first.evaluate(
+        async ([url]) => (await caches.open('packed-tracks')).put(url!, new Response('old')),
+        [`${server.appUrl}${FIRST_TRACK}`],
+      );
+      await startPackedTrack(first);
+      const oldDuration = await trackDuration(first);
+      await first.close();
+
+      server.publishVersion(2, { path: FIRST_TRACK, bytesOf: SECOND_TRACK });
+      const running = await start();
+      await expect
+        .poll(
+          () => running.getByRole('alert').filter({ hasText: UPDATE_READY_TEXT }).isVisible(),
+          POLL,
+        )
+        .toBe(true);
+      await running.close();
+
+      const next = await start();
+      await expect.poll(() => controllingVersion(next), POLL).toBe(2);
+      // The changed track makes a new set, kept in full by this start.
+      await expect.poll(() => offlineNotice(next).isVisible(), POLL).toBe(true);
+      const kept = await cachedPaths(next);
+      expect(Object.keys(kept)).not.toContain('packed-tracks');
+      const tracks = Object.entries(kept).find(([name]) => name.startsWith('packed-tracks|'))!;
+      expect(tracks[1].filter((path) => path.includes('.mp3')).sort()).toEqual([
+        `${E2E_BASE}${FIRST_TRACK}?__revision=version-2`,
+        expect.stringMatching(`^${E2E_BASE}${SECOND_TRACK}\\?__revision=[0-9a-f]+$`),
+      ]);
+
+      await startPackedTrack(next);
+      const newDuration = await trackDuration(next);
+      expect(newDuration).not.toBeCloseTo(oldDuration, 1);
+      expect(
+        await next.evaluate(
+          (url) => fetch(url).then(async (response) => (await response.arrayBuffer()).byteLength),
+          `${server.appUrl}${FIRST_TRACK}`,
+        ),
+      ).toBe(packedFile(SECOND_TRACK).length);
+      expect(errors).toEqual([]);
+    } finally {
+      await browser.close();
+    }
   });
 });

@@ -1,47 +1,83 @@
 // The app's service worker: the app shell and every packed file but the tracks are stored at
-// install, the tracks the first time they are played, so that the app starts and plays without a
-// network. A new version waits until no page of the running one is left (the next start): its
-// files then replace the old ones at once, and no page ever mixes the two.
+// install; the tracks follow once a page asks after its start-up (packed-tracks.ts), so that the
+// app starts and plays without a network. A new version waits until no page of the running one
+// is left (the next start): its files then replace the old ones at once, and no page ever mixes
+// the two.
 import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute } from 'workbox-precaching';
 import type { PrecacheEntry } from 'workbox-precaching';
 import { createPartialResponse } from 'workbox-range-requests';
 import { registerRoute } from 'workbox-routing';
-import { Strategy, type StrategyHandler } from 'workbox-strategies';
+import { PackedTracks, type PackedTrack } from './packed-tracks';
+import { KEEP_PACKED_TRACKS } from './packed-tracks-messages';
+
+interface WaitUntilEvent {
+  waitUntil(promise: Promise<unknown>): void;
+}
 
 declare const self: {
   readonly __WB_MANIFEST: (PrecacheEntry | string)[];
   readonly location: Location;
   readonly registration: { readonly scope: string };
+  addEventListener(type: 'message', listener: (event: WaitUntilEvent & MessageEvent) => void): void;
+  addEventListener(type: 'activate', listener: (event: WaitUntilEvent) => void): void;
 };
 
 const scope = new URL(self.registration.scope);
 const PACKED = `${scope.pathname}downloaded_assets/`;
+// Several apps may share one origin under sub-paths: each keeps its tracks in a cache of its own.
+const TRACKS_CACHE = `packed-tracks|${scope.href}`;
+// The cache of earlier builds, which kept played tracks under their bare address for every app
+// of the origin alike.
+const UNVERSIONED_TRACKS_CACHE = 'packed-tracks';
 
-/**
- * Keeps a whole track and answers each byte range the audio element asks for from it. The
- * element's first request is already a range (`bytes=0-`), whose 206 answer a cache cannot hold:
- * on a miss the whole file is fetched instead, stored, and the range cut from it.
- */
-class WholeTrack extends Strategy {
-  protected override async _handle(request: Request, handler: StrategyHandler): Promise<Response> {
-    const whole = new Request(request.url, { credentials: 'same-origin' });
-    let response = await handler.cacheMatch(whole);
-    if (!response) {
-      response = await handler.fetch(whole);
-      // A missing track stays missing, and is asked for again next time.
-      if (response.status !== 200) return response;
-      await handler.cachePut(whole, response.clone());
-    }
-    return request.headers.has('range') ? createPartialResponse(request, response) : response;
+const isPackedTrack = (url: URL) =>
+  url.origin === scope.origin && url.pathname.startsWith(PACKED) && url.pathname.endsWith('.mp3');
+
+const tracks: PackedTrack[] = [];
+const installFiles: (PrecacheEntry | string)[] = [];
+for (const entry of self.__WB_MANIFEST) {
+  const url = new URL(typeof entry === 'string' ? entry : entry.url, self.location.href);
+  if (typeof entry !== 'string' && entry.revision && isPackedTrack(url)) {
+    tracks.push({ url: url.href, revision: entry.revision });
+  } else {
+    installFiles.push(entry);
   }
 }
 
+const packedTracks = new PackedTracks({
+  tracks,
+  openCache: () => caches.open(TRACKS_CACHE),
+  fetch: (request, init) => globalThis.fetch(request, init),
+  partialResponse: createPartialResponse,
+  markerUrl: new URL('__packed-tracks-kept', scope).href,
+});
+
 registerRoute(
-  ({ url }) =>
-    url.origin === scope.origin && url.pathname.startsWith(PACKED) && url.pathname.endsWith('.mp3'),
-  new WholeTrack({ cacheName: 'packed-tracks' }),
+  ({ url }) => isPackedTrack(url),
+  ({ request }) => packedTracks.respond(request),
 );
+
+self.addEventListener('message', (event) => {
+  const data: unknown = event.data;
+  if ((data as { type?: unknown } | null)?.type !== KEEP_PACKED_TRACKS) return;
+  event.waitUntil(packedTracks.keepAll().then((result) => event.ports[0]?.postMessage(result)));
+});
+
+/** Drops this app's entries from the unversioned cache, and the cache once no app uses it. */
+async function dropUnversionedTracks(): Promise<void> {
+  if (!(await caches.has(UNVERSIONED_TRACKS_CACHE))) return;
+  const cache = await caches.open(UNVERSIONED_TRACKS_CACHE);
+  for (const request of await cache.keys()) {
+    if (new URL(request.url).pathname.startsWith(scope.pathname)) await cache.delete(request);
+  }
+  if ((await cache.keys()).length === 0) await caches.delete(UNVERSIONED_TRACKS_CACHE);
+}
+
+// Only once no page of the older version is left may its tracks go.
+self.addEventListener('activate', (event) => {
+  event.waitUntil(Promise.all([packedTracks.prune(), dropUnversionedTracks()]));
+});
 
 // The static server answers a picture with its smaller WebP twin where the browser takes WebP
 // (`Vary: Accept`); both are stored, and the same choice is made here. The stored answers are
@@ -58,7 +94,7 @@ registerRoute(
 
 // `cleanURLs` off: `page` must not be answered with `page.html`. Addresses outside the stored
 // files go to the network, so a missing packed page still answers 404 and never the app's page.
-precacheAndRoute(self.__WB_MANIFEST, { cleanURLs: false });
+precacheAndRoute(installFiles, { cleanURLs: false });
 cleanupOutdatedCaches();
 // Only pages no worker controls yet (the very first start) are taken over; a page of an older
 // version never is, since a new version activates only once those pages are gone.
