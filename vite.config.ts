@@ -146,6 +146,9 @@ function preloadFirstScreenFonts(): Plugin {
 
 // `--mode e2e` adds the page on which the browser journeys drive the platform layers directly.
 const E2E_PAGES = { audioHarness: 'tests/e2e/harness/audio-harness.html' };
+// `--mode bench` adds the page on which `npm run bench:loop` measures the wrap of a looping track.
+const BENCH_PAGES = { loopBench: 'tests/bench/loop-bench.html' };
+const EXTRA_PAGES: Record<string, Record<string, string>> = { e2e: E2E_PAGES, bench: BENCH_PAGES };
 
 const hostilePagesDir = join(import.meta.dirname, 'tests', 'e2e', 'hostile-pages');
 
@@ -242,7 +245,7 @@ function installableApp(): Plugin[] {
           'assets/samples/*.{png,webp}',
           'downloaded_assets/**/*.{html,png,jpg,jpeg,webp}',
         ],
-        globIgnores: ['e2e-pages/**', 'tests/**', '**/audioHarness-*.js'],
+        globIgnores: ['e2e-pages/**', 'tests/**', '**/audioHarness-*.js', '**/loopBench-*.js'],
         // The cover worker and the first chunk pass two megabytes only with their source maps,
         // which are not stored; the margin is for larger packed pictures.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
@@ -283,7 +286,9 @@ export default defineConfig(({ mode }) => ({
     // Published with the build, so that a crash's stack and the browser's tools show our sources.
     sourcemap: true,
     chunkSizeWarningLimit: 1500,
-    ...(mode === 'e2e' ? { rolldownOptions: { input: { main: 'index.html', ...E2E_PAGES } } } : {}),
+    ...(EXTRA_PAGES[mode]
+      ? { rolldownOptions: { input: { main: 'index.html', ...EXTRA_PAGES[mode] } } }
+      : {}),
   },
   test: {
     environment: 'happy-dom',
