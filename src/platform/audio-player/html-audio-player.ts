@@ -18,6 +18,7 @@ export type MediaElementLike = Pick<
   | 'buffered'
   | 'playbackRate'
   | 'defaultPlaybackRate'
+  | 'loop'
   | 'preload'
   | 'error'
   | 'play'
@@ -89,8 +90,9 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> {
     this.resolveUri = options.resolveUri ?? playableUrl;
     this.stallTimeoutMs = options.stallTimeoutMs ?? 15_000;
     this.element.preload = 'auto';
-    // A shared element keeps the rate the player before this one set.
+    // A shared element keeps the rate and the loop the player before this one set.
     this.setMediaSpeed(this.speed);
+    this.setMediaLoop(this.loopMode === 'one');
     for (const type of MEDIA_EVENTS) this.element.addEventListener(type, this.onMediaEvent);
   }
 
@@ -135,6 +137,13 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> {
     // A new source starts at the default rate, so both carry the speed.
     this.element.defaultPlaybackRate = speed;
     this.element.playbackRate = speed;
+  }
+
+  protected setMediaLoop(loop: boolean): void {
+    // The element's own loop wraps inside its decoder's buffer; a seek after `ended` would first
+    // drain the output and then wait for the seek, which is heard as a gap. A new source keeps
+    // the attribute, so one setting holds for every item.
+    this.element.loop = loop;
   }
 
   protected unloadMedia(): void {
