@@ -140,9 +140,9 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> {
   }
 
   protected setMediaLoop(loop: boolean): void {
-    // The element's own loop wraps inside its decoder's buffer; a seek after `ended` would first
-    // drain the output and then wait for the seek, which is heard as a gap. A new source keeps
-    // the attribute, so one setting holds for every item.
+    // The element repeats the item by itself: no `ended` reaches the page and no restart waits on
+    // the page's script, so the position just wraps. A new source keeps the attribute, so one
+    // setting holds for every item.
     this.element.loop = loop;
   }
 

@@ -91,7 +91,7 @@ export abstract class PlaylistPlayerBase<T> implements AudioPlayer<T> {
   protected abstract setMediaSpeed(speed: number): void;
   /**
    * Whether the media side repeats the loaded item by itself: with loop one it wraps to the start
-   * without a gap and without ending, where a restart after the end would leave a silence.
+   * without ending, so the player has nothing to restart.
    */
   protected abstract setMediaLoop(loop: boolean): void;
   protected abstract unloadMedia(): void;
