@@ -146,6 +146,9 @@ function preloadFirstScreenFonts(): Plugin {
 
 // `--mode e2e` adds the page on which the browser journeys drive the platform layers directly.
 const E2E_PAGES = { audioHarness: 'tests/e2e/harness/audio-harness.html' };
+// `--mode bench` adds the page on which `npm run bench:loop` measures the wrap of a looping track.
+const BENCH_PAGES = { loopBench: 'tests/bench/loop-bench.html' };
+const EXTRA_PAGES: Record<string, Record<string, string>> = { e2e: E2E_PAGES, bench: BENCH_PAGES };
 
 const hostilePagesDir = join(import.meta.dirname, 'tests', 'e2e', 'hostile-pages');
 
@@ -260,7 +263,7 @@ function installableApp(): Plugin[] {
           'downloaded_assets/**/*.{html,png,jpg,jpeg,webp,mp3}',
           'house-ads/*.{json,png,jpg,jpeg,webp}',
         ],
-        globIgnores: ['e2e-pages/**', 'tests/**', '**/audioHarness-*.js'],
+        globIgnores: ['e2e-pages/**', 'tests/**', '**/audioHarness-*.js', '**/loopBench-*.js'],
         // Tracks of an hour pass 50 megabytes; they are kept after install, one at a time. Other
         // files are held to the install's limit below.
         maximumFileSizeToCacheInBytes: MAX_TRACK_BYTES,
@@ -302,7 +305,9 @@ export default defineConfig(({ mode }) => ({
     // Published with the build, so that a crash's stack and the browser's tools show our sources.
     sourcemap: true,
     chunkSizeWarningLimit: 1500,
-    ...(mode === 'e2e' ? { rolldownOptions: { input: { main: 'index.html', ...E2E_PAGES } } } : {}),
+    ...(EXTRA_PAGES[mode]
+      ? { rolldownOptions: { input: { main: 'index.html', ...EXTRA_PAGES[mode] } } }
+      : {}),
   },
   test: {
     environment: 'happy-dom',

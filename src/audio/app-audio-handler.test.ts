@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { AudioPlayerError, MediaErrorCode } from '../platform/audio-player/audio-player';
 import { FakeAudioPlayer } from '../platform/audio-player/fake-audio-player';
+import type { AudioServiceSettings } from '../platform/audio-service/audio-service';
+import {
+  MediaSessionAudioService,
+  type MediaSessionLike,
+} from '../platform/audio-service/media-session-audio-service';
+import { MemoryFileStore } from '../platform/file-store';
 import {
   AppAudioHandler,
   NoDurationError,
@@ -159,6 +165,38 @@ describe('AppAudioHandler', () => {
       expect(handler.currentPlaybackState.repeatMode).toBe(published);
     },
   );
+
+  it('shows a repeat-one wrap as a position back at the start, still playing, to the media session', async () => {
+    const { player, handler } = await startHandler({ count: 2 });
+    const positions: (number | undefined)[] = [];
+    const session: MediaSessionLike = {
+      metadata: null,
+      playbackState: 'none',
+      setActionHandler: () => {},
+      setPositionState: (state) => positions.push(state?.position),
+    };
+    const service = new MediaSessionAudioService({
+      files: new MemoryFileStore(),
+      session,
+      createMetadata: (init) => init as MediaMetadata,
+    });
+    await service.start(() => handler, {} as AudioServiceSettings);
+    await handler.setRepeatMode('one');
+    await handler.play();
+    player.setPosition(59_800);
+    player.finishItem();
+    player.setPosition(200);
+
+    expect(positions.slice(-3)).toEqual([59.8, 0, 0.2]);
+    expect(session.playbackState).toBe('playing');
+    expect(handler.currentPlaybackState).toMatchObject({
+      processingState: 'ready',
+      playing: true,
+      updatePosition: 200,
+      queueIndex: 0,
+    });
+    service.dispose();
+  });
 
   describe('loading the playlist', () => {
     it.each([

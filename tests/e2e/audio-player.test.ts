@@ -3,7 +3,13 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { activityOf } from '../fixtures/activities';
 import { fixtureConfig } from '../fixtures/fixture-config';
-import { openAudioHarness, packedFile, POLL, type HarnessSession } from './audio-driver';
+import {
+  openAudioHarness,
+  packedFile,
+  POLL,
+  recordMedia,
+  type HarnessSession,
+} from './audio-driver';
 
 const audio = activityOf(fixtureConfig(), 'audioplayer');
 const PACKED = audio.trackList.tracks[0]!.source;
@@ -60,8 +66,10 @@ describe('audio player in the browser', () => {
     expect(session.errors).toEqual([]);
   });
 
-  it('repeats the item with loop one instead of moving on', async () => {
-    session = await openAudioHarness();
+  it('repeats the item with loop one on the media element, which wraps without ending', async () => {
+    session = await openAudioHarness(async (page) => {
+      await page.addInitScript(recordMedia);
+    });
     await session.page.evaluate(() => window.audioHarness.createPlayer());
     await session.page.evaluate(() => window.audioHarness.setLoopMode('one'));
     await session.page.evaluate(
@@ -70,14 +78,23 @@ describe('audio player in the browser', () => {
         await h.load(uris);
         await h.requirePlayer.seek(h.requirePlayer.duration! - 500);
         await h.requirePlayer.play();
+        const media = (window as unknown as { media: HTMLMediaElement }).media;
+        const counts = { ended: 0 };
+        media.addEventListener('ended', () => counts.ended++);
+        Object.assign(window, { mediaCounts: counts });
       },
       [`asset:///${PACKED}`, `asset:///${OTHER_PACKED}`],
     );
     await expect.poll(async () => (await player(session)).position, POLL).toBeLessThan(1_000);
     await expect.poll(async () => (await player(session)).position, POLL).toBeGreaterThan(200);
     const looped = await player(session);
-    expect(looped).toMatchObject({ index: 0, playing: true, errors: [] });
+    expect(looped).toMatchObject({ index: 0, playing: true, state: 'ready', errors: [] });
     expect(looped.states).not.toContain('completed');
+    const element = await session.page.evaluate(() => ({
+      loop: (window as unknown as { media: HTMLMediaElement }).media.loop,
+      ended: (window as unknown as { mediaCounts: { ended: number } }).mediaCounts.ended,
+    }));
+    expect(element).toEqual({ loop: true, ended: 0 });
   });
 
   it('seeks within the item and plays faster after a speed change', async () => {

@@ -11,7 +11,7 @@ const offline = config.activities[0]!.config;
 const online = config.activities[1]!.config as AudioPlayerConfig;
 const TRACK = 'downloaded_assets/audioplayer_1712031245_3f9a1c2e7b/file_1712031245102.mp3';
 
-type MediaField = 'currentTime' | 'paused' | 'playbackRate' | 'src' | 'volume';
+type MediaField = 'currentTime' | 'paused' | 'playbackRate' | 'src' | 'volume' | 'loop';
 
 const media = <K extends MediaField>(page: Page, field: K) =>
   page.evaluate((name) => {
@@ -88,6 +88,7 @@ describe('player screen', () => {
     // Repeat-one: the last track starts again instead of playback completing.
     await button(page, 'Repeat this track').click();
     expect(await button(page, 'Repeat this track').getAttribute('aria-pressed')).toBe('true');
+    expect(await media(page, 'loop')).toBe(true);
     await expect.poll(() => media(page, 'currentTime'), POLL).toBeLessThan(1.5);
     expect(await media(page, 'paused')).toBe(false);
     expect(await top(page).getByText('Distant Thunder', { exact: true }).isVisible()).toBe(true);

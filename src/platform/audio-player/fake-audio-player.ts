@@ -17,6 +17,7 @@ export class FakeAudioPlayer<T> extends PlaylistPlayerBase<T> {
   readonly sourceLoads: number[] = [];
   /** Every seek asked for, as [position, index]. */
   readonly seeks: (readonly [number, number | undefined])[] = [];
+  private loops = false;
 
   constructor(random?: () => number) {
     super(random ?? (() => 0.5));
@@ -51,9 +52,13 @@ export class FakeAudioPlayer<T> extends PlaylistPlayerBase<T> {
     this.playbackFailed(error);
   }
 
-  /** The loaded item plays to its end. */
+  /**
+   * The loaded item plays to its end: with loop one it wraps to the start and plays on without
+   * ending, as a looping media element does; otherwise it ends.
+   */
   finishItem(): void {
-    this.itemEnded();
+    if (this.loops) this.report(0);
+    else this.itemEnded();
   }
 
   protected async loadMedia(source: AudioSource<T>, position: number): Promise<void> {
@@ -77,6 +82,10 @@ export class FakeAudioPlayer<T> extends PlaylistPlayerBase<T> {
   protected setMediaSpeed(): void {}
 
   protected setMediaVolume(): void {}
+
+  protected setMediaLoop(loop: boolean): void {
+    this.loops = loop;
+  }
 
   protected unloadMedia(): void {}
 

@@ -5,7 +5,11 @@ import { HtmlAudioPlayer, type MediaElementLike } from './html-audio-player';
 /** A media element whose loading, playing and failing the test scripts. */
 class ScriptedElement extends EventTarget {
   src = '';
-  currentTime = 0;
+  loop = false;
+  /** The times the player set, as seeks. */
+  readonly timesSet: number[] = [];
+  plays = 0;
+  private time = 0;
   duration = Number.NaN;
   readyState = 0;
   seeking = false;
@@ -17,7 +21,16 @@ class ScriptedElement extends EventTarget {
   error: MediaError | null = null;
   playResult: () => Promise<void> = () => Promise.resolve();
 
+  get currentTime() {
+    return this.time;
+  }
+  set currentTime(seconds: number) {
+    this.time = seconds;
+    this.timesSet.push(seconds);
+  }
+
   play() {
+    this.plays++;
     return this.playResult();
   }
   pause() {}
@@ -38,10 +51,29 @@ class ScriptedElement extends EventTarget {
     this.error = { code, message: '' } as MediaError;
     this.fire('error');
   }
+  /** Plays on to `seconds` and tells of it. */
+  advanceTo(seconds: number) {
+    this.time = seconds;
+    this.fire('timeupdate');
+  }
+  /** What an element with `loop` does at its end: a seek of its own to the start, no `ended`. */
+  wrap() {
+    this.time = 0;
+    this.seeking = true;
+    this.fire('seeking');
+    this.seeking = false;
+    this.fire('seeked');
+    this.advanceTo(0.05);
+  }
   fire(type: string) {
     this.dispatchEvent(new Event(type));
   }
 }
+
+const twoItems = [
+  { uri: 'asset:///a.mp3', tag: 'a' },
+  { uri: 'asset:///b.mp3', tag: 'b' },
+];
 
 function setUp(stallTimeoutMs?: number) {
   const element = new ScriptedElement();
@@ -100,6 +132,73 @@ describe('HtmlAudioPlayer', () => {
       volume: element.volume,
     }).toEqual({ rate: 1, defaultRate: 1, volume: 1 });
   });
+
+  it('keeps the element looping exactly while loop one is on, across items and players', async () => {
+    const { element, player } = setUp();
+    const loops: boolean[] = [];
+    for (const mode of ['one', 'all', 'one', 'off', 'one'] as const) {
+      await player.setLoopMode(mode);
+      loops.push(element.loop);
+    }
+    const loading = player.setAudioSource(twoItems, 0);
+    element.loadMetadata(30);
+    await loading;
+    const moving = player.seekToNext();
+    element.loadMetadata(20);
+    await moving;
+    loops.push(element.loop);
+    expect(loops).toEqual([true, false, true, false, true, true]);
+
+    // The next player on the shared element starts with loop off, as its own mode says.
+    await player.dispose();
+    new HtmlAudioPlayer<string>({ element: element as unknown as MediaElementLike });
+    expect(element.loop).toBe(false);
+  });
+
+  it('publishes the wrap of a looping item as a position back at the start, with no restart', async () => {
+    const { element, player, load } = setUp();
+    await player.setLoopMode('one');
+    await load('asset:///a.mp3');
+    await player.play();
+    const states: string[] = [];
+    player.processingStateStream.subscribe((state) => states.push(state));
+    const positions: number[] = [];
+    player.positionStream.subscribe((position) => positions.push(position));
+    const before = { plays: element.plays, seeks: element.timesSet.length };
+
+    element.advanceTo(29.9);
+    element.wrap();
+    element.advanceTo(0.3);
+
+    // The first is the position replayed to a new listener.
+    expect(positions.slice(1)).toEqual([29_900, 0, 50, 300]);
+    expect(player).toMatchObject({ position: 300, playing: true, processingState: 'ready' });
+    expect(states).not.toContain('completed');
+    expect({ plays: element.plays, seeks: element.timesSet.length }).toEqual(before);
+  });
+
+  it.each([
+    ['all', 1, 0, 'ready', true],
+    ['off', 1, 1, 'completed', false],
+    ['off', 0, 1, 'ready', true],
+  ] as const)(
+    'with loop %s, the end of item %i moves to item %i (%s)',
+    async (mode, from, to, state, playing) => {
+      const { element, player } = setUp();
+      await player.setLoopMode(mode);
+      const loading = player.setAudioSource(twoItems, from);
+      element.loadMetadata(30);
+      await loading;
+      await player.play();
+      element.advanceTo(30);
+      element.fire('ended');
+      if (to !== from) element.loadMetadata(20);
+      await Promise.resolve();
+      expect(element.loop).toBe(false);
+      expect(element.src).toBe(twoItems[to]!.uri);
+      expect(player).toMatchObject({ currentIndex: to, processingState: state, playing });
+    },
+  );
 
   it.each([
     ['NotAllowedError', false],

@@ -19,6 +19,7 @@ export type MediaElementLike = Pick<
   | 'playbackRate'
   | 'defaultPlaybackRate'
   | 'volume'
+  | 'loop'
   | 'preload'
   | 'error'
   | 'play'
@@ -90,9 +91,10 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> {
     this.resolveUri = options.resolveUri ?? playableUrl;
     this.stallTimeoutMs = options.stallTimeoutMs ?? 15_000;
     this.element.preload = 'auto';
-    // A shared element keeps the rate and the volume the player before this one set.
+    // A shared element keeps the rate, the volume and the loop the player before this one set.
     this.setMediaSpeed(this.speed);
     this.setMediaVolume(this.volume);
+    this.setMediaLoop(this.loopMode === 'one');
     for (const type of MEDIA_EVENTS) this.element.addEventListener(type, this.onMediaEvent);
   }
 
@@ -142,6 +144,13 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> {
   protected setMediaVolume(volume: number): void {
     // iOS keeps the element at full volume whatever is set; the setting is then simply lost.
     this.element.volume = volume;
+  }
+
+  protected setMediaLoop(loop: boolean): void {
+    // The element repeats the item by itself: no `ended` reaches the page and no restart waits on
+    // the page's script, so the position just wraps. A new source keeps the attribute, so one
+    // setting holds for every item.
+    this.element.loop = loop;
   }
 
   protected unloadMedia(): void {

@@ -91,6 +91,11 @@ export abstract class PlaylistPlayerBase<T> implements AudioPlayer<T> {
   protected abstract seekMedia(position: number): void;
   protected abstract setMediaSpeed(speed: number): void;
   protected abstract setMediaVolume(volume: number): void;
+  /**
+   * Whether the media side repeats the loaded item by itself: with loop one it wraps to the start
+   * without ending, so the player has nothing to restart.
+   */
+  protected abstract setMediaLoop(loop: boolean): void;
   protected abstract unloadMedia(): void;
   protected abstract disposeMedia(): void;
   /** Told after every published change, for work that depends on the whole state. */
@@ -273,6 +278,7 @@ export abstract class PlaylistPlayerBase<T> implements AudioPlayer<T> {
   setLoopMode(mode: LoopMode): Promise<void> {
     if (this.disposed) return Promise.resolve();
     this.loopSubject.next(mode);
+    this.setMediaLoop(mode === 'one');
     this.publish();
     return Promise.resolve();
   }
@@ -330,7 +336,11 @@ export abstract class PlaylistPlayerBase<T> implements AudioPlayer<T> {
     this.publish();
   }
 
-  /** The loaded item played to its end: move on by loop mode and play order. */
+  /**
+   * The loaded item played to its end: move on by loop mode and play order. With loop one the
+   * media side wraps by itself and does not end; an end that still arrives (loop one was turned on
+   * as the item ended) restarts the item.
+   */
   protected itemEnded(): void {
     if (this.disposed || this.phase !== 'active') return;
     const current = this.currentIndex;

@@ -1,0 +1,65 @@
+// The silence at the loop boundary of each packed sample track with repeat-one, in headless
+// Chromium: the app's player loops the track on its media element, and the bench page
+// (tests/bench/loop-bench.ts) records what the element sends to its output through an
+// AudioWorklet and finds the longest run below -60 dBFS within half a second of each wrap.
+// Printed: the median over LOOPS wraps, each wrap's figure, and the ratio to the target.
+//
+//   npm run bench:loop               builds the bench build into dist-bench/ first
+//   npm run bench:loop -- --no-build   measures dist-bench/ as it is
+import { execFileSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { findChromium } from './bench-support.mjs';
+import { startStaticServer } from './static-server.mjs';
+
+const ROOT = join(import.meta.dirname, '..');
+const OUT = join(ROOT, 'dist-bench');
+const LOOPS = 5;
+const TARGET_MS = 12;
+const TRACKS_DIR = 'downloaded_assets/audioplayer_1712031245_3f9a1c2e7b';
+
+if (!process.argv.includes('--no-build')) {
+  execFileSync(
+    join(ROOT, 'node_modules/.bin/vite'),
+    ['build', '--mode', 'bench', '--outDir', OUT, '--logLevel', 'warn'],
+    { cwd: ROOT, stdio: 'inherit' },
+  );
+}
+
+const tracks = readdirSync(join(ROOT, 'public', TRACKS_DIR))
+  .filter((name) => name.endsWith('.mp3'))
+  .sort();
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+const server = await startStaticServer({ root: OUT });
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  headless: true,
+  args: ['--autoplay-policy=no-user-gesture-required', '--no-first-run', '--disable-quic'],
+});
+try {
+  console.log(
+    `Silence at the loop boundary, repeat-one, median of ${LOOPS} wraps (below -60 dBFS)`,
+  );
+  for (const track of tracks) {
+    const page = await browser.newPage();
+    page.on('pageerror', (error) => console.error(error));
+    await page.goto(`${server.url}tests/bench/loop-bench.html`);
+    await page.waitForSelector('body[data-ready="true"]');
+    const result = await page.evaluate(({ uri, loops }) => window.loopBench.measure(uri, loops), {
+      uri: `asset:///${TRACKS_DIR}/${track}`,
+      loops: LOOPS,
+    });
+    await page.close();
+    const figure = median(result.silencesMs);
+    const each = result.silencesMs.map((ms) => ms.toFixed(1)).join(', ');
+    console.log(
+      `  ${track}  ${(result.durationMs / 1000).toFixed(3)} s  ${figure.toFixed(1)} ms ` +
+        `(target ${TARGET_MS} ms, ${(figure / TARGET_MS).toFixed(2)}x)  wraps: ${each}`,
+    );
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
