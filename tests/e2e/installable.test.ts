@@ -2,10 +2,11 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appConfig } from '../../src/config/app-config';
 import { UPDATE_READY_TEXT } from '../../src/app/update-notice';
-import { type AppSession, closeAfterEach, openApp, topRoute } from './app-driver';
+import { type AppSession, closeAfterEach, openApp } from './app-driver';
 import {
   controllingVersion,
   openInstallableBrowser,
+  startInNewPage,
   startOwnServer,
   type OwnServer,
 } from './installed-app-driver';
@@ -85,13 +86,7 @@ describe('new version', () => {
     const { browser, context } = await openInstallableBrowser();
     try {
       const errors: string[] = [];
-      const start = async () => {
-        const page = await context.newPage();
-        page.on('pageerror', (error) => errors.push(error.message));
-        await page.goto(server!.appUrl);
-        await expect.poll(() => topRoute(page), POLL).toBe(config.initialRoute);
-        return page;
-      };
+      const start = () => startInNewPage(context, server!.appUrl, errors);
       const first = await start();
       await expect.poll(() => controllingVersion(first), POLL).toBe(1);
       expect(await updateNotice(first).count()).toBe(0);

@@ -3,9 +3,10 @@ import type { AddressInfo } from 'node:net';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { staticHandler } from '../../scripts/static-server.mjs';
 import { openPhoneBrowser, startAsReturningUser, top, topRoute } from './app-driver';
+import { appConfig } from '../../src/config/app-config';
 import { E2E_BASE, E2E_OUT_DIR } from './settings';
 
 const OUT_DIR = join(import.meta.dirname, '..', '..', E2E_OUT_DIR);
@@ -92,6 +93,52 @@ export async function openInstallableBrowser(
   await startAsReturningUser(context);
   if (init) await context.addInitScript(init);
   return { browser, context };
+}
+
+export interface InstalledAppSession {
+  readonly server: OwnServer;
+  readonly browser: Browser;
+  readonly page: Page;
+  /** The page's uncaught errors. */
+  readonly errors: string[];
+}
+
+/**
+ * A server of the journey's own and an installable browser with one page, opened before the
+ * tests of the enclosing `describe` and closed after them; the fields are set once they have run.
+ */
+export function installedAppForAll(init?: () => void): InstalledAppSession {
+  const session = { errors: [] as string[] } as {
+    -readonly [K in keyof InstalledAppSession]: InstalledAppSession[K];
+  };
+  beforeAll(async () => {
+    session.server = await startOwnServer();
+    const { browser, context } = await openInstallableBrowser(init);
+    session.browser = browser;
+    session.page = await context.newPage();
+    session.page.on('pageerror', (error) => session.errors.push(error.message));
+  });
+  afterAll(async () => {
+    await session.browser?.close();
+    await session.server?.close();
+  });
+  return session;
+}
+
+/**
+ * A start of the app in a new page of `context`, as when the user opens it again: it waits for
+ * the first screen and collects the page's uncaught errors in `errors`.
+ */
+export async function startInNewPage(
+  context: BrowserContext,
+  appUrl: string,
+  errors: string[],
+): Promise<Page> {
+  const page = await context.newPage();
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(appUrl);
+  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe(appConfig().initialRoute);
+  return page;
 }
 
 const adDialog = (page: Page) => page.getByRole('dialog', { name: /Advertisement/ });

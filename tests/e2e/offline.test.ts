@@ -1,7 +1,7 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { OFFLINE_READY_TEXT, UPDATE_READY_TEXT } from '../../src/app/update-notice';
 import { PLAYER_ERROR } from '../../src/audio/app-audio-handler';
 import { appConfig } from '../../src/config/app-config';
@@ -10,8 +10,10 @@ import { top, topRoute } from './app-driver';
 import { packedFile, recordMedia } from './audio-driver';
 import {
   controllingVersion,
+  installedAppForAll,
   openInstallableBrowser,
   openTile,
+  startInNewPage,
   startOwnServer,
   type OwnServer,
 } from './installed-app-driver';
@@ -75,38 +77,28 @@ const dashboardPictures = (page: Page) =>
       broken: images.filter((img) => !img.complete || img.naturalWidth === 0).length,
     }));
 
-async function playPackedTrack(page: Page): Promise<void> {
+/** Plays the first packed track from the dashboard and leaves it paused on its screen. */
+async function startPackedTrack(page: Page): Promise<void> {
   await openTile(page, packedTile.title, offlineAudio.route);
   await top(page).getByRole('button', { name: 'Play', exact: true }).click();
   await expect.poll(() => playedSeconds(page), POLL).toBeGreaterThan(0.5);
   await top(page).getByRole('button', { name: 'Pause', exact: true }).click();
+}
+
+/** Plays the first packed track from the dashboard, pauses it and goes back. */
+async function playPackedTrack(page: Page): Promise<void> {
+  await startPackedTrack(page);
   await page.goBack();
   await expect.poll(() => topRoute(page)).toBe(config.initialRoute);
 }
 
 // The installed app with no network: its server is closed and the browser is offline.
 describe('offline start', () => {
-  let server: OwnServer;
-  let appUrl: string;
-  let browser: Browser;
-  let page: Page;
-  const errors: string[] = [];
-
-  beforeAll(async () => {
-    server = await startOwnServer();
-    appUrl = server.appUrl;
-    let context: BrowserContext;
-    ({ browser, context } = await openInstallableBrowser(recordMedia));
-    page = await context.newPage();
-    page.on('pageerror', (error) => errors.push(error.message));
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const app = installedAppForAll(recordMedia);
 
   it('starts, shows its pictures and packed pages, and plays a played track with no network', async () => {
+    const { server, page, errors } = app;
+    const appUrl = server.appUrl;
     await page.goto(appUrl);
     await expect.poll(() => topRoute(page), POLL).toBe(config.initialRoute);
     // Registered once the page has loaded; the first start's page is taken over at once.
@@ -175,35 +167,12 @@ describe('offline start', () => {
 const trackDuration = (page: Page) =>
   page.evaluate(() => (window as unknown as { media?: HTMLMediaElement }).media?.duration ?? 0);
 
-/** Plays the first packed track from the dashboard and leaves it paused on its screen. */
-async function startPackedTrack(page: Page): Promise<void> {
-  await openTile(page, packedTile.title, offlineAudio.route);
-  await top(page).getByRole('button', { name: 'Play', exact: true }).click();
-  await expect.poll(() => playedSeconds(page), POLL).toBeGreaterThan(0.5);
-  await top(page).getByRole('button', { name: 'Pause', exact: true }).click();
-}
-
 // Everything packed is kept from the first start on, without being played or opened.
 describe('offline from the first start', () => {
-  let server: OwnServer;
-  let browser: Browser;
-  let page: Page;
-  const errors: string[] = [];
-
-  beforeAll(async () => {
-    server = await startOwnServer();
-    let context: BrowserContext;
-    ({ browser, context } = await openInstallableBrowser(recordMedia));
-    page = await context.newPage();
-    page.on('pageerror', (error) => errors.push(error.message));
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const app = installedAppForAll(recordMedia);
 
   it('says once that it is ready, then plays, shows every packed page and a banner offline', async () => {
+    const { server, page, errors } = app;
     await page.goto(server.appUrl);
     await expect.poll(() => offlineNotice(page).isVisible(), POLL).toBe(true);
     const kept = Object.values(await cachedPaths(page)).flat();
@@ -257,6 +226,7 @@ describe('offline from the first start', () => {
   });
 
   it('shows the player error of an online track, with its message, and does not hang', async () => {
+    const { page, errors } = app;
     await openTile(page, onlineTile.title, onlineTile.activity.route);
     await top(page).getByRole('button', { name: 'Play', exact: true }).click();
     // No item of the playlist can load, so the player's own error says so at once.
@@ -282,13 +252,7 @@ describe('update of the kept files', () => {
     const { browser, context } = await openInstallableBrowser(recordMedia);
     try {
       const errors: string[] = [];
-      const start = async () => {
-        const next = await context.newPage();
-        next.on('pageerror', (error) => errors.push(error.message));
-        await next.goto(server!.appUrl);
-        await expect.poll(() => topRoute(next), POLL).toBe(config.initialRoute);
-        return next;
-      };
+      const start = () => startInNewPage(context, server!.appUrl, errors);
       const first = await start();
       await expect.poll(() => offlineNotice(first).isVisible(), POLL).toBe(true);
       // The cache in which earlier builds kept the tracks they played.
