@@ -195,6 +195,27 @@ describe('UsageReporter', () => {
     expect(splashDelays).toEqual([delay]);
   });
 
+  describe('"interstitialDelay"', () => {
+    // JSON has no Infinity, but a number too large for a double parses as one.
+    it.each<[string, string, number]>([
+      ['0 (no pacing)', '0', 0],
+      ['a longer interval', '300000', 300000],
+      ['a negative number', '-5', INTERVAL],
+      ['a negative fraction', '-0.5', INTERVAL],
+      ['a number too large to be finite', '1e999', INTERVAL],
+      ['a negative number too large to be finite', '-1e999', INTERVAL],
+      ['a fraction', '1.5', INTERVAL],
+      ['a text', '"90000"', INTERVAL],
+      ['null', 'null', INTERVAL],
+      ['a boolean', 'true', INTERVAL],
+      ['a list', '[90000]', INTERVAL],
+    ])('of %s leaves a pacing of %i ms', async (_name, value, interval) => {
+      const { http, interstitials } = start();
+      await answer(http.last, json(`{"interstitialDelay":${value}}`));
+      expect(interstitials.minimumIntervalMs).toBe(interval);
+    });
+  });
+
   describe('when the answer is bad or never comes', () => {
     const html = new TextEncoder().encode('<html><body>Internal Server Error</body></html>');
     it.each<[string, (request: PendingRequest) => void, { enabled: boolean; interval: number }]>([

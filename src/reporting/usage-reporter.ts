@@ -194,7 +194,10 @@ export class UsageReporter {
       this.enabled = expectBoolean(fields, 'isEnabled');
     }
     if ('interstitialDelay' in fields && this.options.interstitials) {
-      this.options.interstitials.minimumIntervalMs = expectInteger(fields, 'interstitialDelay');
+      // A negative interval would let every opening show an ad: no pacing at all.
+      const delay = expectInteger(fields, 'interstitialDelay');
+      if (delay < 0) throw new RangeError(`"interstitialDelay" is negative: ${delay}`);
+      this.options.interstitials.minimumIntervalMs = delay;
     }
     if ('splashDelayMin' in fields && 'splashDelayMax' in fields) {
       const min = expectInteger(fields, 'splashDelayMin');
