@@ -363,6 +363,34 @@ describe('UsageReporter', () => {
     });
   });
 
+  describe('once closed', () => {
+    it.each<[string, (app: ReturnType<typeof start>) => Promise<void>]>([
+      ['after an answer, with its timer pending', (app) => answer(app.http.last, json({}))],
+      ['while a ping is under way, which then ends', async () => {}],
+    ])('sends nothing more %s: no timer, no return, no event', async (_name, before) => {
+      const app = start();
+      const { reporter, http, lifecycle } = app;
+      await before(app);
+      reporter.close();
+      await answer(http.requests[0]!, json({ interstitialDelay: 5 }));
+      await vi.advanceTimersByTimeAsync(3 * PING_INTERVAL_MS);
+      lifecycle.pause();
+      lifecycle.resume();
+      await reporter.sendInterstitialEvent();
+      await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+      expect(http.requests).toHaveLength(1);
+    });
+
+    it('sends no first ping when closed before the start-up is over', async () => {
+      let over = () => {};
+      const { reporter, http } = start({ startUp: () => new Promise((r) => (over = r)) });
+      reporter.close();
+      over();
+      await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+      expect(http.requests).toHaveLength(0);
+    });
+  });
+
   describe('sendInterstitialEvent', () => {
     async function sendEvent(settleWith: (request: PendingRequest) => void) {
       const { reporter, http } = start();
