@@ -6,7 +6,7 @@ import { FetchHttpClient } from '../platform/http-client';
 import type { MethodChannels } from '../platform/method-channel';
 import type { Permissions } from '../platform/permissions';
 import { ringtoneFacilities } from './ringtone-facilities';
-import { loadOnce } from '../lib/load-once';
+import { fetchOnFirstUse } from '../lib/code-fetch';
 
 export interface AudioScreensOnFirstUse {
   /** The services, made when the first audio screen asks for them. */
@@ -39,8 +39,8 @@ export function audioScreensOnFirstUse(options: {
   const { registry, packageId, channels, permissions } = options;
   const makeAudio = options.makeAudio ?? (() => browserAudioFacilities({ registry, packageId }));
   let closed = false;
-  // A failed fetch (the network gone) is tried again by the next audio screen.
-  const made = loadOnce(() =>
+  // A failed fetch (the network gone) shows in the audio screen until it asks again.
+  const made = fetchOnFirstUse(() =>
     makeAudio().then((audio) => {
       if (closed) closeAudio(audio);
       return {
@@ -55,7 +55,7 @@ export function audioScreensOnFirstUse(options: {
     }),
   );
   return {
-    services: () => made.load(),
+    services: () => made.attempt(),
     close: () => {
       if (closed) return;
       closed = true;
