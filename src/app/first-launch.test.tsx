@@ -155,11 +155,11 @@ describe('first-launch agreement', () => {
     },
   );
 
-  it.each<[string, Record<string, PreferenceValue>, 'ACCEPT' | 'DECLINE' | undefined, boolean]>([
-    ['a returning user', { [ACCEPTED]: true }, undefined, true],
-    ['a first start, accepted', {}, 'ACCEPT', true],
-    ['a first start, declined', {}, 'DECLINE', false],
-  ])('lets ads show for %s: %s', async (_name, stored, answer, accepted) => {
+  it.each<[string, boolean, Record<string, PreferenceValue>, 'ACCEPT' | 'DECLINE' | undefined]>([
+    ['a returning user', true, { [ACCEPTED]: true }, undefined],
+    ['a first start, accepted', true, {}, 'ACCEPT'],
+    ['a first start, declined', false, {}, 'DECLINE'],
+  ])('tells for %s that the terms are accepted: %s', async (_name, accepted, stored, answer) => {
     const app = firstStart(stored);
     expect(app.services.firstLaunch.agreementAccepted).toBe(false);
     if (answer) {

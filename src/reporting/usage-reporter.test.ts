@@ -209,7 +209,7 @@ describe('UsageReporter', () => {
       ['null', 'null', INTERVAL],
       ['a boolean', 'true', INTERVAL],
       ['a list', '[90000]', INTERVAL],
-    ])('of %s leaves a pacing of %i ms', async (_name, value, interval) => {
+    ])('of %s: the pacing is then %i ms', async (_name, value, interval) => {
       const { http, interstitials } = start();
       await answer(http.last, json(`{"interstitialDelay":${value}}`));
       expect(interstitials.minimumIntervalMs).toBe(interval);

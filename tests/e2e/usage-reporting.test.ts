@@ -175,6 +175,9 @@ describe('usage reporting', () => {
     await page.getByRole('heading', { name: 'The app was closed' }).waitFor();
     // A ping that went before the answer (the start-up's quiet time may be over) is let be.
     const beforeClose = requests.length;
+    // Nor does anything else of the app fetch: code, ads, crash reports.
+    const fetchedAfter: string[] = [];
+    page.on('request', (request) => fetchedAfter.push(request.url()));
 
     // Past the start-up's first ping and the half-hour's.
     await page.clock.fastForward(31 * MINUTE);
@@ -184,6 +187,7 @@ describe('usage reporting', () => {
     await page.clock.fastForward(31 * MINUTE);
     await page.waitForTimeout(500);
     expect(requests.slice(beforeClose)).toEqual([]);
+    expect(fetchedAfter).toEqual([]);
   });
 
   describe('with a failing reporting server', () => {
