@@ -26,13 +26,9 @@ export interface FirstLaunchHost {
   readonly afterFrame?: (callback: () => void) => void;
 }
 
-/**
- * The agreement asked before the app is first used, and the notice shown once after it. Both
- * answers live in the settings store, so neither dialog comes again once it has been answered.
- */
 /** What the agreement needs before it can show; no dialog when the terms were accepted. */
 type AgreementParts =
-  | { readonly accepted: true; readonly store: SettingsStore }
+  | { readonly accepted: true }
   | {
       readonly accepted: false;
       readonly store: SettingsStore;
@@ -40,6 +36,10 @@ type AgreementParts =
       readonly body: string;
     };
 
+/**
+ * The agreement asked before the app is first used, and the notice shown once after it. Both
+ * answers live in the settings store, so neither dialog comes again once it has been answered.
+ */
 export class FirstLaunch {
   /** Checks under way and dialogs showing or scheduled. */
   private holds = 0;
@@ -92,7 +92,7 @@ export class FirstLaunch {
       const store = await this.host.openSettings();
       if (readBoolOrAbsent(store, LICENSE_AGREEMENT_ACCEPTED) === true) {
         this.accepted = true;
-        return { accepted: true, store };
+        return { accepted: true };
       }
       const [{ AgreementDialog }, body] = await Promise.all([
         loadDialogs(),

@@ -14,7 +14,7 @@ function ScreenLoading() {
 }
 
 /** What a screen shows in its frame when its code could not be fetched. */
-export function ScreenFetchFailed({ onRetry }: { onRetry: () => void }) {
+function ScreenFetchFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <Box
       role="alert"
