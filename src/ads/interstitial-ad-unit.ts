@@ -18,6 +18,7 @@ export class InterstitialAdUnit {
   manager: InterstitialUnitOwner | undefined;
   /** Between a show and the ad's dismissal (or failure). */
   private onScreen = false;
+  private closed = false;
 
   constructor(
     readonly adUnitId: string,
@@ -25,7 +26,15 @@ export class InterstitialAdUnit {
     private readonly reporter: () => AdsReporter = runReporter,
   ) {}
 
+  /** Loads and shows nothing again; what its current ad reports is ignored. */
+  close(): void {
+    this.closed = true;
+    this.loading = false;
+    this.loaded = false;
+  }
+
   load(): void {
+    if (this.closed) return;
     this.loading = true;
     this.loaded = false;
     // The unit loads again itself once its ad is dismissed, so the network must not.
@@ -39,13 +48,14 @@ export class InterstitialAdUnit {
   }
 
   show(): void {
-    if (!this.loaded || !this.ad) return;
+    if (this.closed || !this.loaded || !this.ad) return;
     this.loaded = false;
     this.onScreen = true;
     void this.ad.show();
   }
 
   private handle(event: InterstitialAdEvent): void {
+    if (this.closed) return;
     switch (event) {
       case 'loaded':
         this.loading = false;

@@ -22,6 +22,7 @@ interface Setup {
   readonly intervalMs?: number;
   readonly lastShowTimeMs?: number;
   readonly counting?: { readonly count: number; readonly threshold: number };
+  readonly mayShow?: () => boolean;
 }
 
 function setup({
@@ -31,6 +32,7 @@ function setup({
   intervalMs = 120_000,
   lastShowTimeMs = 0,
   counting,
+  mayShow,
 }: Setup = {}) {
   const sdk = new FakeAdSdk();
   const reporter: AdsReporter = {
@@ -38,7 +40,7 @@ function setup({
     sendInterstitialEvent: vi.fn(() => Promise.resolve()),
   };
   let now = NOW;
-  const manager = new InterstitialManager({ reporter: () => reporter, now: () => now });
+  const manager = new InterstitialManager({ reporter: () => reporter, now: () => now, mayShow });
   manager.minimumIntervalMs = intervalMs;
   manager.lastShowTimeMs = lastShowTimeMs;
   if (counting) {
@@ -182,6 +184,41 @@ describe('InterstitialManager.offer', () => {
     adOf(loading!).emit('error');
     expect(opening).not.toHaveBeenCalled();
     expect(manager.pendingOpening).toBe(opening);
+  });
+
+  it('holds every ad back while it may not show one, and shows the first opening after', () => {
+    let agreed = false;
+    const { manager, adOf } = setup({ mayShow: () => agreed });
+    const [unit] = manager.units;
+    const before = vi.fn();
+    expect(manager.offer(OPENS_WITH_ADS, before)).toBe(false);
+    expect(manager.offer(OPENS_WITH_ADS, before)).toBe(false);
+    expect(adOf(unit!).shows).toBe(0);
+    // Held back, it is no show: the interval does not start.
+    expect(manager.lastShowTimeMs).toBe(0);
+
+    agreed = true;
+    const after = vi.fn();
+    expect(manager.offer(OPENS_WITH_ADS, after)).toBe(true);
+    expect(adOf(unit!).shows).toBe(1);
+    expect(manager.pendingOpening).toBe(after);
+  });
+
+  it('once closed shows nothing, loads nothing and opens nothing held back', () => {
+    const { manager, sdk, adOf } = setup({ units: 2, loaded: [true, false] });
+    const [shown, failed] = manager.units;
+    const opening = vi.fn();
+    expect(manager.offer(OPENS_WITH_ADS, opening)).toBe(true);
+    adOf(failed!).emit('error');
+    const ads = sdk.interstitials.length;
+
+    manager.close();
+    adOf(shown!).emit('dismissed');
+    expect(opening).not.toHaveBeenCalled();
+    expect(manager.offer(OPENS_WITH_ADS, vi.fn())).toBe(false);
+    manager.units.forEach((unit) => unit.load());
+    expect(sdk.interstitials).toHaveLength(ads);
+    expect(sdk.interstitials.reduce((shows, ad) => shows + ad.shows, 0)).toBe(1);
   });
 
   it('fails with "No initialized" without a usage reporter', () => {

@@ -12,6 +12,11 @@ export interface InterstitialManagerOptions {
   readonly now?: () => number;
   /** A number in [0, 1); the counting threshold is drawn with it. */
   readonly random?: () => number;
+  /**
+   * Whether an ad may cover the screen now; while it may not, every opening goes straight
+   * through. Always by default.
+   */
+  readonly mayShow?: () => boolean;
 }
 
 /**
@@ -37,11 +42,21 @@ export class InterstitialManager implements NavigationInterceptor, InterstitialU
   private readonly reporter: () => AdsReporter;
   private readonly now: () => number;
   private readonly random: () => number;
+  private readonly mayShow: () => boolean;
+  private closed = false;
 
   constructor(options: InterstitialManagerOptions = {}) {
     this.reporter = options.reporter ?? runReporter;
     this.now = options.now ?? Date.now;
     this.random = options.random ?? Math.random;
+    this.mayShow = options.mayShow ?? (() => true);
+  }
+
+  /** Ends the ads of the run: no unit loads or shows again, and no held-back opening runs. */
+  close(): void {
+    this.closed = true;
+    this.pendingOpening = undefined;
+    for (const unit of this.units) unit.close();
   }
 
   add(unit: InterstitialAdUnit): void {
@@ -54,6 +69,8 @@ export class InterstitialManager implements NavigationInterceptor, InterstitialU
   }
 
   offer(activity: ActivityConfig, continueOpening: () => void): boolean {
+    // Before anything else: an ad held back is neither a show nor a reason to load.
+    if (this.closed || !this.mayShow()) return false;
     if (this.countingMode && this.openingCount < this.countingThreshold) return false;
     if (this.units.length === 0 || activity.interstitialPlacements.length === 0) return false;
     const candidates = activity.interstitialPlacements.includes(INTERSTITIAL_PLACEMENT)
@@ -90,6 +107,7 @@ export class InterstitialManager implements NavigationInterceptor, InterstitialU
   notify(): void {}
 
   runPendingOpening(): void {
+    if (this.closed) return;
     const opening = this.pendingOpening;
     this.pendingOpening = undefined;
     opening?.();

@@ -8,7 +8,15 @@ import {
   fixtureConfig,
 } from '../../tests/fixtures/fixture-config';
 import { renderApp } from '../../tests/render-app';
+import { ActivePlayerRegistry } from '../audio/active-player-registry';
+import { FakeAppCloser } from '../platform/app-closer';
+import { MemoryHistory } from '../platform/navigation-history';
+import { FakePermissions } from '../platform/permissions';
 import { MemoryPreferences, type PreferenceValue } from '../platform/preferences';
+import { FakeUrlLauncher } from '../platform/url-launcher';
+import { createRootServices } from '../startup/app-services';
+import { GuardedZone } from './guarded-zone';
+import { SettingsStore } from './settings-store';
 import type { RatePromptCheck } from './rate-prompt-check';
 
 const AGREEMENT = 'Privacy Policy & Advertising Terms';
@@ -146,6 +154,43 @@ describe('first-launch agreement', () => {
       expect(screen.queryByRole('dialog', { name: 'Welcome' }) !== null).toBe(withNotice);
     },
   );
+
+  it.each<[string, boolean, Record<string, PreferenceValue>, 'ACCEPT' | 'DECLINE' | undefined]>([
+    ['a returning user', true, { [ACCEPTED]: true }, undefined],
+    ['a first start, accepted', true, {}, 'ACCEPT'],
+    ['a first start, declined', false, {}, 'DECLINE'],
+  ])('tells for %s that the terms are accepted: %s', async (_name, accepted, stored, answer) => {
+    const app = firstStart(stored);
+    expect(app.services.firstLaunch.agreementAccepted).toBe(false);
+    if (answer) {
+      const dialog = await agreement();
+      expect(app.services.firstLaunch.agreementAccepted).toBe(false);
+      await userEvent.click(within(dialog).getByRole('button', { name: answer }));
+    }
+    await frames();
+    expect(app.services.firstLaunch.agreementAccepted).toBe(accepted);
+  });
+
+  it('fetches the policy text once, when prepared, before the first screen is drawn', async () => {
+    const body = vi.fn(() => Promise.resolve('Fixture terms.'));
+    const config = { ...fixtureConfig(), privacyPolicy: { title: 'Terms', body } };
+    const preferences = new RecordingPreferences();
+    const services = createRootServices({
+      appConfig: config,
+      history: new MemoryHistory(),
+      permissions: new FakePermissions(),
+      urlLauncher: new FakeUrlLauncher(),
+      zone: new GuardedZone(),
+      registry: new ActivePlayerRegistry(),
+      openSettings: SettingsStore.opener(preferences),
+      appCloser: new FakeAppCloser(),
+    });
+    services.firstLaunch.prepare();
+    await waitFor(() => expect(body).toHaveBeenCalledTimes(1));
+    await services.firstLaunch.checkAgreement();
+    await waitFor(() => expect(services.overlays.entries.state).toHaveLength(1));
+    expect(body).toHaveBeenCalledTimes(1);
+  });
 
   it('goes on without the dialog when the store cannot be opened', async () => {
     const failure = new Error('storage is switched off');

@@ -9,7 +9,7 @@ type AgreementDialogs = typeof import('./agreement-dialogs');
 
 // Fetched, like the policy text, only when a dialog must show, which most starts never need; a
 // failed fetch fails the check as an unreadable store does, and the app goes on without the
-// dialog in this run.
+// dialog (and without interstitials) in this run.
 const loadDialogs = (): Promise<AgreementDialogs> => import('./agreement-dialogs');
 
 export const LICENSE_AGREEMENT_ACCEPTED = 'licenseAgreementAccepted';
@@ -26,6 +26,16 @@ export interface FirstLaunchHost {
   readonly afterFrame?: (callback: () => void) => void;
 }
 
+/** What the agreement needs before it can show; no dialog when the terms were accepted. */
+type AgreementParts =
+  | { readonly accepted: true }
+  | {
+      readonly accepted: false;
+      readonly store: SettingsStore;
+      readonly AgreementDialog: AgreementDialogs['AgreementDialog'];
+      readonly body: string;
+    };
+
 /**
  * The agreement asked before the app is first used, and the notice shown once after it. Both
  * answers live in the settings store, so neither dialog comes again once it has been answered.
@@ -33,6 +43,8 @@ export interface FirstLaunchHost {
 export class FirstLaunch {
   /** Checks under way and dialogs showing or scheduled. */
   private holds = 0;
+  private accepted = false;
+  private parts: Promise<AgreementParts> | undefined;
   private readonly afterFrame: (callback: () => void) => void;
 
   constructor(private readonly host: FirstLaunchHost) {
@@ -45,20 +57,49 @@ export class FirstLaunch {
   }
 
   /**
+   * Whether the terms have been accepted, in an earlier run or in this one. Until then no ad may
+   * cover the screen: not under the agreement, and not before it has shown.
+   */
+  get agreementAccepted(): boolean {
+    return this.accepted;
+  }
+
+  /**
+   * Reads the store and, on a first start, fetches the dialog's code and the policy text at once,
+   * so that they arrive while the first screen is drawn and the dialog shows with it. Failures
+   * surface in `checkAgreement`.
+   */
+  prepare(): void {
+    this.agreementParts().catch(() => {});
+  }
+
+  /**
    * Asks for the agreement unless it was accepted. A store that cannot be opened rejects, and
    * the app goes on without the dialog in this run.
    */
   checkAgreement(): Promise<void> {
     return this.whileHeld(async (handOver) => {
+      const parts = await this.agreementParts();
+      if (parts.accepted) return;
+      const release = handOver();
+      const { AgreementDialog, body, store } = parts;
+      this.afterFrame(() => this.showAgreement(AgreementDialog, body, store, release));
+    });
+  }
+
+  private agreementParts(): Promise<AgreementParts> {
+    return (this.parts ??= (async (): Promise<AgreementParts> => {
       const store = await this.host.openSettings();
-      if (readBoolOrAbsent(store, LICENSE_AGREEMENT_ACCEPTED) === true) return;
+      if (readBoolOrAbsent(store, LICENSE_AGREEMENT_ACCEPTED) === true) {
+        this.accepted = true;
+        return { accepted: true };
+      }
       const [{ AgreementDialog }, body] = await Promise.all([
         loadDialogs(),
         this.host.appConfig.privacyPolicy.body(),
       ]);
-      const release = handOver();
-      this.afterFrame(() => this.showAgreement(AgreementDialog, body, store, release));
-    });
+      return { accepted: false, store, AgreementDialog, body };
+    })());
   }
 
   /** Schedules the launch notice unless it was shown, and marks it shown at once. */
@@ -113,6 +154,7 @@ export class FirstLaunch {
         onAccept={() => {
           if (answered) return;
           answered = true;
+          this.accepted = true;
           close();
           void zone.run(async () => {
             try {

@@ -14,7 +14,7 @@ export class BrowserAppCloser implements AppCloser {
 
   constructor(
     private readonly container: HTMLElement,
-    /** Takes the app's screens off the page (unmounts the root). */
+    /** Stops the app: its screens come off the page, and everything else of the run stops. */
     private readonly stopApp: () => void,
   ) {}
 

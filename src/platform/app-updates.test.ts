@@ -38,6 +38,23 @@ describe('service worker app updates', () => {
     expect(late).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['before its code is fetched', true],
+    ['while its code is on the way', false],
+  ])('registers no worker when stopped %s', async (_name, stopFirst) => {
+    let arrive = () => {};
+    const code = new Promise<typeof register>((resolve) => (arrive = () => resolve(register)));
+    const loadRegistration = vi.fn(() => code);
+    const appUpdates = new ServiceWorkerAppUpdates(loadRegistration);
+    if (stopFirst) appUpdates.stop();
+    const started = appUpdates.start(() => {});
+    appUpdates.stop();
+    arrive();
+    await started;
+    expect(loadRegistration).toHaveBeenCalledTimes(stopFirst ? 0 : 1);
+    expect(register).not.toHaveBeenCalled();
+  });
+
   it('stops listening when asked to', async () => {
     const appUpdates = updates();
     const ready = vi.fn();

@@ -76,6 +76,8 @@ class UpdateSignals implements AppUpdates {
 
 /** The service worker of the build (vite-plugin-pwa's registration, loaded on first use). */
 export class ServiceWorkerAppUpdates extends UpdateSignals {
+  private stopped = false;
+
   constructor(
     private readonly loadRegistration: () => Promise<RegisterServiceWorker> = () =>
       import('virtual:pwa-register').then((module) => module.registerSW),
@@ -95,11 +97,13 @@ export class ServiceWorkerAppUpdates extends UpdateSignals {
    * failure is the browser's choice, not the app's fault, and goes to `onFailure` only.
    */
   async start(onFailure: (error: unknown) => void): Promise<void> {
-    if (!('serviceWorker' in navigator)) return;
+    if (this.stopped || !('serviceWorker' in navigator)) return;
     if (document.readyState !== 'complete') {
       await new Promise((loaded) => window.addEventListener('load', loaded, { once: true }));
     }
+    if (this.stopped) return;
     const register = await this.loadRegistration();
+    if (this.stopped) return;
     register({
       onNeedRefresh: () => this.markReady(),
       // Called when a new worker takes control of this page, which ours never does to an open
@@ -111,12 +115,21 @@ export class ServiceWorkerAppUpdates extends UpdateSignals {
   }
 
   /**
+   * Registers nothing from now on: a closed app neither installs a worker nor has the tracks
+   * downloaded. A worker registered before stays, as a native app stays installed.
+   */
+  stop(): void {
+    this.stopped = true;
+  }
+
+  /**
    * Asks the active worker (on the first start, once it has installed) to keep the packed tracks,
    * which it does in the background after the start-up, and hears whether this run kept the last
    * of them.
    */
   private async keepPackedTracks(): Promise<void> {
     const registration = await navigator.serviceWorker.ready;
+    if (this.stopped) return;
     if (registration.active && (await this.keepTracks(registration.active))) {
       this.markOfflineReady();
     }

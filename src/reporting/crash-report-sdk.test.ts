@@ -66,4 +66,15 @@ describe('the crash-report SDK', () => {
       ...(hint === undefined ? {} : { activity: hint }),
     });
   });
+
+  // Last: the SDK is taken down for the rest of the file.
+  it('sends nothing once closed', async () => {
+    reports ??= startCrashReporting(withDsn(receiver.dsn), { startUp: () => Promise.resolve() });
+    const sentBefore = receiver.events().length;
+    reports!.close();
+    reports!.capture(new Error('Captured after the close'));
+    Sentry.captureException(new Error('Captured past the app, straight through the SDK'));
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(receiver.events()).toHaveLength(sentBefore);
+  });
 });

@@ -22,6 +22,8 @@ export interface CrashReportSdk {
   configureScope(scope: CrashReportScope): void;
   /** Sends `error` with its stack trace as an exception report; `hint` reaches the hook. */
   capture(error: unknown, hint?: string): void;
+  /** Sends nothing from now on, not even what is still queued. */
+  close(): void;
 }
 
 // These integrations catch uncaught errors on their own (window.onerror and unhandledrejection;
@@ -45,6 +47,12 @@ export function initCrashReportSdk(options: CrashReportOptions): CrashReportSdk 
     },
     capture(error, hint) {
       Sentry.captureException(error, hint === undefined ? undefined : { data: hint });
+    },
+    close() {
+      // The SDK's close sends what is queued first (for ever, with no time limit); a client
+      // switched off first sends nothing, and the close then only takes it down.
+      client.getOptions().enabled = false;
+      void Sentry.close(1);
     },
   };
 }

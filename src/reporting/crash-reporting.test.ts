@@ -9,6 +9,7 @@ import {
   isUsableDsn,
   MAX_WAITING_REPORTS,
   startCrashReporting,
+  type CrashReports,
 } from './crash-reporting';
 
 const KEY = '3b6e1f0a9c8d4e7f';
@@ -88,7 +89,8 @@ describe('starting crash reporting', () => {
     | ['load']
     | ['init', CrashReportOptions]
     | ['scope', CrashReportScope]
-    | ['capture', unknown, string | undefined];
+    | ['capture', unknown, string | undefined]
+    | ['close'];
 
   /** An SDK that records what it was given, in order, with its code's fetch held until asked. */
   function fakeSdk(result: 'started' | 'not started' | 'throws' = 'started') {
@@ -96,6 +98,7 @@ describe('starting crash reporting', () => {
     const sdk: CrashReportSdk = {
       configureScope: (scope) => void calls.push(['scope', scope]),
       capture: (error, hint) => void calls.push(['capture', error, hint]),
+      close: () => void calls.push(['close']),
     };
     const init = (options: CrashReportOptions) => {
       calls.push(['init', options]);
@@ -184,6 +187,7 @@ describe('starting crash reporting', () => {
     const init = (): CrashReportSdk => ({
       configureScope: () => {},
       capture: (error) => void sent.push(error),
+      close: () => {},
     });
     const sent: unknown[] = [];
     let fetches = 0;
@@ -199,6 +203,44 @@ describe('starting crash reporting', () => {
     await settle();
     expect(fetches).toBe(2);
     expect(sent).toEqual(['offline', 'back online']);
+  });
+
+  describe('once closed sends nothing more', () => {
+    const dsn = `https://${KEY}@crash.appbuilder.example/42`;
+    it.each<[string, (sdk: ReturnType<typeof fakeSdk>, reports: CrashReports) => Promise<void>]>([
+      ['before the start-up is over', async () => {}],
+      [
+        'while its code is on the way',
+        async ({ endStartUp }, reports) => {
+          reports.capture('waiting');
+          endStartUp();
+          await settle();
+        },
+      ],
+      [
+        'once it runs',
+        async ({ endStartUp, arrive }) => {
+          endStartUp();
+          await settle();
+          arrive();
+          await settle();
+        },
+      ],
+    ])('%s', async (_name, reach) => {
+      const fake = fakeSdk();
+      const reports = startCrashReporting(withDsn(dsn), fake.options)!;
+      await reach(fake, reports);
+      const before = fake.calls.length;
+      const started = fake.calls.some(([call]) => call === 'init');
+
+      reports.close();
+      reports.capture('after the close');
+      fake.endStartUp();
+      fake.arrive();
+      await settle();
+      reports.capture('later still');
+      expect(fake.calls.slice(before)).toEqual(started ? [['close']] : []);
+    });
   });
 
   it.each([

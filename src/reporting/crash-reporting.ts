@@ -8,6 +8,8 @@ type InitSdk = (options: CrashReportOptions) => CrashReportSdk | undefined;
 /** Where the guarded zone hands uncaught errors once crash reporting runs. */
 export interface CrashReports {
   capture(error: unknown, hint?: string): void;
+  /** Sends nothing from now on: what waits is dropped and the SDK, if it runs, is stopped. */
+  close(): void;
 }
 
 /** `packageId+versionName+versionCode@builderVersion`, nothing else added. */
@@ -56,7 +58,7 @@ export function startCrashReporting(
     debugLog('Crash reporting is off: the configured DSN is empty or malformed');
     return undefined;
   }
-  const reports = new DeferredCrashReports(() => loadSdk().then((init) => startSdk(config, init)));
+  const reports = new DeferredCrashReports(loadSdk, (init) => startSdk(config, init));
   void startUp().then(() => reports.start());
   return reports;
 }
@@ -68,9 +70,21 @@ class DeferredCrashReports implements CrashReports {
   private sdk: CrashReportSdk | undefined;
   private loading = false;
   private off = false;
+  private closed = false;
   private readonly waiting: [error: unknown, hint: string | undefined][] = [];
 
-  constructor(private readonly startSdkLater: () => Promise<CrashReportSdk | undefined>) {}
+  constructor(
+    private readonly loadSdk: () => Promise<InitSdk>,
+    private readonly startSdk: (init: InitSdk) => CrashReportSdk | undefined,
+  ) {}
+
+  close(): void {
+    this.closed = true;
+    this.off = true;
+    this.waiting.length = 0;
+    this.sdk?.close();
+    this.sdk = undefined;
+  }
 
   capture(error: unknown, hint?: string): void {
     if (this.sdk) {
@@ -86,9 +100,11 @@ class DeferredCrashReports implements CrashReports {
   start(): void {
     if (this.sdk || this.off || this.loading) return;
     this.loading = true;
-    this.startSdkLater().then(
-      (sdk) => {
+    this.loadSdk().then(
+      (init) => {
         this.loading = false;
+        // Code that arrives after the app has closed is never started.
+        const sdk = this.closed ? undefined : this.startSdk(init);
         const waiting = this.waiting.splice(0);
         if (!sdk) {
           this.off = true;

@@ -195,6 +195,27 @@ describe('UsageReporter', () => {
     expect(splashDelays).toEqual([delay]);
   });
 
+  describe('"interstitialDelay"', () => {
+    // JSON has no Infinity, but a number too large for a double parses as one.
+    it.each<[string, string, number]>([
+      ['0 (no pacing)', '0', 0],
+      ['a longer interval', '300000', 300000],
+      ['a negative number', '-5', INTERVAL],
+      ['a negative fraction', '-0.5', INTERVAL],
+      ['a number too large to be finite', '1e999', INTERVAL],
+      ['a negative number too large to be finite', '-1e999', INTERVAL],
+      ['a fraction', '1.5', INTERVAL],
+      ['a text', '"90000"', INTERVAL],
+      ['null', 'null', INTERVAL],
+      ['a boolean', 'true', INTERVAL],
+      ['a list', '[90000]', INTERVAL],
+    ])('of %s: the pacing is then %i ms', async (_name, value, interval) => {
+      const { http, interstitials } = start();
+      await answer(http.last, json(`{"interstitialDelay":${value}}`));
+      expect(interstitials.minimumIntervalMs).toBe(interval);
+    });
+  });
+
   describe('when the answer is bad or never comes', () => {
     const html = new TextEncoder().encode('<html><body>Internal Server Error</body></html>');
     it.each<[string, (request: PendingRequest) => void, { enabled: boolean; interval: number }]>([
@@ -339,6 +360,34 @@ describe('UsageReporter', () => {
       expect(http.requests).toHaveLength(1);
       lifecycle.resume();
       expect(http.requests).toHaveLength(2);
+    });
+  });
+
+  describe('once closed', () => {
+    it.each<[string, (app: ReturnType<typeof start>) => Promise<void>]>([
+      ['after an answer, with its timer pending', (app) => answer(app.http.last, json({}))],
+      ['while a ping is under way, which then ends', async () => {}],
+    ])('sends nothing more %s: no timer, no return, no event', async (_name, before) => {
+      const app = start();
+      const { reporter, http, lifecycle } = app;
+      await before(app);
+      reporter.close();
+      await answer(http.requests[0]!, json({ interstitialDelay: 5 }));
+      await vi.advanceTimersByTimeAsync(3 * PING_INTERVAL_MS);
+      lifecycle.pause();
+      lifecycle.resume();
+      await reporter.sendInterstitialEvent();
+      await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+      expect(http.requests).toHaveLength(1);
+    });
+
+    it('sends no first ping when closed before the start-up is over', async () => {
+      let over = () => {};
+      const { reporter, http } = start({ startUp: () => new Promise((r) => (over = r)) });
+      reporter.close();
+      over();
+      await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+      expect(http.requests).toHaveLength(0);
     });
   });
 

@@ -57,6 +57,8 @@ export class UsageReporter {
   private enabled = true;
   private paused: boolean;
   private pingTimer: ReturnType<typeof setTimeout> | undefined;
+  private closed = false;
+  private readonly stopObserving: () => void;
   private readonly splashDelaySubject = new Subject<number>();
   private readonly random: () => number;
 
@@ -71,14 +73,25 @@ export class UsageReporter {
     this.random = options.random ?? Math.random;
     UsageReporter.current = this;
     this.paused = options.lifecycle.state === 'paused';
-    options.lifecycle.observe((state) => this.lifecycleChanged(state));
+    this.stopObserving = options.lifecycle.observe((state) => this.lifecycleChanged(state));
     if (!options.startUp) {
       void this.ping();
       return;
     }
     void options.startUp().then(() => {
-      if (!this.pinged) void this.ping();
+      if (!this.pinged && !this.closed) void this.ping();
     });
+  }
+
+  /**
+   * Ends the reporting for the rest of the run: no timer, no lifecycle and no event sends
+   * anything again, and the answer of a ping under way is dropped.
+   */
+  close(): void {
+    this.closed = true;
+    this.stopObserving();
+    clearTimeout(this.pingTimer);
+    this.pingTimer = undefined;
   }
 
   /** Whether the server lets ads of `network` be shown. */
@@ -88,6 +101,7 @@ export class UsageReporter {
 
   /** Sends a ping and reads the answer; settles only after the next ping has been scheduled. */
   async ping(): Promise<void> {
+    if (this.closed) return;
     this.pinged = true;
     try {
       const url = this.address(this.options.pingPath, [
@@ -99,6 +113,7 @@ export class UsageReporter {
       ]);
       debugLog(`Ping url -> ${url}`);
       const response = await this.options.http.get(url, { timeoutMs: REQUEST_TIMEOUT_MS });
+      if (this.closed) return;
       this.readAnswer(response);
     } catch (error) {
       debugLog(`Ping failed: ${describe(error)}`);
@@ -108,6 +123,7 @@ export class UsageReporter {
 
   /** Reports that an interstitial was shown; the answer is not read. */
   async sendInterstitialEvent(): Promise<void> {
+    if (this.closed) return;
     try {
       const { appKey, accountKey } = this.options.server;
       const time = Date.now();
@@ -126,6 +142,7 @@ export class UsageReporter {
         ['t', String(time)],
         ['_s', signature],
       ]);
+      if (this.closed) return;
       debugLog(`Report url -> ${url}`);
       await this.options.http.get(url, { timeoutMs: REQUEST_TIMEOUT_MS });
     } catch (error) {
@@ -151,7 +168,7 @@ export class UsageReporter {
   private scheduleNextPing(): void {
     clearTimeout(this.pingTimer);
     this.pingTimer = undefined;
-    if (this.paused) return;
+    if (this.paused || this.closed) return;
     this.pingTimer = setTimeout(() => {
       this.pingTimer = undefined;
       void this.ping();
@@ -194,7 +211,10 @@ export class UsageReporter {
       this.enabled = expectBoolean(fields, 'isEnabled');
     }
     if ('interstitialDelay' in fields && this.options.interstitials) {
-      this.options.interstitials.minimumIntervalMs = expectInteger(fields, 'interstitialDelay');
+      // A negative interval would let every opening show an ad: no pacing at all.
+      const delay = expectInteger(fields, 'interstitialDelay');
+      if (delay < 0) throw new RangeError(`"interstitialDelay" is negative: ${delay}`);
+      this.options.interstitials.minimumIntervalMs = delay;
     }
     if ('splashDelayMin' in fields && 'splashDelayMax' in fields) {
       const min = expectInteger(fields, 'splashDelayMin');

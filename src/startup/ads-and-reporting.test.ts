@@ -7,7 +7,8 @@ import { FakeDeviceInfoService, type DeviceInfo } from '../platform/device-info'
 import { ManualHttpClient } from '../platform/http-client';
 import { UsageReporter } from '../reporting/usage-reporter';
 import { fixtureConfig } from '../../tests/fixtures/fixture-config';
-import { startAdsAndReporting } from './ads-and-reporting';
+import { CloseSignal } from '../lib/close-signal';
+import { startAdsAndReporting, type AdsAndReportingOptions } from './ads-and-reporting';
 
 describe('startAdsAndReporting', () => {
   beforeEach(() => {
@@ -17,7 +18,11 @@ describe('startAdsAndReporting', () => {
     vi.useRealTimers();
   });
 
-  function start(device: DeviceInfo, config: AppConfig = fixtureConfig()) {
+  function start(
+    device: DeviceInfo,
+    config: AppConfig = fixtureConfig(),
+    options: AdsAndReportingOptions = {},
+  ) {
     const http = new ManualHttpClient();
     const adSdk = new FakeAdSdk();
     const facilities = {
@@ -26,11 +31,21 @@ describe('startAdsAndReporting', () => {
       deviceInfo: new FakeDeviceInfoService(device),
       adSdk,
     };
-    return { http, adSdk, started: startAdsAndReporting(config, facilities) };
+    return {
+      http,
+      adSdk,
+      lifecycle: facilities.lifecycle,
+      started: startAdsAndReporting(config, facilities, options),
+    };
   }
 
   const INTERSTITIAL_IDS = ['11111111111111111111111111111111', '22222222222222222222222222222222'];
   const BANNER_ID = '33333333333333333333333333333333';
+  /** An opening that may show an interstitial. */
+  const opening = {
+    ...fixtureConfig().activities[1]!.config,
+    interstitialPlacements: ['mopubInterstitial'],
+  };
   const withAdUnits = (): AppConfig => ({
     ...fixtureConfig(),
     interstitialAdUnits: INTERSTITIAL_IDS.map((adUnitId) => ({
@@ -105,5 +120,36 @@ describe('startAdsAndReporting', () => {
     const { http, started } = start(device);
     await expect(started).resolves.toMatchObject({ adsAllowed: allowed });
     expect(http.requests).toHaveLength(1);
+  });
+
+  it('stops the reporter, the interstitials and the ad network when the app closes', async () => {
+    const closing = new CloseSignal();
+    const { http, adSdk, lifecycle, started } = start({ os: 'web' }, withAdUnits(), { closing });
+    const { interstitials } = await started;
+    http.last.answer({ status: 200, body: new TextEncoder().encode('{}') });
+    await vi.advanceTimersByTimeAsync(0);
+    const [unit] = interstitials.units;
+    adSdk.interstitials[0]!.emit('loaded');
+
+    closing.close();
+    await vi.advanceTimersByTimeAsync(60 * 60 * 1000);
+    lifecycle.pause();
+    lifecycle.resume();
+    expect(http.requests).toHaveLength(1);
+    expect(adSdk.closed).toBe(true);
+    expect(interstitials.offer(opening, vi.fn())).toBe(false);
+    expect(unit!.loaded).toBe(false);
+  });
+
+  it('shows interstitials only while it may', async () => {
+    let agreed = false;
+    const { adSdk, started } = start({ os: 'web' }, withAdUnits(), {
+      mayShowInterstitials: () => agreed,
+    });
+    const { interstitials } = await started;
+    for (const ad of adSdk.interstitials) ad.emit('loaded');
+    expect(interstitials.offer(opening, vi.fn())).toBe(false);
+    agreed = true;
+    expect(interstitials.offer(opening, vi.fn())).toBe(true);
   });
 });

@@ -6,6 +6,7 @@ import type { NavigationInterceptor } from '../app/activity-opener';
 import type { BannerSlotContent } from '../app/app-context';
 import type { AppConfig } from '../config/records';
 import { afterStartUp } from '../lib/after-start-up';
+import type { CloseSignal } from '../lib/close-signal';
 import type { AdClickLauncher, AdSdk } from '../platform/ad-sdk/ad-sdk';
 import { HouseAdSdk } from '../platform/ad-sdk/house-ad-sdk';
 import type { DialogHost } from '../platform/dialog-host';
@@ -37,6 +38,13 @@ export interface AdsAndReporting {
   readonly bannerSlot: BannerSlotContent | undefined;
 }
 
+export interface AdsAndReportingOptions {
+  /** When the app closes, the reporter, the interstitials and the ad network stop with it. */
+  readonly closing?: CloseSignal;
+  /** Whether an interstitial may cover the screen now (the agreement has been accepted). */
+  readonly mayShowInterstitials?: () => boolean;
+}
+
 /** The browser's facilities; ads open their store pages with `launch` and show in `dialogs`. */
 export function browserAdsAndReportingFacilities(
   launch: AdClickLauncher,
@@ -60,8 +68,12 @@ export function browserAdsAndReportingFacilities(
 export async function startAdsAndReporting(
   config: AppConfig,
   facilities: AdsAndReportingFacilities,
+  { closing, mayShowInterstitials }: AdsAndReportingOptions = {},
 ): Promise<AdsAndReporting> {
-  const interstitials = new InterstitialManager();
+  const { adSdk } = facilities;
+  closing?.onClose(() => adSdk.close());
+  const interstitials = new InterstitialManager({ mayShow: mayShowInterstitials });
+  closing?.onClose(() => interstitials.close());
   const reporter = new UsageReporter({
     pingPath: PING_PATH,
     eventPath: EVENT_PATH,
@@ -71,6 +83,7 @@ export async function startAdsAndReporting(
     lifecycle: facilities.lifecycle,
     startUp: facilities.startUp,
   });
+  closing?.onClose(() => reporter.close());
   const device = await facilities.deviceInfo.deviceInfo();
   const tooOld =
     device.os === 'android' &&
@@ -80,7 +93,6 @@ export async function startAdsAndReporting(
     return { interstitials, reporter, adsAllowed: false, interceptors: [], bannerSlot: undefined };
   }
 
-  const { adSdk } = facilities;
   // The network starts with the first unit set up and ignores the later ones.
   const prepare = (adUnitId: string) => adSdk.initialise(adUnitId, false);
   const interceptors: NavigationInterceptor[] = [];

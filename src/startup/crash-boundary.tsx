@@ -1,5 +1,6 @@
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { OutlinedBaseButton } from './outlined-base-button';
 
 interface CrashBoundaryProps {
   /** Where an error thrown while rendering goes: the guarded zone, like every uncaught error. */
@@ -24,23 +25,9 @@ export class CrashBoundary extends Component<CrashBoundaryProps, { failed: boole
     return (
       <Box role="alert" sx={{ p: 3 }}>
         <Typography gutterBottom>Something went wrong.</Typography>
-        {/* The base button the app bar's buttons load anyway: a start-up that never fails does
-            not fetch the full button for this screen. */}
-        <ButtonBase
-          onClick={() => this.setState({ failed: false })}
-          sx={{
-            px: 2,
-            py: 0.75,
-            border: 1,
-            borderRadius: 1,
-            borderColor: 'primary.main',
-            color: 'primary.main',
-            typography: 'button',
-            '&.Mui-focusVisible': { outline: '2px solid', outlineOffset: 2 },
-          }}
-        >
+        <OutlinedBaseButton onClick={() => this.setState({ failed: false })}>
           Try again
-        </ButtonBase>
+        </OutlinedBaseButton>
       </Box>
     );
   }

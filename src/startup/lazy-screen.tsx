@@ -1,6 +1,8 @@
-import { Box, CircularProgress } from '@mui/material';
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { loadOnce } from '../lib/load-once';
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { CodeFetchError, fetchOnFirstUse } from '../lib/code-fetch';
+import { debugLog } from '../lib/debug-log';
+import { OutlinedBaseButton } from './outlined-base-button';
 
 /** What a screen shows while its code arrives. */
 function ScreenLoading() {
@@ -9,6 +11,69 @@ function ScreenLoading() {
       <CircularProgress aria-label="Loading screen" />
     </Box>
   );
+}
+
+/** What a screen shows in its frame when its code could not be fetched. */
+function ScreenFetchFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+        textAlign: 'center',
+      }}
+    >
+      <Typography>This screen could not be loaded. Check the connection and try again.</Typography>
+      <OutlinedBaseButton onClick={onRetry}>Try again</OutlinedBaseButton>
+    </Box>
+  );
+}
+
+interface FetchBoundaryProps {
+  /** The failure as the screen shows it, with the way to fetch again. */
+  readonly failed: (retry: () => void) => ReactNode;
+  readonly children: ReactNode;
+}
+
+/**
+ * Catches a failed fetch of the screen's code (or of what the screen needs fetched), and shows
+ * it in place of the screen until the user tries again. Every other error is the crash
+ * boundary's: it is thrown on.
+ */
+class FetchBoundary extends Component<FetchBoundaryProps, { error: unknown }> {
+  override state: { error: unknown } = { error: undefined };
+
+  static getDerivedStateFromError(error: unknown): { error: unknown } {
+    return { error };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    if (error instanceof CodeFetchError)
+      debugLog(`A screen could not be fetched: ${String(error.cause)}`);
+  }
+
+  override render(): ReactNode {
+    const { error } = this.state;
+    if (error === undefined) return this.props.children;
+    // Thrown on exactly as the screen threw it, for the crash boundary to report.
+    // eslint-disable-next-line @typescript-eslint/only-throw-error
+    if (!(error instanceof CodeFetchError)) throw error;
+    return this.props.failed(() => {
+      error.retry();
+      this.setState({ error: undefined });
+    });
+  }
+}
+
+export interface LazyScreenOptions<P> {
+  /** Puts the failure in the screen's frame, so that its app bar and back still work. */
+  readonly frame?: (props: P, content: ReactNode) => ReactNode;
 }
 
 export interface LazyScreen<P> {
@@ -20,20 +85,40 @@ export interface LazyScreen<P> {
 
 /**
  * A screen whose code is fetched when it is first shown. Once fetched (or preloaded), it renders
- * at once instead of suspending for another turn.
+ * at once instead of suspending for another turn. A fetch that fails shows in the screen's place,
+ * with "Try again"; the rest of the app goes on.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  const code = loadOnce(load);
-  const Suspending = lazy(async () => ({ default: await code.load() }));
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { frame = (_props, content) => content }: LazyScreenOptions<P> = {},
+): LazyScreen<P> {
+  const code = fetchOnFirstUse(load);
+  // React keeps a lazy part's failure for good, so each attempt gets a lazy part of its own.
+  const suspending = () => lazy(async () => ({ default: await code.attempt() }));
+  let Suspending = suspending();
   function Screen(props: P) {
     const Loaded = code.value;
     return Loaded ? <Loaded {...props} /> : <Suspending {...props} />;
   }
   return {
     render: (props) => (
-      <Suspense fallback={<ScreenLoading />}>
-        <Screen {...props} />
-      </Suspense>
+      <FetchBoundary
+        failed={(retry) =>
+          frame(
+            props,
+            <ScreenFetchFailed
+              onRetry={() => {
+                Suspending = suspending();
+                retry();
+              }}
+            />,
+          )
+        }
+      >
+        <Suspense fallback={<ScreenLoading />}>
+          <Screen {...props} />
+        </Suspense>
+      </FetchBoundary>
     ),
     preload: () => code.load().then(() => undefined),
   };

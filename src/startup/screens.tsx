@@ -1,15 +1,26 @@
 import type { ReactNode } from 'react';
+import { ActivityFrame } from '../app/activity-frame';
 import { DashboardScreen } from '../app/dashboard-screen';
-import type { ScreenBuilders } from '../config/records';
+import type { ActivityConfig, ScreenBuilders } from '../config/records';
 import { lazyScreen } from './lazy-screen';
+
+// A screen whose code could not be fetched still has its frame: its title, the app bar and back.
+const inFrame = ({ config }: { config: ActivityConfig }, content: ReactNode) => (
+  <ActivityFrame activity={config}>{content}</ActivityFrame>
+);
 
 // The start screen comes with the first chunk; every other screen is fetched when it first opens,
 // so that the dashboard's first paint waits for none of them.
-const player = lazyScreen(() => import('../audio_ui/player-screen').then((m) => m.PlayerScreen));
-const archive = lazyScreen(() =>
-  import('../web/html-archive-screen').then((m) => m.HtmlArchiveScreen),
+const player = lazyScreen(() => import('../audio_ui/player-screen').then((m) => m.PlayerScreen), {
+  frame: inFrame,
+});
+const archive = lazyScreen(
+  () => import('../web/html-archive-screen').then((m) => m.HtmlArchiveScreen),
+  { frame: inFrame },
 );
-const about = lazyScreen(() => import('../app/about-screen').then((m) => m.AboutScreen));
+const about = lazyScreen(() => import('../app/about-screen').then((m) => m.AboutScreen), {
+  frame: inFrame,
+});
 
 /** Fetches the code of every screen now. */
 export async function preloadScreens(): Promise<void> {

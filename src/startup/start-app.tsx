@@ -6,6 +6,7 @@ import { SettingsStore } from '../app/settings-store';
 import { ActivePlayerRegistry } from '../audio/active-player-registry';
 import { appConfig } from '../config/app-config';
 import { afterStartUp } from '../lib/after-start-up';
+import { CloseSignal } from '../lib/close-signal';
 import { debugLog, silenceDebugLog } from '../lib/debug-log';
 import { BrowserAppCloser } from '../platform/app-closer';
 import { ServiceWorkerAppUpdates } from '../platform/app-updates';
@@ -61,11 +62,19 @@ export function startApp(): void {
   const channels = new MethodChannels();
   const permissions = new BrowserPermissions();
   const updates = new ServiceWorkerAppUpdates();
+  // However the app ends itself (the terms declined, say), everything of the run that could
+  // still report, fetch, show or play stops with it: each process-wide object is added here as
+  // it is made.
+  const closing = new CloseSignal();
+  closing.onClose(() => updates.stop());
 
   void zone.run(async () => {
     // The app runner below starts once the SDK is up, so that its failures are reported too.
     const crashReports = startCrashReporting(config);
-    if (crashReports) zone.setHandler((error) => crashReports.capture(error));
+    if (crashReports) {
+      zone.setHandler((error) => crashReports.capture(error));
+      closing.onClose(() => crashReports.close());
+    }
     const registry = new ActivePlayerRegistry();
     const services = createRootServices({
       appConfig: config,
@@ -76,11 +85,7 @@ export function startApp(): void {
       registry,
       openSettings,
       updates,
-      // Once closed, back belongs to the browser again.
-      appCloser: new BrowserAppCloser(container, () => {
-        root.unmount();
-        services.navigator.dispose();
-      }),
+      appCloser: new BrowserAppCloser(container, () => closing.close()),
       // The store page opens through the shell's link launcher, made with the services.
       ratePrompt: createRatePrompt({
         preferences,
@@ -88,18 +93,36 @@ export function startApp(): void {
         openAddress: (address) => services.linkLauncher.open(address),
       }),
     });
+    // Once closed, back belongs to the browser again.
+    closing.onClose(() => {
+      root.unmount();
+      services.navigator.dispose();
+    });
+    // On a first start the agreement's code and text are fetched now, with the first screen,
+    // so that the dialog shows with it rather than after it.
+    services.firstLaunch.prepare();
     // Ads open their store pages as every outside address is opened, failures reported.
     const launch = (url: string) =>
       void services.linkLauncher.open(url).catch((error: unknown) => zone.report(error));
-    // A failure here is reported but must not keep the app from showing.
+    // A failure here is reported but must not keep the app from showing. No interstitial covers
+    // the screen before the terms are accepted, nor lands under them.
     const ads = await startAdsAndReporting(
       config,
       browserAdsAndReportingFacilities(launch, services.overlays),
+      { closing, mayShowInterstitials: () => services.firstLaunch.agreementAccepted },
     ).catch((error: unknown) => void zone.report(error));
     for (const interceptor of ads?.interceptors ?? []) services.opener.addInterceptor(interceptor);
     // The analytics interceptor is registered last, after any ad interceptor, and before the
     // first screen can open an activity.
     services.opener.addInterceptor(await AnalyticsInterceptor.create(openSettings));
+    // The background playback outlives every screen, so it is stopped with the app.
+    const audioScreens = audioScreensOnFirstUse({
+      registry,
+      packageId: config.packageId,
+      channels,
+      permissions,
+    });
+    closing.onClose(() => audioScreens.close());
     // As a transition the first render yields to the browser every few milliseconds instead of
     // holding the main thread for all of it, so the page stays responsive while it starts.
     startTransition(() =>
@@ -108,12 +131,7 @@ export function startApp(): void {
           // The banner slot exists only once the ad units are set up.
           services={ads?.bannerSlot ? { ...services, banner: ads.bannerSlot } : services}
           onRenderError={(error) => zone.report(error)}
-          audioScreens={audioScreensOnFirstUse({
-            registry,
-            packageId: config.packageId,
-            channels,
-            permissions,
-          })}
+          audioScreens={audioScreens.services}
         />,
       ),
     );

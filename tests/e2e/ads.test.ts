@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appConfig } from '../../src/config/app-config';
 import type { DashboardTile } from '../../src/config/records';
@@ -25,6 +25,7 @@ const manifest = JSON.parse(
 ) as { creatives: { banner: string; interstitial: string; target: string }[] };
 const PICTURES = manifest.creatives.flatMap((c) => [c.banner, c.interstitial]);
 
+const AGREEMENT = 'Privacy Policy & Advertising Terms';
 const START = new Date('2026-03-01T08:00:00Z').getTime();
 const MINUTE = 60_000;
 const ANDROID_4_4 =
@@ -45,15 +46,21 @@ async function openAdsApp(
     fullScreenPicture?: string | Buffer;
     /** Served in place of every banner picture. */
     bannerPicture?: string | Buffer;
+    /** A new user's start, with the agreement. */
+    firstStart?: boolean;
+    /** Runs on the browser context before the app loads, after the routes set here. */
+    beforeLoad?: (context: BrowserContext) => Promise<void>;
   } = {},
 ): Promise<AdsSession> {
   const events: URL[] = [];
   const adRequests: string[] = [];
   const session = await openApp({
     ads: true,
+    firstStart: options.firstStart,
     userAgent: options.userAgent,
     init: recordWindowOpen,
     beforeLoad: async (context) => {
+      await options.beforeLoad?.(context);
       await context.clock.install({ time: START });
       for (const [suffix, body] of [
         ['-full.png', options.fullScreenPicture],
@@ -302,5 +309,42 @@ describe('ads', () => {
     await expect.poll(() => topRoute(page)).toBe('/about');
     expect(await top(page).getByRole('complementary', { name: 'Advertisement' }).count()).toBe(0);
     expect(await top(page).locator('[data-banner-view]').count()).toBe(0);
+  });
+
+  it('on a first start shows no interstitial before the agreement, however late it arrives', async () => {
+    let arrive = () => {};
+    const held = new Promise<void>((resolve) => (arrive = resolve));
+    app = await openAdsApp({
+      firstStart: true,
+      // A slow connection: the agreement's code comes long after the full-screen ads.
+      beforeLoad: async (context) => {
+        await context.route(/\/assets\/agreement-dialogs-[^/]*\.js$/, async (route) => {
+          await held;
+          await route.continue();
+        });
+      },
+    });
+    const { page } = app;
+    await adsReady(app);
+    await opensStraight(page);
+    await backToDashboard(page);
+    await page.clock.fastForward(3 * MINUTE);
+    await opensStraight(page, otherTile!.title, otherTile!.activity.route);
+
+    arrive();
+    const agreement = page.getByRole('dialog', { name: AGREEMENT });
+    await agreement.waitFor();
+    expect(await adDialog(page).count()).toBe(0);
+    await agreement.getByRole('button', { name: 'ACCEPT' }).click();
+    const notice = page.getByRole('dialog', { name: 'Welcome' });
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => notice.count()).toBe(0);
+    expect(app.events).toEqual([]);
+
+    // Accepted, the ads come as they do for a returning user.
+    await backToDashboard(page);
+    await openTile(page);
+    await closeAd(page);
+    await expect.poll(() => app.events.length).toBe(1);
   });
 });

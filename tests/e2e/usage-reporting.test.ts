@@ -62,11 +62,19 @@ const answerJson =
       body: JSON.stringify(body),
     });
 
-/** Opens the app on a fake clock, with the reporting server's pings recorded and answered. */
-async function openReportingApp(answer: Answer = answerJson({ isEnabled: true })) {
+/**
+ * Opens the app on a fake clock, with the reporting server's pings recorded and answered, and
+ * every request to it recorded.
+ */
+async function openReportingApp(
+  answer: Answer = answerJson({ isEnabled: true }),
+  options: { firstStart?: boolean } = {},
+) {
   const pings: URL[] = [];
+  const requests: URL[] = [];
   const ended = { pings: 0 };
   const session = await openApp({
+    firstStart: options.firstStart,
     init: controllableVisibility,
     beforeLoad: async (context) => {
       const countEnd = (request: { url(): string }) => {
@@ -79,13 +87,14 @@ async function openReportingApp(answer: Answer = answerJson({ isEnabled: true })
         (url) => url.hostname === REPORTING_HOST,
         async (route) => {
           const url = new URL(route.request().url());
+          requests.push(url);
           if (url.pathname === '/v3/ping/') pings.push(url);
           await answer(route);
         },
       );
     },
   });
-  return { ...session, pings, ended };
+  return { ...session, pings, requests, ended };
 }
 
 const flags = (url: URL | undefined) => ({
@@ -99,7 +108,7 @@ async function expectNoNewPing(page: Page, pings: readonly URL[], count: number)
   expect(pings).toHaveLength(count);
 }
 
-type ReportingSession = AppSession & { pings: URL[]; ended: { pings: number } };
+type ReportingSession = AppSession & { pings: URL[]; requests: URL[]; ended: { pings: number } };
 
 /**
  * Waits until `count` pings have ended and the app has had a moment to schedule the next one:
@@ -156,6 +165,29 @@ describe('usage reporting', () => {
     await page.clock.fastForward(30 * MINUTE);
     await expect.poll(() => pings.length).toBe(3);
     expect(flags(pings[2])).toEqual({ l: '0', f: '0' });
+  });
+
+  it('sends nothing more once the terms are declined: no timer, no return to the foreground', async () => {
+    app = await openReportingApp(undefined, { firstStart: true });
+    const { page, requests } = app;
+    const agreement = page.getByRole('dialog', { name: 'Privacy Policy & Advertising Terms' });
+    await agreement.getByRole('button', { name: 'DECLINE' }).click();
+    await page.getByRole('heading', { name: 'The app was closed' }).waitFor();
+    // A ping that went before the answer (the start-up's quiet time may be over) is let be.
+    const beforeClose = requests.length;
+    // Nor does anything else of the app fetch: code, ads, crash reports.
+    const fetchedAfter: string[] = [];
+    page.on('request', (request) => fetchedAfter.push(request.url()));
+
+    // Past the start-up's first ping and the half-hour's.
+    await page.clock.fastForward(31 * MINUTE);
+    await setVisibility(page, 'hidden');
+    await page.clock.fastForward(10 * MINUTE);
+    await setVisibility(page, 'visible');
+    await page.clock.fastForward(31 * MINUTE);
+    await page.waitForTimeout(500);
+    expect(requests.slice(beforeClose)).toEqual([]);
+    expect(fetchedAfter).toEqual([]);
   });
 
   describe('with a failing reporting server', () => {

@@ -45,6 +45,8 @@ export interface AdSdk {
   createInterstitial(options: InterstitialAdOptions): InterstitialAd;
   /** A view that loads and shows one banner of the unit, sized as the settings say. */
   readonly BannerView: ComponentType<BannerViewProps>;
+  /** Stops the network for the rest of the run: nothing is fetched, loaded or shown again. */
+  close(): void;
 }
 
 /** How an ad's click-through leaves the app; the ad does not wait for it. */

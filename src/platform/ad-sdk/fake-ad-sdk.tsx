@@ -35,6 +35,11 @@ export class FakeAdSdk implements AdSdk {
   readonly interstitials: FakeInterstitialAd[] = [];
   /** The props of every banner view drawn, latest last. */
   readonly banners: BannerViewProps[] = [];
+  closed = false;
+
+  close(): void {
+    this.closed = true;
+  }
 
   initialise(adUnitId: string, testMode: boolean): void {
     if (this.initialisations.length === 0) this.initialisations.push({ adUnitId, testMode });

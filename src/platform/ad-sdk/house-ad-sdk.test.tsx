@@ -272,6 +272,26 @@ describe('HouseAdSdk banners', () => {
     expect(fetch.mock.calls.filter(([url]) => url.endsWith(CREATIVE.banner))).toHaveLength(1);
   });
 
+  it('once closed fetches nothing more: no banner, no full-screen ad, none of the others', async () => {
+    let over = () => {};
+    const startUp = new Promise<void>((resolve) => (over = resolve));
+    const { sdk: house, fetch } = sdk({}, () => startUp);
+    house.initialise(settings.adUnitId, false);
+    const { ad, events: adEvents } = interstitial(house);
+    const loading = ad.load();
+    house.close();
+    const fetched = fetch.mock.calls.length;
+
+    over();
+    await act(() => loading);
+    const { events, box } = renderBanner(house);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(adEvents).toEqual(['error']);
+    expect(events).toEqual(['error']);
+    expect(box.querySelector('[data-house-ad]')).toBeNull();
+    expect(fetch.mock.calls.slice(fetched)).toEqual([]);
+  });
+
   it('tells an error and keeps its size when the browser cannot draw the picture', async () => {
     const { sdk: house } = sdk();
     house.initialise(settings.adUnitId, false);

@@ -34,6 +34,7 @@ export interface HouseAdSdkOptions {
  */
 export class HouseAdSdk implements AdSdk, HouseBannerSource {
   private started: { readonly adUnitId: string; readonly testMode: boolean } | undefined;
+  private closed = false;
   private readonly creatives: HouseCreatives;
   readonly startUp: () => Promise<void>;
   private showing = false;
@@ -53,13 +54,19 @@ export class HouseAdSdk implements AdSdk, HouseBannerSource {
    * so that it shows with the screen; full-screen ads wait for the start-up to be over.
    */
   initialise(adUnitId: string, testMode: boolean): void {
-    if (this.started) return;
+    if (this.started || this.closed) return;
     this.started = { adUnitId, testMode };
     this.creatives.prefetch('banner');
   }
 
+  /** False again once closed: every later load then ends in an error, as with no network. */
   get initialised(): boolean {
-    return this.started !== undefined;
+    return this.started !== undefined && !this.closed;
+  }
+
+  close(): void {
+    this.closed = true;
+    this.creatives.close();
   }
 
   createInterstitial(options: InterstitialAdOptions): InterstitialAd {
@@ -149,6 +156,7 @@ class HouseInterstitialAd implements InterstitialAd {
     }
     try {
       await this.sdk.startUp();
+      if (!this.sdk.initialised) throw new Error('The network was closed');
       const [loaded] = await Promise.all([
         this.sdk.take('interstitial'),
         this.sdk.prepareInterstitialDialog(),

@@ -87,6 +87,7 @@ export class HouseCreatives {
   private readonly arrivalListeners = new Set<() => void>();
   private readonly next: Record<CreativeFormat, number> = { banner: 0, interstitial: 0 };
   private restRequested = false;
+  private closed = false;
   private readonly fetchFn: typeof fetch;
   private readonly decode: (picture: Blob) => Promise<void>;
   private readonly pictureUrl: (picture: Blob) => string;
@@ -123,6 +124,11 @@ export class HouseCreatives {
     const last = this.peeked[format];
     if (last?.creative === creative && last.pictureUrl === pictureUrl) return last;
     return (this.peeked[format] = { creative, pictureUrl });
+  }
+
+  /** Fetches nothing from now on; what is asked for fails as a missing ad does. */
+  close(): void {
+    this.closed = true;
   }
 
   /** Calls `listener` whenever the manifest or a picture arrives; returns the way to stop. */
@@ -245,6 +251,8 @@ export class HouseCreatives {
     path: string,
     priority: RequestPriority = 'auto',
   ): Promise<Uint8Array<ArrayBuffer>> {
+    // Every fetch of the ads passes here, the pictures fetched later in the background too.
+    if (this.closed) throw new CreativeError(`${path} was not fetched: the ads were closed`);
     let response: Response;
     try {
       response = await this.fetchFn(packedAssetUrl(path), { priority });

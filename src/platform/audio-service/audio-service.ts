@@ -66,6 +66,8 @@ export interface AudioService {
   start<H extends MediaSessionHandler>(build: () => H, settings: AudioServiceSettings): Promise<H>;
   /** The playback position of the handler in charge, in ms; 0 before the first start. */
   readonly position: Observable<number>;
+  /** Lets go of the session and of the handler in charge, for the rest of the run. */
+  dispose(): void;
 }
 
 /** Feeds `position` from the handler's published playback state. */

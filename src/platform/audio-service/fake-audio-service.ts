@@ -14,6 +14,13 @@ export class FakeAudioService implements AudioService {
   private readonly positionSubject = new BehaviorSubject(0);
   private subscription: Subscription | undefined;
   readonly position = this.positionSubject.pipe(distinctUntilChanged());
+  disposed = false;
+
+  dispose(): void {
+    this.disposed = true;
+    this.subscription?.unsubscribe();
+    this.handler = undefined;
+  }
 
   start<H extends MediaSessionHandler>(build: () => H, settings: AudioServiceSettings): Promise<H> {
     this.starts.push(settings);
