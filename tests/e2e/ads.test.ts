@@ -8,6 +8,7 @@ import type { DashboardTile } from '../../src/config/records';
 import {
   type AppSession,
   closeAfterEach,
+  focusedPlace,
   HOUSE_ADS_PATH,
   openApp,
   REPORTING_HOST,
@@ -191,6 +192,10 @@ describe('ads', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => dialog.count()).toBe(0);
     await expect.poll(() => topRoute(page)).toBe(tile!.activity.route);
+    // The screen the ad held back has the focus.
+    await expect
+      .poll(() => focusedPlace(page))
+      .toBe(`heading of the top screen: ${tile!.activity.title}`);
     // The focus went back to the tile before the activity covered it, so back finds it there.
     await backToDashboard(page);
     await expect.poll(() => tileButton.evaluate((el) => el === document.activeElement)).toBe(true);

@@ -1,8 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { appConfig } from '../../src/config/app-config';
-import { type AppSession, closeAfterEach, openApp, top, topRoute } from './app-driver';
+import {
+  type AppSession,
+  closeAfterEach,
+  focusedPlace,
+  openApp,
+  top,
+  topRoute,
+} from './app-driver';
 
 const config = appConfig();
+const DASHBOARD_TITLE = config.activities.find((e) => e.config.route === config.initialRoute)!
+  .config.title;
 const AGREEMENT = 'Privacy Policy & Advertising Terms';
 const STORED_KEYS = ['rainsounds.licenseAgreementAccepted', 'rainsounds.launchNoticeShown'];
 
@@ -56,6 +65,10 @@ describe('first start', () => {
     await notice.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => notice.count()).toBe(0);
     expect(await stored()).toEqual(['true', 'true']);
+    // The focus goes to the screen, not to the page's body.
+    await expect
+      .poll(() => focusedPlace(page))
+      .toBe(`heading of the top screen: ${DASHBOARD_TITLE}`);
 
     // The app is usable.
     await top(page).getByRole('button', { name: 'About' }).click();
@@ -64,6 +77,22 @@ describe('first start', () => {
     await page.reload();
     await top(page).getByRole('heading').first().waitFor();
     await page.waitForTimeout(500);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+  });
+
+  it('gives the focus to the screen when the agreement closes with no notice to follow', async () => {
+    app = await openApp({
+      firstStart: true,
+      init: () => localStorage.setItem('rainsounds.launchNoticeShown', 'true'),
+    });
+    const { page } = app;
+    const dialog = page.getByRole('dialog', { name: AGREEMENT });
+    await dialog.getByRole('button', { name: 'ACCEPT' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    await expect
+      .poll(() => focusedPlace(page))
+      .toBe(`heading of the top screen: ${DASHBOARD_TITLE}`);
+    await page.waitForTimeout(300);
     expect(await page.getByRole('dialog').count()).toBe(0);
   });
 });
