@@ -32,8 +32,13 @@ describe('first start', () => {
     const decline = await dialog.getByRole('button', { name: 'DECLINE' }).boundingBox();
     const accept = await dialog.getByRole('button', { name: 'ACCEPT' }).boundingBox();
     expect(accept!.x - (decline!.x + decline!.width)).toBeCloseTo(24, 0);
-    const scroller = dialog.locator('[data-scroll="agreement"]');
+    const scroller = dialog.getByRole('region', { name: AGREEMENT });
     expect(await scroller.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    // The keyboard reaches the policy text and scrolls it.
+    await page.keyboard.press('Tab');
+    expect(await scroller.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.press('PageDown');
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
 
     await page.keyboard.press('Escape');
     await page.mouse.click(5, 5);
