@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { AxeResults } from 'axe-core';
+import sharp from 'sharp';
 import { appConfig } from '../../src/config/app-config';
 import type { AudioPlayerConfig, DashboardTile } from '../../src/config/records';
 import {
@@ -14,6 +15,7 @@ import {
   topRoute,
 } from './app-driver';
 import { packedFile } from './audio-driver';
+import { contrastRatio, parseColor } from './contrast';
 
 const AXE_SOURCE = readFileSync(
   createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
@@ -212,4 +214,66 @@ describe('accessibility', () => {
       expect(await seriousViolations(inner)).toEqual([]);
     },
   );
+});
+
+describe("the dashboard tiles' labels", () => {
+  let app: AppSession;
+  closeAfterEach(() => app);
+
+  it('keep 4.5:1 against every pixel of the picture behind them', async () => {
+    app = await openApp();
+    const { page } = app;
+    const found = tiles.map((tile) =>
+      top(page).getByRole('button', { name: tile.title, exact: true }).getByText(tile.title),
+    );
+    await found[0]!.waitFor();
+    // The fonts are in, and the screen's background picture has been decoded.
+    await top(page).evaluate(async (screen) => {
+      await document.fonts.ready;
+      const pictures = [screen, ...screen.querySelectorAll('*')]
+        .map((el) => /url\("(.+)"\)/.exec(getComputedStyle(el).backgroundImage)?.[1])
+        .filter((url) => url !== undefined);
+      if (pictures.length === 0) throw new Error('The dashboard shows no picture');
+      await Promise.all(pictures.map((url) => Object.assign(new Image(), { src: url }).decode()));
+    });
+    await settle(page);
+    const styles = await Promise.all(
+      found.map((label) =>
+        label.evaluate((el) => {
+          const style = getComputedStyle(el);
+          return { color: style.color, radius: parseFloat(style.borderTopLeftRadius) || 0 };
+        }),
+      ),
+    );
+    // The letters go; what they were drawn on stays: the picture and any backing of the label.
+    for (const label of found)
+      await label.evaluate((el) => el.style.setProperty('color', 'transparent', 'important'));
+    const worst: string[] = [];
+    for (const [index, label] of found.entries()) {
+      const { data, info } = await sharp(await label.screenshot({ animations: 'disabled' }))
+        .removeAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      const text = parseColor(styles[index]!.color);
+      // The screenshot is in device pixels; the rounded corners of the box are not the label's.
+      const r = styles[index]!.radius * 2;
+      const { width, height } = info;
+      const outsideCorner = (x: number, y: number) => {
+        const dx = Math.max(r - x - 0.5, x + 0.5 - (width - r), 0);
+        const dy = Math.max(r - y - 0.5, y + 0.5 - (height - r), 0);
+        return dx > 0 && dy > 0 && dx * dx + dy * dy > r * r;
+      };
+      let lowest = Infinity;
+      for (let y = 0; y < height; y++) {
+        for (let x = 0; x < width; x++) {
+          if (outsideCorner(x, y)) continue;
+          const at = (y * width + x) * info.channels;
+          const pixel = [data[at]!, data[at + 1]!, data[at + 2]!] as const;
+          lowest = Math.min(lowest, contrastRatio(text, pixel));
+        }
+      }
+      if (lowest < 4.5) worst.push(`${await label.textContent()}: ${lowest.toFixed(2)}:1`);
+    }
+    expect(worst).toEqual([]);
+  });
 });
