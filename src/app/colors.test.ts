@@ -26,6 +26,7 @@ describe('luminanceOf', () => {
     [argbToCss(0xffffffff), 1],
     [argbToCss(0xff000000), 0],
     [argbToCss(0x80ff0000), 0.2126],
+    ['#f00', 0.2126],
     ['currentColor', undefined],
   ])('reads %s', (css, expected) => {
     if (expected === undefined) expect(luminanceOf(css)).toBeUndefined();

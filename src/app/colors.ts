@@ -19,10 +19,13 @@ const toSrgb = (l: number) => (l <= 0.0031308 ? 12.92 * l : 1.055 * l ** (1 / 2.
 
 /**
  * The relative luminance (0 black to 1 white, as contrast ratios use it) of a CSS colour in the
- * forms `argbToCss` writes; undefined for any other form. Translucency is left out.
+ * forms `argbToCss` writes, or `#rgb`; undefined for any other form. Translucency is left out.
  */
 export function luminanceOf(css: string): number | undefined {
-  const hex = /^#([0-9a-f]{6})$/i.exec(css)?.[1];
+  const short = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/i.exec(css);
+  const hex = short
+    ? short.slice(1).join('').replace(/./g, '$&$&')
+    : /^#([0-9a-f]{6})$/i.exec(css)?.[1];
   const channels = hex
     ? [0, 2, 4].map((at) => parseInt(hex.slice(at, at + 2), 16))
     : /^rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(css)?.slice(1, 4).map(Number);
