@@ -844,7 +844,7 @@ const CSS = `
   ul.links li { margin: 0; border-bottom: 1px solid #dbe9e7; }
   ul.links li:last-child { border-bottom: 0; }
   ul.links a { display: block; padding: 11px 2px; }
-  .note { font-size: 0.9rem; color: #56777a; }
+  .note { font-size: 0.9rem; color: #4a6b6e; }
   .entry { border-left: 4px solid #9cc6c4; padding-left: 14px; margin: 0 0 1.2em; }
   .badge { width: 64px; height: 64px; border-radius: 50%; background: #d3e8e5; color: #206150;
     display: flex; align-items: center; justify-content: center; font-size: 2rem; font-weight: 700;

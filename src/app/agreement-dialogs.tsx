@@ -8,6 +8,7 @@ import {
   DialogTitle,
   Typography,
 } from '@mui/material';
+import { useId } from 'react';
 
 export const AGREEMENT_TITLE = 'Privacy Policy & Advertising Terms';
 
@@ -24,10 +25,25 @@ export function AgreementDialog({
   onDecline: () => void;
   onAccept: () => void;
 }) {
+  const titleId = useId();
   return (
-    <Dialog open scroll="paper">
-      <DialogTitle>{AGREEMENT_TITLE}</DialogTitle>
-      <DialogContent dividers data-scroll="agreement">
+    <Dialog open scroll="paper" aria-labelledby={titleId}>
+      <DialogTitle id={titleId}>{AGREEMENT_TITLE}</DialogTitle>
+      {/* The policy is longer than the dialog: a keyboard user tabs to it and scrolls it with
+          the arrow and page keys, and a screen reader names it by the title. */}
+      <DialogContent
+        dividers
+        data-scroll="agreement"
+        tabIndex={0}
+        role="region"
+        aria-labelledby={titleId}
+        sx={{
+          '&:focus-visible': {
+            outline: (theme) => `2px solid ${theme.palette.primary.main}`,
+            outlineOffset: -2,
+          },
+        }}
+      >
         {/* Plain text as stored: its line breaks and "<br>" markers show as written. */}
         <Typography
           component="div"

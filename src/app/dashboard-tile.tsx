@@ -2,7 +2,7 @@ import { Avatar, Box, ButtonBase, Typography, useTheme, type Theme } from '@mui/
 import type { CSSProperties } from 'react';
 import type { DashboardTile } from '../config/records';
 import { packedAssetUrl } from '../platform/packed-assets';
-import { argbToCss } from './colors';
+import { argbToCss, scrimBehind } from './colors';
 import { useAppServices } from './app-context';
 import { textStyleCss } from './theme';
 
@@ -19,6 +19,16 @@ export function tileTextStyles(
         ? textStyleCss(tile.subtitleStyle)
         : theme.typography.subtitle1,
   };
+}
+
+/**
+ * The backing of a label drawn over the dashboard's picture, which may be light or dark where the
+ * label falls. Drawn by the label's own box and a spread shadow around it, so that the layout is
+ * that of the bare text.
+ */
+function labelScrim(style: CSSProperties): CSSProperties {
+  const scrim = scrimBehind(typeof style.color === 'string' ? style.color : undefined);
+  return { backgroundColor: scrim, boxShadow: `0 0 0 6px ${scrim}`, borderRadius: 6 };
 }
 
 /** A dashboard tile: its round picture and its title; a tap opens its activity. */
@@ -68,12 +78,12 @@ export function DashboardTileView({ tile }: { tile: DashboardTile }) {
           alignItems: 'flex-start',
         }}
       >
-        <Typography component="span" sx={text.title}>
+        <Typography component="span" sx={{ ...text.title, ...labelScrim(text.title) }}>
           {tile.title}
         </Typography>
         <Box sx={{ height: 2 }} />
         {text.subtitle && (
-          <Typography component="span" sx={text.subtitle}>
+          <Typography component="span" sx={{ ...text.subtitle, ...labelScrim(text.subtitle) }}>
             {tile.subtitle}
           </Typography>
         )}

@@ -1,4 +1,12 @@
-import { Box, List, ListItemButton, ListItemText, Slide, Typography } from '@mui/material';
+import {
+  Box,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemText,
+  Slide,
+  Typography,
+} from '@mui/material';
 import { useOpenedOnce } from '../lib/use-opened-once';
 import type { SearchState } from './activity-search';
 import { useAppServices } from './app-context';
@@ -76,13 +84,17 @@ export function SearchResults({ state }: { state: SearchState }) {
           aria-label="Search results"
           sx={{ position: 'relative', py: '8px', overflowY: 'auto', maxHeight: '100%', ...column }}
         >
+          {/* A row is a list item holding its button, so that a screen reader counts the
+              results and reads each as a button. */}
           {state.activities.map((activity) => (
-            <ListItemButton
-              key={activity.route}
-              onClick={() => void opener.openFromContent(activity, navigator)}
-            >
-              <ListItemText primary={activity.title} />
-            </ListItemButton>
+            <ListItem key={activity.route} disablePadding>
+              <ListItemButton
+                component="button"
+                onClick={() => void opener.openFromContent(activity, navigator)}
+              >
+                <ListItemText primary={activity.title} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       )}

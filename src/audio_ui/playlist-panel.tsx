@@ -1,4 +1,4 @@
-import { Box, List, ListItemButton, ListItemText, useTheme } from '@mui/material';
+import { Box, List, ListItem, ListItemButton, ListItemText, useTheme } from '@mui/material';
 import type { MediaEntry } from '../audio/media-entry';
 import { currentIndex } from '../audio/player-state';
 import { useOpenedOnce } from '../lib/use-opened-once';
@@ -38,27 +38,30 @@ export function PlaylistPanel({ open }: { open: boolean }) {
     >
       <List aria-label="Playlist" sx={{ height: '100%', overflowY: 'auto' }}>
         {rowsBuilt &&
+          // Each row a list item holding its button, so the list semantics hold.
           items.map((item, index) => (
-            <ListItemButton
-              key={item.id}
-              selected={index === selected}
-              aria-current={index === selected ? 'true' : undefined}
-              aria-disabled={!ready}
-              onClick={() => {
-                if (!ready) return;
-                void controller.skipToQueueItem(index).then(() => controller.resume());
-              }}
-            >
-              <ListItemText
-                primary={rowText(item)}
-                slotProps={{
-                  primary: {
-                    noWrap: true,
-                    sx: { color: index === selected ? theme.palette.secondary.main : undefined },
-                  },
+            <ListItem key={item.id} disablePadding>
+              <ListItemButton
+                component="button"
+                selected={index === selected}
+                aria-current={index === selected ? 'true' : undefined}
+                aria-disabled={!ready}
+                onClick={() => {
+                  if (!ready) return;
+                  void controller.skipToQueueItem(index).then(() => controller.resume());
                 }}
-              />
-            </ListItemButton>
+              >
+                <ListItemText
+                  primary={rowText(item)}
+                  slotProps={{
+                    primary: {
+                      noWrap: true,
+                      sx: { color: index === selected ? theme.palette.secondary.main : undefined },
+                    },
+                  }}
+                />
+              </ListItemButton>
+            </ListItem>
           ))}
       </List>
     </Box>

@@ -8,12 +8,14 @@ import type { DashboardTile } from '../../src/config/records';
 import {
   type AppSession,
   closeAfterEach,
+  focusedPlace,
   HOUSE_ADS_PATH,
   openApp,
   REPORTING_HOST,
   top,
   topRoute,
 } from './app-driver';
+import { contrastRatio, textOnBackground } from './contrast';
 import { launchedWebLinks, recordWindowOpen } from './web-driver';
 
 const config = appConfig();
@@ -185,12 +187,22 @@ describe('ads', () => {
     const dialog = adDialog(page);
     await expect.poll(() => dialog.isVisible()).toBe(true);
     expect(await topRoute(page)).toBe(config.initialRoute);
-    expect(await dialog.getByText('Advertisement', { exact: true }).isVisible()).toBe(true);
+    const label = dialog.getByText('Advertisement', { exact: true });
+    expect(await label.isVisible()).toBe(true);
     const close = dialog.getByRole('button', { name: 'Close ad' });
+    // The bar keeps its own colours, so its words read under any theme.
+    for (const words of [label, close]) {
+      const { text, back } = await textOnBackground(words);
+      expect(contrastRatio(text, back), await words.innerText()).toBeGreaterThanOrEqual(4.5);
+    }
     await expect.poll(() => close.evaluate((el) => el === document.activeElement)).toBe(true);
     await page.keyboard.press('Enter');
     await expect.poll(() => dialog.count()).toBe(0);
     await expect.poll(() => topRoute(page)).toBe(tile!.activity.route);
+    // The screen the ad held back has the focus.
+    await expect
+      .poll(() => focusedPlace(page))
+      .toBe(`heading of the top screen: ${tile!.activity.title}`);
     // The focus went back to the tile before the activity covered it, so back finds it there.
     await backToDashboard(page);
     await expect.poll(() => tileButton.evaluate((el) => el === document.activeElement)).toBe(true);

@@ -190,3 +190,20 @@ export function top(page: Page) {
 export function topRoute(page: Page): Promise<string | null> {
   return top(page).getAttribute('data-route');
 }
+
+/**
+ * Where the keyboard focus is: "heading of the top screen: <its text>" when the first heading of
+ * the page on top has it, else the focused element's tag and name.
+ */
+export function focusedPlace(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    const heading = document
+      .querySelector('[data-top="true"]')
+      ?.querySelector('h1, h2, h3, h4, h5, h6, [role="heading"]');
+    if (active && active === heading) return `heading of the top screen: ${heading.textContent}`;
+    if (!active || active === document.body) return 'the page body';
+    const name = active.getAttribute('aria-label') ?? active.textContent?.slice(0, 40) ?? '';
+    return `${active.tagName.toLowerCase()} ${name}`.trim();
+  });
+}

@@ -1,8 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { appConfig } from '../../src/config/app-config';
-import { type AppSession, closeAfterEach, openApp, top, topRoute } from './app-driver';
+import {
+  type AppSession,
+  closeAfterEach,
+  focusedPlace,
+  openApp,
+  top,
+  topRoute,
+} from './app-driver';
 
 const config = appConfig();
+const DASHBOARD_TITLE = config.activities.find((e) => e.config.route === config.initialRoute)!
+  .config.title;
 const AGREEMENT = 'Privacy Policy & Advertising Terms';
 const STORED_KEYS = ['rainsounds.licenseAgreementAccepted', 'rainsounds.launchNoticeShown'];
 
@@ -23,8 +32,13 @@ describe('first start', () => {
     const decline = await dialog.getByRole('button', { name: 'DECLINE' }).boundingBox();
     const accept = await dialog.getByRole('button', { name: 'ACCEPT' }).boundingBox();
     expect(accept!.x - (decline!.x + decline!.width)).toBeCloseTo(24, 0);
-    const scroller = dialog.locator('[data-scroll="agreement"]');
+    const scroller = dialog.getByRole('region', { name: AGREEMENT });
     expect(await scroller.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    // The keyboard reaches the policy text and scrolls it.
+    await page.keyboard.press('Tab');
+    expect(await scroller.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.press('PageDown');
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
 
     await page.keyboard.press('Escape');
     await page.mouse.click(5, 5);
@@ -56,6 +70,10 @@ describe('first start', () => {
     await notice.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => notice.count()).toBe(0);
     expect(await stored()).toEqual(['true', 'true']);
+    // The focus goes to the screen, not to the page's body.
+    await expect
+      .poll(() => focusedPlace(page))
+      .toBe(`heading of the top screen: ${DASHBOARD_TITLE}`);
 
     // The app is usable.
     await top(page).getByRole('button', { name: 'About' }).click();
@@ -64,6 +82,22 @@ describe('first start', () => {
     await page.reload();
     await top(page).getByRole('heading').first().waitFor();
     await page.waitForTimeout(500);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+  });
+
+  it('gives the focus to the screen when the agreement closes with no notice to follow', async () => {
+    app = await openApp({
+      firstStart: true,
+      init: () => localStorage.setItem('rainsounds.launchNoticeShown', 'true'),
+    });
+    const { page } = app;
+    const dialog = page.getByRole('dialog', { name: AGREEMENT });
+    await dialog.getByRole('button', { name: 'ACCEPT' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    await expect
+      .poll(() => focusedPlace(page))
+      .toBe(`heading of the top screen: ${DASHBOARD_TITLE}`);
+    await page.waitForTimeout(300);
     expect(await page.getByRole('dialog').count()).toBe(0);
   });
 });

@@ -1,7 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appConfig } from '../../src/config/app-config';
-import { type AppSession, closeAfterEach, openApp, top, topRoute } from './app-driver';
+import {
+  type AppSession,
+  closeAfterEach,
+  focusedPlace,
+  openApp,
+  top,
+  topRoute,
+} from './app-driver';
 import { launchedWebLinks, recordWindowOpen } from './web-driver';
 
 const config = appConfig();
@@ -73,6 +80,7 @@ describe('rate prompt', () => {
     expect(await dialog().getByText(config.ratePrompt.message).count()).toBe(1);
     await dialog().getByRole('button', { name: 'MAYBE LATER' }).click();
     await expect.poll(() => dialog().count()).toBe(0);
+    await expect.poll(() => focusedPlace(page)).toMatch(/^heading of the top screen: /);
     const later = await storedValues(page);
     expect(later.launches).toBe(2);
     expect(later.minimumDate).toBeGreaterThanOrEqual(T0 + 2 * DAY + MINUTE);
@@ -125,5 +133,9 @@ describe('rate prompt', () => {
     await top(page).getByRole('button', { name: 'About' }).click();
     await dialog().waitFor();
     expect(await page.getByRole('dialog').count()).toBe(1);
+    // Closed by Escape, the prompt leaves the focus on the screen it showed over.
+    await page.keyboard.press('Escape');
+    await expect.poll(() => dialog().count()).toBe(0);
+    await expect.poll(() => focusedPlace(page)).toBe('heading of the top screen: About');
   });
 });

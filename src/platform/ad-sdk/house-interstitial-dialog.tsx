@@ -16,6 +16,10 @@ export interface HouseInterstitialDialogProps {
   readonly onFailed: () => void;
 }
 
+/** The ad's own colours, the same under every theme of the app. */
+const AD_BAR = '#111111';
+const AD_BAR_TEXT = '#ffffff';
+
 /**
  * A full-screen house ad. It is labelled as an ad in words, not only in the picture; the close
  * button takes the focus, and closing returns the focus to where it was before the ad.
@@ -49,7 +53,7 @@ export function HouseInterstitialDialog({
           onEntering: onDisplayed,
           onExited: () => (failed.current ? onFailed() : onDismissed()),
         },
-        paper: { sx: { bgcolor: '#111', color: '#fff' } },
+        paper: { sx: { bgcolor: AD_BAR, color: AD_BAR_TEXT } },
       }}
     >
       <Box
@@ -62,7 +66,14 @@ export function HouseInterstitialDialog({
           pb: 1,
         }}
       >
-        <Typography id={titleId} component="h2" variant="overline" sx={{ fontSize: 14 }}>
+        {/* Colours of its own on the fixed dark bar: a theme's text colour (dark on most) would
+            vanish into it. */}
+        <Typography
+          id={titleId}
+          component="h2"
+          variant="overline"
+          sx={{ fontSize: 14, color: AD_BAR_TEXT }}
+        >
           {testMode ? 'Advertisement (test mode)' : 'Advertisement'}
         </Typography>
         <Button
@@ -71,7 +82,12 @@ export function HouseInterstitialDialog({
           color="inherit"
           startIcon={<CloseIcon />}
           onClick={close}
-          sx={{ color: '#111' }}
+          sx={{
+            color: AD_BAR,
+            bgcolor: AD_BAR_TEXT,
+            '&:hover': { bgcolor: '#e0e0e0' },
+            '&.Mui-focusVisible': { outline: `3px solid ${AD_BAR_TEXT}`, outlineOffset: 2 },
+          }}
         >
           Close ad
         </Button>
