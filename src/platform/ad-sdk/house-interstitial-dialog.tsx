@@ -62,7 +62,7 @@ export function HouseInterstitialDialog({
           pb: 1,
         }}
       >
-        <Typography id={titleId} component="h2" variant="overline" sx={{ fontSize: 14 }}>
+        <Typography id={titleId} component="h2" variant="overline" sx={{ fontSize: '0.875rem' }}>
           {testMode ? 'Advertisement (test mode)' : 'Advertisement'}
         </Typography>
         <Button
