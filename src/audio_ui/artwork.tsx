@@ -41,10 +41,9 @@ function CoverImage({ bytes }: { bytes: Uint8Array }) {
       alt="Cover"
       onLoad={() => setLoaded(true)}
       sx={{
-        width: 'calc(100vw / 1.3)',
-        height: 'calc(100vw / 1.3)',
-        maxWidth: '100%',
-        maxHeight: '100%',
+        // Never past its box (a size container), which a larger font setting makes lower.
+        width: 'min(100vw / 1.3, 100cqw)',
+        height: 'min(100vw / 1.3, 100cqh)',
         objectFit: 'cover',
         imageRendering: 'auto',
         opacity: loaded ? 1 : 0,

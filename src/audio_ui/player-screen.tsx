@@ -116,7 +116,16 @@ function LoadedBody() {
             sx={{ fontSize: 100, color: theme.app.icon.color, opacity: 0.54 }}
           />
         </Box>
-        <Box sx={{ position: 'absolute', inset: '48px', display: 'grid', placeItems: 'center' }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: '48px',
+            display: 'grid',
+            placeItems: 'center',
+            // The cover's size is worked out against this box.
+            containerType: 'size',
+          }}
+        >
           <Artwork />
         </Box>
         <PlaylistPanel open={playlistOpen} />
