@@ -208,6 +208,17 @@ describe.each(LARGE_TEXT)('text at twice its size through $how', ({ options }) =
     await expect.poll(() => topRoute(page)).toBe(dashboard.route);
     await button(tileTitle(archive)).click();
     await expectReadableScreen(page, archive);
+    // The packed page's own text follows the size of its page's root, as the app's does.
+    const holder = top(page).locator(`iframe[title="${archive.title}"]`);
+    await holder.and(page.locator('[data-page-href$="/index.html"]')).waitFor();
+    const packedPage = (await (await holder.elementHandle()).contentFrame())!.childFrames()[0]!;
+    await packedPage.locator('h1').waitFor();
+    const sizes = await packedPage.evaluate(() =>
+      [document.documentElement, document.body].map((e) =>
+        parseFloat(getComputedStyle(e).fontSize),
+      ),
+    );
+    expect(sizes[1]).toBe((17 * sizes[0]!) / 16);
     await page.goBack();
 
     await expect.poll(() => topRoute(page)).toBe(dashboard.route);
