@@ -161,6 +161,20 @@ describe.each(LARGE_TEXT)('text at twice its size through $how', ({ options }) =
       insideBar: true,
     });
     expect(await page.evaluate(textProblems)).toEqual([]);
+    // And what a scroll brings in: every scrolling part of the screen at its end, then back.
+    const scrolled = await page.evaluate(() => {
+      const parts = [...document.querySelectorAll('[data-top="true"] *')].filter(
+        (e) => e.scrollHeight > e.clientHeight && /auto|scroll/.test(getComputedStyle(e).overflowY),
+      );
+      for (const part of parts) part.scrollTop = part.scrollHeight;
+      return parts.length;
+    });
+    if (scrolled > 0) {
+      expect(await page.evaluate(textProblems)).toEqual([]);
+      await page.evaluate(() => {
+        for (const part of document.querySelectorAll('[data-top="true"] *')) part.scrollTop = 0;
+      });
+    }
   }
 
   it('keeps the dashboard, a player, an archive and the about screen readable and usable', async () => {
