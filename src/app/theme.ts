@@ -199,6 +199,15 @@ export function buildTheme(config: ThemeConfig): Theme {
       overline: { ...text.overline, textTransform: 'none' },
     },
     components: {
+      // The toolkit lifts a floating label by px, which larger text would pull down over the
+      // field's value; the same lift in rem grows with the text.
+      MuiInputLabel: {
+        styleOverrides: {
+          outlined: {
+            '&.MuiInputLabel-shrink': { transform: 'translate(0.875rem, -0.5625rem) scale(0.75)' },
+          },
+        },
+      },
       ...(bar && {
         MuiAppBar: {
           styleOverrides: {

@@ -20,6 +20,9 @@ const tileTitle = (activity: ActivityConfig) => {
   return tile.title;
 };
 
+/** Where the texts of the screen on top are. */
+const TOP = '[data-top="true"]';
+
 /** Twice the browsers' default of 16 px. */
 const LARGE_PX = 32;
 
@@ -59,11 +62,11 @@ const LARGE_TEXT: { how: string; options: OpenAppOptions }[] = [
 ];
 
 /**
- * What is wrong with the texts of the top page: a text cut off at a side (of the window or of a
+ * What is wrong with the texts under `scope`: a text cut off at a side (of the window or of a
  * box that clips it) other than by an ellipsis, and two texts, or a text and a picture, drawn over
  * each other. Each line of a text counts on its own, as far as it can be seen.
  */
-function textProblems(): string[] {
+function textProblems(scope: string): string[] {
   type Line = {
     text: string;
     node: Text;
@@ -72,7 +75,7 @@ function textProblems(): string[] {
     top: number;
     bottom: number;
   };
-  const root = document.querySelector('[data-top="true"]')!;
+  const root = document.querySelector(scope)!;
   const lines: Line[] = [];
   const problems: string[] = [];
   const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
@@ -110,7 +113,8 @@ function textProblems(): string[] {
       lines.push({ text, node: node as Text, ...box });
     }
   }
-  const pictures = [...root.querySelectorAll('img')]
+  // Icons count as pictures: a text must not run under one either.
+  const pictures = [...root.querySelectorAll('img, svg')]
     .filter((img) => img.checkVisibility({ visibilityProperty: true, opacityProperty: true }))
     .map((img) => img.getBoundingClientRect());
   for (const line of lines) {
@@ -160,7 +164,7 @@ describe.each(LARGE_TEXT)('text at twice its size through $how', ({ options }) =
       whiteSpace: 'nowrap',
       insideBar: true,
     });
-    expect(await page.evaluate(textProblems)).toEqual([]);
+    expect(await page.evaluate(textProblems, TOP)).toEqual([]);
     // And what a scroll brings in: every scrolling part of the screen at its end, then back.
     const scrolled = await page.evaluate(() => {
       const parts = [...document.querySelectorAll('[data-top="true"] *')].filter(
@@ -170,7 +174,7 @@ describe.each(LARGE_TEXT)('text at twice its size through $how', ({ options }) =
       return parts.length;
     });
     if (scrolled > 0) {
-      expect(await page.evaluate(textProblems)).toEqual([]);
+      expect(await page.evaluate(textProblems, TOP)).toEqual([]);
       await page.evaluate(() => {
         for (const part of document.querySelectorAll('[data-top="true"] *')) part.scrollTop = 0;
       });
@@ -214,6 +218,8 @@ describe.each(LARGE_TEXT)('text at twice its size through $how', ({ options }) =
     await expect.poll(() => button(speedButtonText(1.5)).isVisible()).toBe(true);
     await button('Sleep timer').click();
     const dialog = page.getByRole('dialog', { name: 'Sleep timer' });
+    await dialog.getByRole('button', { name: 'Cancel' }).waitFor();
+    expect(await page.evaluate(textProblems, '[role="dialog"]')).toEqual([]);
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => dialog.count()).toBe(0);
     await expectReadableScreen(page, player);
