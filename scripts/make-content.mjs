@@ -828,10 +828,11 @@ function id3Tag(frames) {
 // ---------------------------------------------------------------------------
 // HTML pages
 
+// The body's size in rem, so that the pages' text follows the reader's font size setting.
 const CSS = `
   :root { color-scheme: light; }
   body { margin: 0; background: #eef5f4; color: #1f3b3f;
-    font: 17px/1.6 system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; }
+    font: 1.0625rem/1.6 system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; }
   main { max-width: 40rem; margin: 0 auto; padding: 24px 20px 56px; }
   h1 { font-size: 1.75rem; line-height: 1.25; color: #16545a; margin: 0.3em 0 0.5em; }
   h2 { font-size: 1.2rem; line-height: 1.3; color: #1d6a66; margin: 1.8em 0 0.4em; }

@@ -61,10 +61,12 @@ export function FrameAppBar({ height = 56 }: { height?: number }) {
         overflow: 'hidden',
       }}
     >
-      {/* Under the open search bar the toolbar's buttons can be neither seen nor reached. */}
+      {/* Under the open search bar the toolbar's buttons can be neither seen nor reached. The
+          bar is as tall as configured, and taller where a larger font setting needs it for the
+          title. */}
       <Toolbar
         inert={searchOpen}
-        sx={{ minHeight: `${height}px !important`, height, gap: 1, px: '4px !important' }}
+        sx={{ minHeight: `${height}px !important`, gap: 1, px: '4px !important' }}
       >
         {leading}
         <Typography component="h1" noWrap sx={{ ...bar.title, flexGrow: 1, ml: leading ? 1 : 2 }}>

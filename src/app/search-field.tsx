@@ -3,6 +3,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { IconButton, InputBase } from '@mui/material';
 import { useState } from 'react';
 import { useFrame } from './frame-context';
+import { remOf } from './theme';
 
 /** The search bar's field and its close button. */
 export default function SearchField() {
@@ -21,7 +22,11 @@ export default function SearchField() {
           search.search(event.target.value);
         }}
         // The field has its own close button; the browser's clear button would be a second one.
-        sx={{ flex: 1, fontSize: 18, '& input::-webkit-search-cancel-button': { display: 'none' } }}
+        sx={{
+          flex: 1,
+          fontSize: remOf(18),
+          '& input::-webkit-search-cancel-button': { display: 'none' },
+        }}
       />
       <IconButton aria-label="Close search" onClick={closeSearch} sx={{ color: 'inherit' }}>
         <CloseIcon />

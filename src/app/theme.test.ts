@@ -4,7 +4,13 @@ import { fixtureConfig } from '../../tests/fixtures/fixture-config';
 import { TEXT_ROLES, type ThemeConfig } from '../config/theme-records';
 import { argbToCss } from './colors';
 import { resolveFontFamily, UnknownFontFamilyError } from './font-catalogue';
-import { activityTheme, buildTheme, checkThemeFonts, TYPOGRAPHY_VARIANT } from './theme';
+import {
+  activityTheme,
+  buildTheme,
+  checkThemeFonts,
+  textStyleCss,
+  TYPOGRAPHY_VARIANT,
+} from './theme';
 
 const config = fixtureConfig();
 const appTheme = config.theme;
@@ -19,7 +25,7 @@ describe('theme from configuration', () => {
       expect(style.color).not.toBe(scheme.onBackground);
       const expected = {
         fontFamily: resolveFontFamily(style.fontFamily).cssFamily,
-        fontSize: `${style.fontSize}px`,
+        fontSize: `${style.fontSize / 16}rem`,
         fontWeight: style.fontWeight,
         fontStyle: style.fontStyle,
       };
@@ -33,6 +39,23 @@ describe('theme from configuration', () => {
       });
       expect(theme.app.accentText[role].color).toBe(argbToCss(scheme.onSecondary));
     }
+  });
+
+  // Against the browser's 16 px root, so that the default size draws exactly the configured
+  // pixels and a larger font setting scales every configured text with it.
+  it.each([
+    [10, '0.625rem'],
+    [12, '0.75rem'],
+    [14, '0.875rem'],
+    [17, '1.0625rem'],
+    [20, '1.25rem'],
+    [34, '2.125rem'],
+    [96, '6rem'],
+  ])('gives a configured size of %i as %s', (fontSize, rem) => {
+    const style = { ...appTheme.textTheme.headline6, fontSize };
+    expect(textStyleCss(style).fontSize).toBe(rem);
+    // The toolkit's own sizes are worked out against the same root.
+    expect(buildTheme(appTheme).typography.pxToRem(fontSize)).toBe(rem);
   });
 
   it('maps the colour scheme onto the palette', () => {
@@ -82,7 +105,7 @@ describe('theme from configuration', () => {
       foreground: '#abcdef',
       icon: { color: '#abcdef', size: 30, opacity: 0.5 },
       actionsIcon: { color: '#010203', size: 22, opacity: 1 },
-      title: { fontSize: `${title.fontSize}px`, color: '#112233' },
+      title: { fontSize: `${title.fontSize / 16}rem`, color: '#112233' },
     });
     expect(theme.app.appBar.title.fontFamily).toContain('Roboto');
     expect(theme.components?.MuiCard?.styleOverrides?.root).toMatchObject({

@@ -82,12 +82,24 @@ export const TYPOGRAPHY_VARIANT = {
 /** The toolkit's icon theme where a theme configures none. */
 const DEFAULT_ICON: IconTheme = { color: 0xff000000, size: 24, opacity: 1 };
 
+/**
+ * The root font size the configured sizes are written against: the browsers' default. Texts are
+ * sized in rem of it, so they look as configured at the default size and follow the reader's own
+ * font size setting beyond it.
+ */
+export const ROOT_FONT_PX = 16;
+
+/** A configured size (in px at the default root) in rem. */
+export function remOf(px: number): string {
+  return `${px / ROOT_FONT_PX}rem`;
+}
+
 /** A configured text style as CSS, drawn in `color` when given (recolouring). */
 export function textStyleCss(style: TextStyle, color?: Argb): CSSProperties {
   const family = resolveFontFamily(style.fontFamily);
   return {
     fontFamily: family.cssFamily,
-    fontSize: `${style.fontSize}px`,
+    fontSize: remOf(style.fontSize),
     fontWeight: family.fixedWeight ?? style.fontWeight,
     fontStyle: style.fontStyle,
     color: argbToCss(color ?? style.color),
@@ -178,6 +190,8 @@ export function buildTheme(config: ThemeConfig): Theme {
       text: { primary: argbToCss(s.onBackground) },
     },
     typography: {
+      // The toolkit's own sizes (pxToRem) against the same root as the configured ones.
+      htmlFontSize: ROOT_FONT_PX,
       fontFamily: text.bodyText2.fontFamily as string,
       ...typography,
       // Texts show exactly as configured; the toolkit would upper-case these two.
@@ -185,6 +199,15 @@ export function buildTheme(config: ThemeConfig): Theme {
       overline: { ...text.overline, textTransform: 'none' },
     },
     components: {
+      // The toolkit lifts a floating label by px, which larger text would pull down over the
+      // field's value; the same lift in rem grows with the text.
+      MuiInputLabel: {
+        styleOverrides: {
+          outlined: {
+            '&.MuiInputLabel-shrink': { transform: 'translate(0.875rem, -0.5625rem) scale(0.75)' },
+          },
+        },
+      },
       ...(bar && {
         MuiAppBar: {
           styleOverrides: {

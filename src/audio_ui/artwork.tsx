@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useOwned } from '../lib/use-owned';
 import { ActivePlayerStatus } from '../audio/player-state';
 import { usePlayerState } from './player-context';
+import { SIDEWAYS } from './player-layout';
 
 export const ARTWORK_FADE = 'opacity 500ms cubic-bezier(0.0, 0.0, 0.58, 1.0)';
 
@@ -41,10 +42,14 @@ function CoverImage({ bytes }: { bytes: Uint8Array }) {
       alt="Cover"
       onLoad={() => setLoaded(true)}
       sx={{
-        width: 'calc(100vw / 1.3)',
-        height: 'calc(100vw / 1.3)',
-        maxWidth: '100%',
-        maxHeight: '100%',
+        // Never past its box (a size container), which a larger font setting makes lower.
+        width: 'min(100vw / 1.3, 100cqw)',
+        height: 'min(100vw / 1.3, 100cqh)',
+        // Sideways the box is lower than wide: a square that fits its height.
+        [SIDEWAYS]: {
+          width: 'min(100vw / 1.3, 100cqw, 100cqh)',
+          height: 'min(100vw / 1.3, 100cqw, 100cqh)',
+        },
         objectFit: 'cover',
         imageRendering: 'auto',
         opacity: loaded ? 1 : 0,

@@ -13,6 +13,7 @@ import { useAudioScreenServices } from './audio-screen-services';
 import { PlayerContext, usePlayer, usePlayerState } from './player-context';
 import { PlaylistPanel } from './playlist-panel';
 import { RingtoneSetter, ringtoneItem } from './ringtone-setter';
+import { SIDEWAYS } from './player-layout';
 import { SeekBar } from './seek-bar';
 import { useSetAsAction } from './set-as-action';
 import { SleepTimerButton } from './sleep-timer-button';
@@ -104,46 +105,91 @@ function PlayerBody() {
   return <Loading />;
 }
 
+/** A fixed gap of the column, and its smaller one sideways. */
+function Gap({ height, sideways }: { height: number; sideways: number }) {
+  return <Box aria-hidden sx={{ height, flexShrink: 0, [SIDEWAYS]: { height: sideways } }} />;
+}
+
 function LoadedBody() {
   const theme = useTheme();
   const [playlistOpen, setPlaylistOpen] = useState(false);
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 120, width: '100%' }}>
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        [SIDEWAYS]: { flexDirection: 'row', alignItems: 'stretch' },
+      }}
+    >
+      <Box
+        sx={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 120,
+          width: '100%',
+          [SIDEWAYS]: { flex: '2 1 0', minHeight: 0, minWidth: 0 },
+        }}
+      >
         <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
           <MusicNoteIcon
             aria-hidden
             sx={{ fontSize: 100, color: theme.app.icon.color, opacity: 0.54 }}
           />
         </Box>
-        <Box sx={{ position: 'absolute', inset: '48px', display: 'grid', placeItems: 'center' }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: '48px',
+            display: 'grid',
+            placeItems: 'center',
+            // The cover's size is worked out against this box.
+            containerType: 'size',
+            [SIDEWAYS]: { inset: '16px' },
+          }}
+        >
           <Artwork />
         </Box>
         <PlaylistPanel open={playlistOpen} />
       </Box>
-      <Box sx={{ height: 16 }} />
-      <Titles />
-      <Box sx={{ height: 24 }} />
-      <SeekBar />
-      <Box sx={{ height: 20 }} />
-      <TransportRow
-        playlistOpen={playlistOpen}
-        onTogglePlaylist={() => setPlaylistOpen((open) => !open)}
-      />
-      <Box sx={{ height: 25 }} />
       <Box
         sx={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
           width: '100%',
-          px: '12px',
-          pb: '8px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          [SIDEWAYS]: { flex: '3 1 0', minWidth: 0 },
         }}
       >
-        <SpeedButton />
-        <SleepTimerButton />
-        <Box sx={{ width: 48 }} />
+        {/* Sideways the controls are centred in the height, by auto margins, which (unlike
+            centring) leave a part that does not fit where a scroll reaches it. */}
+        <Box sx={{ [SIDEWAYS]: { mt: 'auto' } }} />
+        <Gap height={16} sideways={0} />
+        <Titles />
+        <Gap height={24} sideways={0} />
+        <SeekBar />
+        <Gap height={20} sideways={0} />
+        <TransportRow
+          playlistOpen={playlistOpen}
+          onTogglePlaylist={() => setPlaylistOpen((open) => !open)}
+        />
+        <Gap height={25} sideways={4} />
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            width: '100%',
+            px: '12px',
+            pb: '8px',
+            [SIDEWAYS]: { pb: '4px', mb: 'auto' },
+          }}
+        >
+          <SpeedButton />
+          <SleepTimerButton />
+          <Box sx={{ width: 48 }} />
+        </Box>
       </Box>
     </Box>
   );

@@ -1,6 +1,7 @@
 import CancelIcon from '@mui/icons-material/Cancel';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import {
+  Box,
   Button,
   Dialog,
   DialogActions,
@@ -11,6 +12,7 @@ import {
   TextField,
 } from '@mui/material';
 import { useState } from 'react';
+import { remOf } from '../app/theme';
 import { useOpenedOnce } from '../lib/use-opened-once';
 import { useOwned } from '../lib/use-owned';
 import { useStream } from '../lib/use-stream';
@@ -129,20 +131,36 @@ function DurationDialog({
             </Button>
           ))}
         </Stack>
-        <Stack direction="row" spacing={1} sx={{ pt: 1 }}>
-          {fields.map(([label, value, set, options]) => (
-            <TextField
-              key={label}
-              select
-              label={label}
-              value={value}
-              onChange={(event) => set(Number(event.target.value))}
-              sx={{ minWidth: 88 }}
-            >
-              {options}
-            </TextField>
-          ))}
-        </Stack>
+        {/* The fields are as wide as their text needs at any font size; where large text leaves
+            no room for them side by side they go under each other, rather than squeeze each
+            label over its value. A size container, as the threshold is in rem of the text. */}
+        <Box sx={{ containerType: 'inline-size' }}>
+          <Stack
+            direction="row"
+            spacing={1}
+            sx={{
+              pt: 1,
+              '@container (max-width: 16rem)': {
+                flexWrap: 'wrap',
+                gap: 1,
+                '& > :not(style) ~ :not(style)': { ml: 0 },
+              },
+            }}
+          >
+            {fields.map(([label, value, set, options]) => (
+              <TextField
+                key={label}
+                select
+                label={label}
+                value={value}
+                onChange={(event) => set(Number(event.target.value))}
+                sx={{ minWidth: remOf(88) }}
+              >
+                {options}
+              </TextField>
+            ))}
+          </Stack>
+        </Box>
       </DialogContent>
       <DialogActions>
         <Button onClick={onCancel}>Cancel</Button>

@@ -41,6 +41,8 @@ export interface OpenAppOptions {
   init?: () => void;
   firstStart?: boolean;
   beforeLoad?: (context: BrowserContext) => Promise<void>;
+  /** Runs on the page before the app loads in it (settings of the page's own browser tab). */
+  beforePageLoad?: (page: Page) => Promise<void>;
   ads?: boolean;
   userAgent?: string;
 }
@@ -115,6 +117,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  if (options.beforePageLoad) await options.beforePageLoad(page);
   await page.goto(inject('appUrl'));
   return {
     browser,

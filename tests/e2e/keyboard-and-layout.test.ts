@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { speedButtonText } from '../../src/audio_ui/speed';
 import { appConfig } from '../../src/config/app-config';
 import type { DashboardTile } from '../../src/config/records';
-import { appForEachTest, openApp, top, topRoute, type AppSession } from './app-driver';
+import { activityOf } from '../fixtures/activities';
+import {
+  appForEachTest,
+  HOUSE_ADS_PATH,
+  openApp,
+  top,
+  topRoute,
+  type AppSession,
+} from './app-driver';
 
 const config = appConfig();
 const tiles = config.activities
@@ -95,4 +104,52 @@ describe('a wide window', () => {
     expect(card!.width).toBeLessThanOrEqual(600);
     expect(Math.abs(card!.x + card!.width / 2 - 640)).toBeLessThanOrEqual(1);
   });
+});
+
+describe('a phone held sideways', () => {
+  const online = activityOf(config, 'audioplayeronline');
+  const onlineHost = new URL(online.trackList.tracks[0]!.source).origin;
+  const app = appForEachTest({
+    // The banner is shown, as it takes its place under the content; the full-screen ads get a
+    // picture that cannot be drawn, so that none holds an opening back.
+    ads: true,
+    beforeLoad: async (context) => {
+      await context.route(
+        (url) => url.pathname.startsWith(HOUSE_ADS_PATH) && url.pathname.endsWith('-full.png'),
+        (route) => route.fulfill({ status: 200, contentType: 'image/png', body: 'not a picture' }),
+      );
+      // Nothing here plays; should anything ask the online tracks' host, it is not the real one.
+      await context.route(`${onlineHost}/**`, (route) => route.fulfill({ status: 404, body: '' }));
+    },
+  });
+  beforeEach(async () => {
+    await app.page.setViewportSize({ width: 844, height: 390 });
+  });
+
+  it.each([activityOf(config, 'audioplayer'), online])(
+    'shows every control of $title above the banner without a scroll',
+    async (player) => {
+      const { page } = app;
+      const tile = tiles.find((t) => t.activity === player)!;
+      await top(page).getByRole('button', { name: tile.title, exact: true }).click();
+      await expect.poll(() => topRoute(page)).toBe(player.route);
+      const banner = top(page).locator('[data-banner-view]');
+      await banner.getByRole('img').waitFor();
+      const bannerTop = (await banner.boundingBox())!.y;
+      const controls = {
+        play: top(page).getByRole('button', { name: 'Play', exact: true }),
+        // The slider's input is hidden under its thumb; the bar around it is what shows.
+        seekBar: top(page).getByRole('slider', { name: 'Position' }).locator('xpath=../..'),
+        speed: top(page).getByRole('button', { name: speedButtonText(1), exact: true }),
+        sleepTimer: top(page).getByRole('button', { name: 'Sleep timer', exact: true }),
+      };
+      const placed: Record<string, boolean> = {};
+      for (const [name, control] of Object.entries(controls)) {
+        const box = (await control.boundingBox())!;
+        placed[name] =
+          box.x >= 0 && box.y >= 0 && box.x + box.width <= 844 && box.y + box.height <= bannerTop;
+      }
+      expect(placed).toEqual({ play: true, seekBar: true, speed: true, sleepTimer: true });
+    },
+  );
 });

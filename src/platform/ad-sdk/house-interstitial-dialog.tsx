@@ -72,7 +72,7 @@ export function HouseInterstitialDialog({
           id={titleId}
           component="h2"
           variant="overline"
-          sx={{ fontSize: 14, color: AD_BAR_TEXT }}
+          sx={{ fontSize: '0.875rem', color: AD_BAR_TEXT }}
         >
           {testMode ? 'Advertisement (test mode)' : 'Advertisement'}
         </Typography>
