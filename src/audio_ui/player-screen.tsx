@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivePlayerStatus, TracksStatus } from '../audio/player-state';
 import { TracksController } from '../audio/tracks-controller';
 import { ActivityFrame } from '../app/activity-frame';
+import { CenteredAlert } from '../app/centered-alert';
 import { useSnackBars } from '../app/snack-bar';
 import type { AudioPlayerConfig } from '../config/records';
 import { useOwned } from '../lib/use-owned';
@@ -75,19 +76,7 @@ function PlayerBody() {
   if (status === TracksStatus.tracksLoaded) return <LoadedBody />;
   if (status === TracksStatus.tracksError || status === TracksStatus.tracksEmpty) {
     return (
-      <Box
-        role="alert"
-        sx={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-          textAlign: 'center',
-        }}
-      >
+      <CenteredAlert>
         <Typography variant="h6" component="h2">
           {error.title}
         </Typography>
@@ -99,7 +88,7 @@ function PlayerBody() {
         >
           Retry
         </Button>
-      </Box>
+      </CenteredAlert>
     );
   }
   return <Loading />;

@@ -1,5 +1,6 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { CenteredAlert } from '../app/centered-alert';
 import { CodeFetchError, fetchOnFirstUse } from '../lib/code-fetch';
 import { debugLog } from '../lib/debug-log';
 import { OutlinedBaseButton } from './outlined-base-button';
@@ -16,22 +17,10 @@ function ScreenLoading() {
 /** What a screen shows in its frame when its code could not be fetched. */
 function ScreenFetchFailed({ onRetry }: { onRetry: () => void }) {
   return (
-    <Box
-      role="alert"
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
+    <CenteredAlert>
       <Typography>This screen could not be loaded. Check the connection and try again.</Typography>
       <OutlinedBaseButton onClick={onRetry}>Try again</OutlinedBaseButton>
-    </Box>
+    </CenteredAlert>
   );
 }
 
