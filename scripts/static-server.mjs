@@ -14,9 +14,8 @@ import { createServer } from 'node:http';
 import { join, relative as relativePath, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import sirv from 'sirv';
+import { SECURITY_HEADERS, cacheControlOf } from './http-headers.mjs';
 
-// Vite names emitted assets `name-<8 hash characters>.ext`; their content never changes.
-const HASHED_ASSET = /^\/assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/i;
 const PICTURE = /\.(png|jpe?g)$/i;
 const PICTURE_OR_TWIN = /\.(png|jpe?g)(\.webp)?$/i;
 
@@ -39,8 +38,9 @@ function listFiles(root) {
     if (!entry.isFile()) continue;
     const path = join(entry.parentPath ?? entry.path, entry.name);
     const key = '/' + relativePath(root, path).split(sep).join('/');
-    // sirv leaves dot files out; so must we, or a folder redirect could lead to nothing.
-    if (/(^|\/)\./.test(key)) continue;
+    // sirv leaves dot files out; so must we, or a folder redirect could lead to nothing. The
+    // static hosts' rules file is read by the host, never sent.
+    if (/(^|\/)\./.test(key) || key === '/_headers') continue;
     files.set(key, path);
   }
   return files;
@@ -116,6 +116,7 @@ export function staticHandler(root, base = '/') {
   };
 
   function handle(request, response) {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) response.setHeader(name, value);
     if (request.method !== 'GET' && request.method !== 'HEAD') return send(response, 405, '');
     let path;
     try {
@@ -132,10 +133,7 @@ export function staticHandler(root, base = '/') {
       return send(response, 404, 'Not found');
     }
 
-    response.setHeader(
-      'Cache-Control',
-      HASHED_ASSET.test(key) ? 'public, max-age=31536000, immutable' : 'no-cache',
-    );
+    response.setHeader('Cache-Control', cacheControlOf(key));
     const range = request.headers.range;
     if (range !== undefined) {
       const bytes = singleRange(range, sizeOf(key));

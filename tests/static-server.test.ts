@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SECURITY_HEADERS, headersFile } from '../scripts/http-headers.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
 
 const SCRIPT = 'console.log("the app");'.repeat(100);
@@ -184,6 +185,30 @@ describe('static server', () => {
     expect(openFiles()).toBeLessThanOrEqual(before + 2);
   });
 
+  it.each<[string, string, RequestInit]>([
+    ['the app page', '/rain/', {}],
+    ['a hashed asset', '/rain/assets/index-AbC123_x.js', {}],
+    ['a missing file', '/rain/missing.js', {}],
+    ['a redirect', '/rain/pages', {}],
+    ['a range past the end', '/rain/pages/track.mp3', { headers: { Range: 'bytes=100-' } }],
+    ['another method', '/rain/', { method: 'POST' }],
+  ])('sends the security headers with %s', async (_what, path, init) => {
+    const response = await fetch(new URL(path, server.url), { ...init, redirect: 'manual' });
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) {
+      expect(response.headers.get(name), name).toBe(value);
+    }
+  });
+
+  it('never sends the static hosts’ rules file', async () => {
+    writeFileSync(join(root, '_headers'), '/*\n  X-Test: 1\n');
+    const withRules = await startStaticServer({ root, base: '/rain/' });
+    try {
+      expect((await fetch(new URL('_headers', withRules.url))).status).toBe(404);
+    } finally {
+      await withRules.close();
+    }
+  });
+
   it('serves a folder’s index page', async () => {
     const response = await get('pages/');
     expect(response.headers.get('content-type')).toMatch(/^text\/html; ?charset=utf-8$/);
@@ -194,5 +219,31 @@ describe('static server', () => {
     const first = await get('pages/track.mp3');
     const again = await get('pages/track.mp3', { 'If-None-Match': first.headers.get('etag')! });
     expect(again.status).toBe(304);
+  });
+});
+
+describe('the static hosts’ rules file', () => {
+  const rules = headersFile('/rain/', [
+    '/index.html',
+    '/assets/index-AbC123_x.js',
+    '/assets/index-AbC123_x.js.br',
+    '/assets/error_page.html',
+  ]);
+  const headersOf = (path: string) =>
+    new RegExp(`^${path.replace(/[.*]/g, '\\$&')}\n((?:  .+\n)+)`, 'm').exec(rules)?.[1];
+
+  it.each([
+    ['/rain/*', /X-Content-Type-Options: nosniff/],
+    ['/rain/assets/index-AbC123_x.js', /Cache-Control: public, max-age=31536000, immutable/],
+    ['/rain/', /Cache-Control: no-cache/],
+    ['/rain/service-worker.js', /Cache-Control: no-cache/],
+    ['/rain/manifest.webmanifest', /Cache-Control: no-cache/],
+  ])('gives %s its headers', (path, header) => {
+    expect(headersOf(path)).toMatch(header);
+  });
+
+  it('leaves files that keep their names across builds, and compressed twins, to the host', () => {
+    expect(headersOf('/rain/assets/error_page.html')).toBeUndefined();
+    expect(headersOf('/rain/assets/index-AbC123_x.js.br')).toBeUndefined();
   });
 });
