@@ -30,7 +30,9 @@ if (!process.argv.includes('--no-build')) {
 const files = readdirSync(OUT, { recursive: true, withFileTypes: true })
   .filter((entry) => entry.isFile() && !entry.name.startsWith('.'))
   .map((entry) => join(entry.parentPath ?? entry.path, entry.name))
-  .map((path) => ({ path: relative(OUT, path).split(sep).join('/'), size: statSync(path).size }));
+  .map((path) => ({ path: relative(OUT, path).split(sep).join('/'), size: statSync(path).size }))
+  // The static hosts' rules file is never sent (a 404 by design).
+  .filter((file) => file.path !== '_headers');
 // The largest file, so that a drop comes before the server has written it all to the socket.
 const largest = files.reduce((a, b) => (b.size > a.size ? b : a));
 const openFiles = () => readdirSync('/proc/self/fd').length;
