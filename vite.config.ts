@@ -8,6 +8,7 @@ import { defaultClientConditions, defineConfig, runnerImport, type Plugin } from
 import react from '@vitejs/plugin-react';
 import { visualizer } from 'rollup-plugin-visualizer';
 import { VitePWA } from 'vite-plugin-pwa';
+import { headersFile } from './scripts/http-headers.mjs';
 
 const publicDir = join(import.meta.dirname, 'public');
 
@@ -169,6 +170,27 @@ function hostilePages(): Plugin {
   };
 }
 
+/**
+ * Writes `_headers` for static hosts that read one (Netlify, Cloudflare Pages): the headers
+ * `npm start`'s server sends, from the same module, with each hashed asset of this build named.
+ */
+function hostHeaders(): Plugin {
+  let outDir = 'dist';
+  let base = '/';
+  return {
+    name: 'host-headers',
+    apply: 'build',
+    configResolved: (config) => {
+      outDir = resolve(config.root, config.build.outDir);
+      base = config.base;
+    },
+    async closeBundle() {
+      const paths = listPublicFiles(outDir).map((file) => `/${file}`);
+      await writeFile(join(outDir, '_headers'), headersFile(base, paths));
+    },
+  };
+}
+
 // Style sheets the app's modules import (the font faces) mean nothing to the build's own code.
 const EMPTY_STYLE_SHEET = '\0empty-style-sheet';
 const noStyleSheets: Plugin = {
@@ -288,6 +310,7 @@ export default defineConfig(({ mode }) => ({
     inlineEntryCss(),
     preloadFirstScreenFonts(),
     precompress(),
+    hostHeaders(),
     // `npm run bundle-report`: what each chunk carries, with gzip sizes.
     mode === 'report' &&
       visualizer({ filename: 'reports/bundle.html', gzipSize: true, template: 'treemap' }),

@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 export function staticHandler(
   root: string,
   base?: string,
-): (request: IncomingMessage, response: ServerResponse) => Promise<void>;
+): (request: IncomingMessage, response: ServerResponse) => void;
 
 export function startStaticServer(options: {
   root: string;

@@ -3,86 +3,120 @@
 // script) when it takes WebP; byte ranges of the rest (audio seeks by them); hashed assets cached
 // for a year, everything else revalidated. `vite preview` compresses nothing.
 //
+// sirv sends the files (encodings, entity tags, ranges, streaming). What it leaves to us is done
+// here, before it sees the request: the base path, the WebP twin, a folder's trailing slash, and a
+// Range header it would misread (it takes several ranges or another unit for a single byte range).
+//
 //   node scripts/static-server.mjs [--dir dist] [--port 4173] [--host 127.0.0.1]
 //   (the base path is APP_BASE, as for the build; "/" by default)
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, resolve, sep } from 'node:path';
+import { join, relative as relativePath, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import sirv from 'sirv';
+import { SECURITY_HEADERS, cacheControlOf } from './http-headers.mjs';
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.avif': 'image/avif',
-  '.gif': 'image/gif',
-  '.ico': 'image/x-icon',
-  '.mp3': 'audio/mpeg',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.eot': 'application/vnd.ms-fontobject',
-};
-
-// Vite names emitted assets `name-<8 hash characters>.ext`; their content never changes.
-const HASHED_ASSET = /^assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/i;
 const PICTURE = /\.(png|jpe?g)$/i;
+const PICTURE_OR_TWIN = /\.(png|jpe?g)(\.webp)?$/i;
 
 /** The encodings the request accepts (q > 0), among the ones the build precompresses. */
 function acceptedEncodings(header = '') {
-  const accepted = new Set();
+  const accepted = [];
   for (const part of header.split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
     const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
     if (q && Number(q.slice(2)) === 0) continue;
-    if (name === 'br' || name === 'gzip') accepted.add(name);
+    if (name === 'br' || name === 'gzip') accepted.push(name);
   }
-  return accepted;
+  return accepted.join(', ');
 }
 
-async function fileStat(path) {
-  try {
-    return await stat(path);
-  } catch {
-    return undefined;
+/** The files under `root` by their path from it (`/assets/x.js`), with their sizes. */
+function listFiles(root) {
+  const files = new Map();
+  for (const entry of readdirSync(root, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const path = join(entry.parentPath ?? entry.path, entry.name);
+    const key = '/' + relativePath(root, path).split(sep).join('/');
+    // sirv leaves dot files out; so must we, or a folder redirect could lead to nothing. The
+    // static hosts' rules file is read by the host, never sent.
+    if (/(^|\/)\./.test(key) || key === '/_headers') continue;
+    files.set(key, path);
   }
+  return files;
 }
 
-/** `bytes=a-b`, `bytes=a-` or `bytes=-n` of a file of `size` bytes; null when unsatisfiable. */
-function parseRange(header, size) {
+/** The path sirv is given, each segment encoded, so that what it decodes is our file's name. */
+const encodedPath = (key) => key.split('/').map(encodeURIComponent).join('/');
+
+/**
+ * The Range header as sirv should see it: a single `bytes=a-b` with both ends, or none at all
+ * (a server may ignore a range, and answers the whole file). `unsatisfiable` when it starts past
+ * the end, which is the one case answered with 416.
+ */
+function singleRange(header, size) {
   const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (!match || (match[1] === '' && match[2] === '')) return null;
+  if (!match || (match[1] === '' && match[2] === '')) return undefined;
   let start;
   let end;
   if (match[1] === '') {
+    if (Number(match[2]) === 0) return 'unsatisfiable';
     start = Math.max(0, size - Number(match[2]));
     end = size - 1;
   } else {
     start = Number(match[1]);
     end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+    if (match[2] !== '' && Number(match[2]) < start) return undefined;
   }
-  return start <= end && start < size ? { start, end } : null;
+  if (start >= size) return 'unsatisfiable';
+  // sirv reads an end of 0 as "to the end of the file"; the whole file is a fair answer to 0-0.
+  if (end === 0) return undefined;
+  return `bytes=${start}-${end}`;
 }
 
-function send(response, status, text) {
-  response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
+function send(response, status, text, headers = {}) {
+  response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...headers });
   response.end(text);
+}
+
+/** A redirect that cannot leave this origin: `/` then anything but another `/` or `\`. */
+function redirect(response, location) {
+  if (!/^\/(?![/\\])/.test(location)) return send(response, 404, 'Not found');
+  response.writeHead(301, { Location: location });
+  response.end();
 }
 
 /** A request handler for the files under `root`, addressed under `base`. */
 export function staticHandler(root, base = '/') {
   const rootDir = resolve(root);
-  return async (request, response) => {
+  const files = listFiles(rootDir);
+  const sizes = new Map([...files].map(([key, path]) => [key, statSync(path).size]));
+  const sizeOf = (key) => sizes.get(key);
+  const serve = sirv(rootDir, {
+    etag: true,
+    gzip: true,
+    brotli: true,
+    extensions: [],
+    // A picture's answer depends on Accept (its WebP twin), not on the encodings taken.
+    setHeaders: (response, path) => {
+      if (PICTURE_OR_TWIN.test(path)) response.setHeader('Vary', 'Accept');
+    },
+  });
+  const encodedBase = encodedPath(base);
+
+  return (request, response) => {
+    try {
+      handle(request, response);
+    } catch (error) {
+      // One odd request must not take the server down with it.
+      console.error(error);
+      if (!response.headersSent) send(response, 500, 'Server error');
+      else response.destroy();
+    }
+  };
+
+  function handle(request, response) {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) response.setHeader(name, value);
     if (request.method !== 'GET' && request.method !== 'HEAD') return send(response, 405, '');
     let path;
     try {
@@ -90,90 +124,44 @@ export function staticHandler(root, base = '/') {
     } catch {
       return send(response, 400, 'Bad address');
     }
-    if (path === base.slice(0, -1)) {
-      response.writeHead(301, { Location: base });
-      return response.end();
-    }
+    if (path === base.slice(0, -1)) return redirect(response, encodedBase);
     if (!path.startsWith(base)) return send(response, 404, 'Not found');
-    let relative = path.slice(base.length);
-    if (relative === '' || relative.endsWith('/')) relative += 'index.html';
-    const file = resolve(rootDir, relative);
-    if (file !== rootDir && !file.startsWith(rootDir + sep))
+    let key = path.slice(base.length - 1);
+    if (key.endsWith('/')) key += 'index.html';
+    if (!files.has(key)) {
+      if (files.has(`${key}/index.html`)) return redirect(response, `${encodedPath(path)}/`);
       return send(response, 404, 'Not found');
-    const info = await fileStat(file);
-    if (!info) return send(response, 404, 'Not found');
-    if (info.isDirectory()) {
-      response.writeHead(301, { Location: `${path}/` });
-      return response.end();
     }
 
-    const headers = {
-      'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Cache-Control': HASHED_ASSET.test(relative)
-        ? 'public, max-age=31536000, immutable'
-        : 'no-cache',
-      'Accept-Ranges': 'bytes',
-      'Last-Modified': info.mtime.toUTCString(),
-      Vary: 'Accept-Encoding',
-    };
-    const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
-    headers.ETag = etag;
-    if (request.headers['if-none-match'] === etag) {
-      response.writeHead(304, headers);
-      return response.end();
-    }
-
+    response.setHeader('Cache-Control', cacheControlOf(key));
     const range = request.headers.range;
-    if (PICTURE.test(file)) {
-      headers.Vary = 'Accept';
-      const twin = /\bimage\/webp\b/.test(request.headers.accept ?? '')
-        ? await fileStat(file + '.webp')
-        : undefined;
-      if (twin && !range) {
-        response.writeHead(200, {
-          ...headers,
-          'Content-Type': 'image/webp',
-          'Content-Length': twin.size,
-        });
-        if (request.method === 'HEAD') return response.end();
-        return createReadStream(file + '.webp').pipe(response);
+    if (range !== undefined) {
+      const bytes = singleRange(range, sizeOf(key));
+      if (bytes === 'unsatisfiable') {
+        return send(response, 416, '', { 'Content-Range': `bytes */${sizeOf(key)}` });
       }
+      if (bytes) request.headers.range = bytes;
+      else delete request.headers.range;
     }
-    if (!range) {
-      const accepted = acceptedEncodings(request.headers['accept-encoding']);
-      for (const [encoding, suffix] of [
-        ['br', '.br'],
-        ['gzip', '.gz'],
-      ]) {
-        if (!accepted.has(encoding)) continue;
-        const twin = await fileStat(file + suffix);
-        if (!twin) continue;
-        response.writeHead(200, {
-          ...headers,
-          'Content-Encoding': encoding,
-          'Content-Length': twin.size,
-        });
-        if (request.method === 'HEAD') return response.end();
-        return createReadStream(file + suffix).pipe(response);
-      }
-      response.writeHead(200, { ...headers, 'Content-Length': info.size });
-      if (request.method === 'HEAD') return response.end();
-      return createReadStream(file).pipe(response);
+    // sirv takes any mention of an encoding as consent, `br;q=0` too. A range counts in the
+    // file's own bytes, never in those of a compressed twin.
+    request.headers['accept-encoding'] = request.headers.range
+      ? ''
+      : acceptedEncodings(request.headers['accept-encoding']);
+    if (
+      PICTURE.test(key) &&
+      !request.headers.range &&
+      /\bimage\/webp\b/.test(request.headers.accept ?? '') &&
+      files.has(`${key}.webp`)
+    ) {
+      key += '.webp';
     }
-
-    const bytes = parseRange(range, info.size);
-    if (!bytes) {
-      response.writeHead(416, { ...headers, 'Content-Range': `bytes */${info.size}` });
-      return response.end();
-    }
-    response.writeHead(206, {
-      ...headers,
-      'Content-Range': `bytes ${bytes.start}-${bytes.end}/${info.size}`,
-      'Content-Length': bytes.end - bytes.start + 1,
-    });
-    if (request.method === 'HEAD') return response.end();
-    return createReadStream(file, bytes).pipe(response);
-  };
+    request.url = encodedPath(key);
+    // sirv pipes the file into the answer; a client that goes away mid-body (an audio seek does)
+    // would leave the file open for good, and enough of them run the process out of handles.
+    response.once('pipe', (source) => response.once('close', () => source.destroy()));
+    serve(request, response, () => send(response, 404, 'Not found'));
+  }
 }
 
 /** Serves `root` under `base`; resolves once listening, with the app's address. */

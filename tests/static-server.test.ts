@@ -1,19 +1,25 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { get as httpGet, type IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SECURITY_HEADERS, headersFile } from '../scripts/http-headers.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
 
 const SCRIPT = 'console.log("the app");'.repeat(100);
 const BR = brotliCompressSync(SCRIPT);
 const GZ = gzipSync(SCRIPT);
 const AUDIO = Buffer.from(Array.from({ length: 100 }, (_, i) => i));
+// Larger than what the sockets buffer, so that a dropped download is dropped mid-body.
+const LONG_AUDIO = Buffer.alloc(16 * 1024 * 1024, 7);
 
 let dir: string;
 let root: string;
 let server: Awaited<ReturnType<typeof startStaticServer>>;
+/** The same files at the root of the host, where a redirect's path is all of its Location. */
+let rootServer: Awaited<ReturnType<typeof startStaticServer>>;
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'static-server-'));
@@ -25,21 +31,39 @@ beforeAll(async () => {
   writeFileSync(join(root, 'assets/index-AbC123_x.js.br'), BR);
   writeFileSync(join(root, 'assets/index-AbC123_x.js.gz'), GZ);
   writeFileSync(join(root, 'pages/track.mp3'), AUDIO);
+  writeFileSync(join(root, 'pages/long.mp3'), LONG_AUDIO);
   writeFileSync(join(root, 'pages/index.html'), '<p>page</p>');
   writeFileSync(join(root, 'pages/tile.png'), 'png bytes');
   writeFileSync(join(root, 'pages/tile.png.webp'), 'webp bytes');
   writeFileSync(join(root, 'outside.txt'), 'outside the base');
   writeFileSync(join(dir, 'secret.txt'), 'outside the root');
   server = await startStaticServer({ root, base: '/rain/' });
+  rootServer = await startStaticServer({ root });
 });
 
 afterAll(async () => {
   await server.close();
+  await rootServer.close();
   rmSync(dir, { recursive: true, force: true });
 });
 
 const get = (path: string, headers: Record<string, string> = {}) =>
   fetch(new URL(path, server.url), { headers, redirect: 'manual' });
+
+/** A request with the path exactly as written (fetch would read `//host` as another host). */
+const rawGet = (base: string, path: string, onResponse?: (response: IncomingMessage) => void) =>
+  new Promise<IncomingMessage>((answered, failed) => {
+    const { hostname, port } = new URL(base);
+    const request = httpGet({ hostname, port, path, timeout: 2000 }, (response) => {
+      onResponse?.(response);
+      response.resume();
+      answered(response);
+    });
+    request.on('timeout', () => request.destroy(new Error(`No answer to ${path}`)));
+    request.on('error', failed);
+  });
+
+const openFiles = () => readdirSync('/proc/self/fd').length;
 
 describe('static server', () => {
   it.each([
@@ -92,6 +116,17 @@ describe('static server', () => {
     ]);
   });
 
+  it.each([
+    ['several ranges', 'bytes=0-1,5-6'],
+    ['another unit', 'items=0-5'],
+    ['a range that ends before it starts', 'bytes=5-2'],
+  ])('ignores a Range header of %s and sends the whole file', async (_what, range) => {
+    const response = await get('pages/track.mp3', { Range: range });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-range')).toBeNull();
+    expect([...new Uint8Array(await response.arrayBuffer())]).toEqual([...AUDIO]);
+  });
+
   it('refuses a range past the end', async () => {
     const response = await get('pages/track.mp3', { Range: 'bytes=100-' });
     expect(response.status).toBe(416);
@@ -108,9 +143,75 @@ describe('static server', () => {
     expect((await get(path)).status).toBe(status);
   });
 
+  it.each([
+    ['a backslash host', '/%5Cattacker.example%2F..%2Fassets'],
+    ['a protocol-relative host', '/%2F%2Fattacker.example%2F..%2Fassets'],
+    ['a backslash after the slash', '/%2F%5Cattacker.example%2F..%2Fpages'],
+    ['a folder reached by climbing back', '/assets%2F..%2Fpages'],
+  ])('never redirects off this origin for %s (%s)', async (_what, path) => {
+    const response = await rawGet(rootServer.url, path);
+    const location = response.headers.location;
+    if (location !== undefined) expect(location).toMatch(/^\/(?![/\\])/);
+  });
+
+  it('redirects a folder to its slash, and its Location is a path of this origin', async () => {
+    const response = await rawGet(server.url, '/rain/pages');
+    expect(response.statusCode).toBe(301);
+    expect(response.headers.location).toBe('/rain/pages/');
+  });
+
+  it('answers a folder path holding a character not allowed in a header, and lives on', async () => {
+    const response = await rawGet(server.url, '/rain/assets%2F%E2%82%AC%2F..');
+    expect(response.statusCode).toBeLessThan(500);
+    if (response.headers.location !== undefined) {
+      expect(response.headers.location).toMatch(/^\/(?![/\\])/);
+    }
+    expect((await get('pages/')).status).toBe(200);
+  });
+
+  it('closes the file of a download the client drops', async () => {
+    const before = openFiles();
+    const drops = 40;
+    for (let i = 0; i < drops; i++) {
+      await rawGet(server.url, '/rain/pages/long.mp3', (response) =>
+        response.once('data', () => response.destroy()),
+      );
+    }
+    // The server sees each socket close a little after the client drops it.
+    const settled = Date.now() + 3000;
+    while (openFiles() > before + 2 && Date.now() < settled) {
+      await new Promise((wait) => setTimeout(wait, 50));
+    }
+    expect(openFiles()).toBeLessThanOrEqual(before + 2);
+  });
+
+  it.each<[string, string, RequestInit]>([
+    ['the app page', '/rain/', {}],
+    ['a hashed asset', '/rain/assets/index-AbC123_x.js', {}],
+    ['a missing file', '/rain/missing.js', {}],
+    ['a redirect', '/rain/pages', {}],
+    ['a range past the end', '/rain/pages/track.mp3', { headers: { Range: 'bytes=100-' } }],
+    ['another method', '/rain/', { method: 'POST' }],
+  ])('sends the security headers with %s', async (_what, path, init) => {
+    const response = await fetch(new URL(path, server.url), { ...init, redirect: 'manual' });
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) {
+      expect(response.headers.get(name), name).toBe(value);
+    }
+  });
+
+  it('never sends the static hosts’ rules file', async () => {
+    writeFileSync(join(root, '_headers'), '/*\n  X-Test: 1\n');
+    const withRules = await startStaticServer({ root, base: '/rain/' });
+    try {
+      expect((await fetch(new URL('_headers', withRules.url))).status).toBe(404);
+    } finally {
+      await withRules.close();
+    }
+  });
+
   it('serves a folder’s index page', async () => {
     const response = await get('pages/');
-    expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(response.headers.get('content-type')).toMatch(/^text\/html; ?charset=utf-8$/);
     expect(await response.text()).toBe('<p>page</p>');
   });
 
@@ -118,5 +219,31 @@ describe('static server', () => {
     const first = await get('pages/track.mp3');
     const again = await get('pages/track.mp3', { 'If-None-Match': first.headers.get('etag')! });
     expect(again.status).toBe(304);
+  });
+});
+
+describe('the static hosts’ rules file', () => {
+  const rules = headersFile('/rain/', [
+    '/index.html',
+    '/assets/index-AbC123_x.js',
+    '/assets/index-AbC123_x.js.br',
+    '/assets/error_page.html',
+  ]);
+  const headersOf = (path: string) =>
+    new RegExp(`^${path.replace(/[.*]/g, '\\$&')}\n((?:  .+\n)+)`, 'm').exec(rules)?.[1];
+
+  it.each([
+    ['/rain/*', /X-Content-Type-Options: nosniff/],
+    ['/rain/assets/index-AbC123_x.js', /Cache-Control: public, max-age=31536000, immutable/],
+    ['/rain/', /Cache-Control: no-cache/],
+    ['/rain/service-worker.js', /Cache-Control: no-cache/],
+    ['/rain/manifest.webmanifest', /Cache-Control: no-cache/],
+  ])('gives %s its headers', (path, header) => {
+    expect(headersOf(path)).toMatch(header);
+  });
+
+  it('leaves files that keep their names across builds, and compressed twins, to the host', () => {
+    expect(headersOf('/rain/assets/error_page.html')).toBeUndefined();
+    expect(headersOf('/rain/assets/index-AbC123_x.js.br')).toBeUndefined();
   });
 });
