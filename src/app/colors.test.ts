@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { argbToCss, luminanceOf, scrimBehind } from './colors';
+import { argbToCss, contrastOf, luminanceOf, scrimBehind } from './colors';
 
 /** A colour laid over another at its alpha, as the browser composes them. */
 function over(top: string, below: [number, number, number]): string {
@@ -13,13 +13,7 @@ function over(top: string, below: [number, number, number]): string {
   return `rgb(${mix(r, below[0])}, ${mix(g, below[1])}, ${mix(b, below[2])})`;
 }
 
-const contrast = (a: string, b: string) => {
-  const [light, dark] = [luminanceOf(a)!, luminanceOf(b)!].sort((x, y) => y - x) as [
-    number,
-    number,
-  ];
-  return (light + 0.05) / (dark + 0.05);
-};
+const contrast = (a: string, b: string) => contrastOf(a, b)!;
 
 describe('luminanceOf', () => {
   it.each([

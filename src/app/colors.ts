@@ -34,6 +34,13 @@ export function luminanceOf(css: string): number | undefined {
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
+/** The contrast ratio (1 to 21) of two opaque colours that `luminanceOf` reads. */
+export function contrastOf(a: string, b: string): number | undefined {
+  const [one, other] = [luminanceOf(a), luminanceOf(b)];
+  if (one === undefined || other === undefined) return undefined;
+  return (Math.max(one, other) + 0.05) / (Math.min(one, other) + 0.05);
+}
+
 /**
  * A translucent backing for text drawn over a picture, as faint as it can be while the text keeps
  * 4.5:1 over any picture: black under light text (so that it holds over a white picture), white

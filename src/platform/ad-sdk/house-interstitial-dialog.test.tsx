@@ -1,7 +1,7 @@
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { luminanceOf } from '../../app/colors';
+import { contrastOf } from '../../app/colors';
 import { HouseInterstitialDialog } from './house-interstitial-dialog';
 
 const LOADED = {
@@ -16,13 +16,7 @@ const LOADED = {
   pictureUrl: 'blob:ocean',
 };
 
-const contrast = (a: string, b: string) => {
-  const [light, dark] = [luminanceOf(a)!, luminanceOf(b)!].sort((x, y) => y - x) as [
-    number,
-    number,
-  ];
-  return (light + 0.05) / (dark + 0.05);
-};
+const contrast = (a: string, b: string) => contrastOf(a, b)!;
 
 describe('HouseInterstitialDialog', () => {
   it.each([
