@@ -31,7 +31,7 @@ function acceptedEncodings(header = '') {
   return accepted.join(', ');
 }
 
-/** The files under `root` by their path from it (`/assets/x.js`), with their sizes. */
+/** The sizes of the files under `root`, by their path from it (`/assets/x.js`). */
 function listFiles(root) {
   const files = new Map();
   for (const entry of readdirSync(root, { recursive: true, withFileTypes: true })) {
@@ -41,7 +41,7 @@ function listFiles(root) {
     // sirv leaves dot files out; so must we, or a folder redirect could lead to nothing. The
     // static hosts' rules file is read by the host, never sent.
     if (/(^|\/)\./.test(key) || key === '/_headers') continue;
-    files.set(key, path);
+    files.set(key, statSync(path).size);
   }
   return files;
 }
@@ -90,8 +90,6 @@ function redirect(response, location) {
 export function staticHandler(root, base = '/') {
   const rootDir = resolve(root);
   const files = listFiles(rootDir);
-  const sizes = new Map([...files].map(([key, path]) => [key, statSync(path).size]));
-  const sizeOf = (key) => sizes.get(key);
   const serve = sirv(rootDir, {
     etag: true,
     gzip: true,
@@ -136,9 +134,9 @@ export function staticHandler(root, base = '/') {
     response.setHeader('Cache-Control', cacheControlOf(key));
     const range = request.headers.range;
     if (range !== undefined) {
-      const bytes = singleRange(range, sizeOf(key));
+      const bytes = singleRange(range, files.get(key));
       if (bytes === 'unsatisfiable') {
-        return send(response, 416, '', { 'Content-Range': `bytes */${sizeOf(key)}` });
+        return send(response, 416, '', { 'Content-Range': `bytes */${files.get(key)}` });
       }
       if (bytes) request.headers.range = bytes;
       else delete request.headers.range;
