@@ -191,11 +191,28 @@ function hostHeaders(): Plugin {
         './src/platform/web-view/holder-pages.ts',
         mode,
       );
+      const app = csp.appPolicy(appConfig);
+      // The journeys' and benches' own pages drive the platform layers with tracks from any
+      // address (a local server that stalls, a blob read back), so they take media and
+      // connections from anywhere; their scripts are held to the origin as the app's are.
+      const anywhere = ['http:', 'https:', 'blob:'];
+      const harness = csp.serializePolicy({
+        ...app,
+        'connect-src': ["'self'", ...anywhere],
+        'media-src': ["'self'", ...anywhere],
+      });
       policies = {
-        app: csp.serializePolicy(csp.appPolicy(appConfig)),
-        pages: Object.fromEntries(
-          holders.HOLDER_PAGES.map(({ path, policy }) => [`/${path}`, csp.serializePolicy(policy)]),
-        ),
+        app: csp.serializePolicy(app),
+        pages: Object.fromEntries([
+          ...holders.HOLDER_PAGES.map(({ path, policy }): [string, string] => [
+            `/${path}`,
+            csp.serializePolicy(policy),
+          ]),
+          ...Object.values(EXTRA_PAGES[mode] ?? {}).map((path): [string, string] => [
+            `/${path}`,
+            harness,
+          ]),
+        ]),
       };
     },
     configResolved: (config) => {

@@ -33,7 +33,8 @@ export function policyRules(paths, { app, pages }) {
   const rules = new Map([['/', app]]);
   const folderOf = (path) => /^\/[^/]+\//.exec(path)?.[0];
   const mixed = new Set(Object.keys(pages).map(folderOf));
-  for (const path of [...paths].sort()) {
+  // A compressed twin is sent under its file's own address, never its own.
+  for (const path of paths.filter((p) => !/\.(br|gz)$/.test(p)).sort()) {
     const folder = folderOf(path);
     if (folder && !mixed.has(folder)) rules.set(`${folder}*`, app);
     else rules.set(path, pages[path] ?? app);

@@ -263,6 +263,7 @@ describe('the policies of the build’s files', () => {
     '/assets/error_page.html',
     '/downloaded_assets/a/index.html',
     '/web-view/holder.html',
+    '/web-view/holder.html.br',
     '/web-view/other.html',
   ];
   const rules = readHeadersFile(headersFile('/rain/', paths, policies));
