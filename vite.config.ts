@@ -220,7 +220,10 @@ function hostHeaders(): Plugin {
       base = config.base;
     },
     async closeBundle() {
-      const paths = listPublicFiles(outDir).map((file) => `/${file}`);
+      // The service worker is written after this (its policy holds what it may fetch).
+      const paths = [
+        ...new Set([...listPublicFiles(outDir).map((file) => `/${file}`), '/service-worker.js']),
+      ];
       await writeFile(join(outDir, '_headers'), headersFile(base, paths, policies));
     },
   };

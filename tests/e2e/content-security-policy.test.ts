@@ -80,15 +80,16 @@ describe('content security policy', () => {
   closeAfterEach(() => app);
 
   it.each([
-    ['the page', '', "'self'"],
-    ['a packed page’s holder', PACKED_PAGE_HOLDER, "'self' 'unsafe-inline' 'unsafe-eval'"],
-  ])('is sent with %s', async (_what, path, scripts) => {
+    ['the page', '', 'app'],
+    ['the service worker, whose fetches it holds', 'service-worker.js', 'app'],
+    ['a packed page’s holder', PACKED_PAGE_HOLDER, 'holder'],
+  ])('is sent with %s', async (_what, path, kind) => {
     const response = await fetch(new URL(path, inject('appUrl')));
     expect(response.status).toBe(200);
     const policy = directivesOf(response.headers.get('content-security-policy'));
-    expect(policy.get('script-src')?.join(' ')).toBe(scripts);
     expect(policy.get('frame-ancestors')).toEqual(["'self'"]);
-    if (path === '') {
+    if (kind === 'app') {
+      expect(policy.get('script-src')).toEqual(["'self'"]);
       expect(policy.get('connect-src')).toEqual([
         "'self'",
         `https://${REPORTING_HOST}`,
@@ -101,6 +102,8 @@ describe('content security policy', () => {
       ]);
       expect(policy.get('frame-src')).toEqual(["'self'"]);
     } else {
+      // The packed page in it runs its own scripts; nothing loads in its frame.
+      expect(policy.get('script-src')).toEqual(["'self'", "'unsafe-inline'", "'unsafe-eval'"]);
       expect(policy.get('frame-src')).toEqual(["'none'"]);
     }
   });
