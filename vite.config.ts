@@ -4,11 +4,11 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { join, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip as gzipCallback } from 'node:zlib';
-import { defaultClientConditions, defineConfig, runnerImport, type Plugin } from 'vite';
+import { defaultClientConditions, defineConfig, loadEnv, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { visualizer } from 'rollup-plugin-visualizer';
 import { VitePWA } from 'vite-plugin-pwa';
-import { headersFile } from './scripts/http-headers.mjs';
+import { headersFile, type FilePolicies } from './scripts/http-headers.mjs';
 
 const publicDir = join(import.meta.dirname, 'public');
 
@@ -172,21 +172,59 @@ function hostilePages(): Plugin {
 
 /**
  * Writes `_headers` for static hosts that read one (Netlify, Cloudflare Pages): the headers
- * `npm start`'s server sends, from the same module, with each hashed asset of this build named.
+ * `npm start`'s server sends (it reads them from this file), with each hashed asset of this
+ * build named, and the Content-Security-Policy of the app worked out from the configuration it
+ * is built with, beside the policies of the web view's holder pages.
  */
 function hostHeaders(): Plugin {
   let outDir = 'dist';
   let base = '/';
+  let policies: FilePolicies | undefined;
   return {
     name: 'host-headers',
     apply: 'build',
+    async config(_config, { mode }) {
+      const [appConfig, csp] = await withConfiguration<
+        typeof import('./src/config/content-security-policy')
+      >('./src/config/content-security-policy.ts', mode);
+      const holders = await loadSourceModule<typeof import('./src/platform/web-view/holder-pages')>(
+        './src/platform/web-view/holder-pages.ts',
+        mode,
+      );
+      const app = csp.appPolicy(appConfig);
+      // The journeys' and benches' own pages drive the platform layers with tracks from any
+      // address (a local server that stalls, a blob read back), so they take media and
+      // connections from anywhere; their scripts are held to the origin as the app's are.
+      const anywhere = ['http:', 'https:', 'blob:'];
+      const harness = csp.serializePolicy({
+        ...app,
+        'connect-src': ["'self'", ...anywhere],
+        'media-src': ["'self'", ...anywhere],
+      });
+      policies = {
+        app: csp.serializePolicy(app),
+        pages: Object.fromEntries([
+          ...holders.HOLDER_PAGES.map(({ path, policy }): [string, string] => [
+            `/${path}`,
+            csp.serializePolicy(policy),
+          ]),
+          ...Object.values(EXTRA_PAGES[mode] ?? {}).map((path): [string, string] => [
+            `/${path}`,
+            harness,
+          ]),
+        ]),
+      };
+    },
     configResolved: (config) => {
       outDir = resolve(config.root, config.build.outDir);
       base = config.base;
     },
     async closeBundle() {
-      const paths = listPublicFiles(outDir).map((file) => `/${file}`);
-      await writeFile(join(outDir, '_headers'), headersFile(base, paths));
+      // The service worker is written after this (its policy holds what it may fetch).
+      const paths = [
+        ...new Set([...listPublicFiles(outDir).map((file) => `/${file}`), '/service-worker.js']),
+      ];
+      await writeFile(join(outDir, '_headers'), headersFile(base, paths, policies));
     },
   };
 }
@@ -200,14 +238,25 @@ const noStyleSheets: Plugin = {
   load: (id) => (id === EMPTY_STYLE_SHEET ? 'export {};' : undefined),
 };
 
-/** One of the app's modules, run by Vite: the configuration reads import.meta.env. */
+/**
+ * One of the app's modules, run by Vite: the configuration reads import.meta.env, whose VITE_
+ * settings (the crash-report DSN) the runner leaves out unless they are handed to it, as the
+ * build hands them to the app's code.
+ */
 async function loadSourceModule<T>(path: string, mode: string): Promise<T> {
+  const settings = loadEnv(mode, import.meta.dirname, 'VITE_');
   const { module } = await runnerImport<T>(path, {
     configFile: false,
     root: import.meta.dirname,
     mode,
     logLevel: 'error',
     plugins: [noStyleSheets],
+    define: Object.fromEntries(
+      Object.entries(settings).map(([name, value]) => [
+        `import.meta.env.${name}`,
+        JSON.stringify(value),
+      ]),
+    ),
   });
   return module;
 }
@@ -284,6 +333,7 @@ function installableApp(): Plugin[] {
           'assets/samples/*.{png,webp}',
           'downloaded_assets/**/*.{html,png,jpg,jpeg,webp,mp3}',
           'house-ads/*.{json,png,jpg,jpeg,webp}',
+          'web-view/*.html',
         ],
         globIgnores: ['e2e-pages/**', 'tests/**', '**/audioHarness-*.js', '**/loopBench-*.js'],
         // Tracks of an hour pass 50 megabytes; they are kept after install, one at a time. Other

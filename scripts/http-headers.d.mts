@@ -3,4 +3,21 @@ export const HASHED_ASSET: RegExp;
 export const IMMUTABLE: string;
 export const REVALIDATE: string;
 export function cacheControlOf(path: string): string;
-export function headersFile(base: string, paths: readonly string[]): string;
+export interface FilePolicies {
+  /** The policy of every file not named in `pages`. */
+  readonly app: string;
+  /** Files (their paths from the build's root) sent with a policy of their own. */
+  readonly pages: Readonly<Record<string, string>>;
+}
+export function policyRules(paths: readonly string[], policies: FilePolicies): Map<string, string>;
+export function headersFile(
+  base: string,
+  paths: readonly string[],
+  policies?: FilePolicies,
+): string;
+export interface HeaderRule {
+  readonly path: string;
+  readonly headers: Record<string, string>;
+}
+export function readHeadersFile(text: string): HeaderRule[];
+export function headersOfPath(rules: readonly HeaderRule[], path: string): Record<string, string>;

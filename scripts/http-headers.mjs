@@ -22,25 +22,86 @@ export const REVALIDATE = 'no-cache';
 export const cacheControlOf = (path) => (HASHED_ASSET.test(path) ? IMMUTABLE : REVALIDATE);
 
 /**
- * The `_headers` file of a build served under `base` whose files are `paths` (from its root):
- * the security headers everywhere, each hashed asset immutable, and the page, the service worker
- * and the manifest revalidated (the hosts' own default for the rest). A host adds up the rules a
- * path matches, so no path is given two Cache-Control values.
+ * Which Content-Security-Policy each file of a build (its path from the build's root) is sent
+ * with, as rules of the `_headers` form (`/assets/*`, `/web-view/outside-page.html`): the
+ * policies of `pages` for those files, the `app` policy for every other file. The hosts add up
+ * the values of every rule a path matches, and two policies in one header are both enforced, so
+ * no path may match two of these rules: a folder that holds none of `pages` gets one rule for
+ * all of it, and every other file a rule of its own.
  */
-export function headersFile(base, paths) {
-  const rule = (path, headers) =>
-    [`${base}${path.slice(1)}`, ...Object.entries(headers).map(([n, v]) => `  ${n}: ${v}`)].join(
-      '\n',
-    );
-  const revalidated = ['/', '/index.html', '/service-worker.js', '/manifest.webmanifest'];
+export function policyRules(paths, { app, pages }) {
+  const rules = new Map([['/', app]]);
+  const folderOf = (path) => /^\/[^/]+\//.exec(path)?.[0];
+  const mixed = new Set(Object.keys(pages).map(folderOf));
+  // A compressed twin is sent under its file's own address, never its own.
+  for (const path of paths.filter((p) => !/\.(br|gz)$/.test(p)).sort()) {
+    const folder = folderOf(path);
+    if (folder && !mixed.has(folder)) rules.set(`${folder}*`, app);
+    else rules.set(path, pages[path] ?? app);
+  }
+  return rules;
+}
+
+/**
+ * The `_headers` file of a build served under `base` whose files are `paths` (from its root):
+ * the security headers everywhere, each file's Content-Security-Policy (`policies`, see
+ * `policyRules`), each hashed asset immutable, and the page, the service worker and the manifest
+ * revalidated (the hosts' own default for the rest). A host adds up the rules a path matches, so
+ * no path is given two values of one header.
+ */
+export function headersFile(base, paths, policies) {
+  const rules = new Map([['/*', { ...SECURITY_HEADERS }]]);
+  const add = (path, name, value) => rules.set(path, { ...rules.get(path), [name]: value });
+  if (policies) {
+    for (const [path, policy] of policyRules(paths, policies)) {
+      add(path, 'Content-Security-Policy', policy);
+    }
+  }
+  for (const path of ['/', '/index.html', '/service-worker.js', '/manifest.webmanifest']) {
+    add(path, 'Cache-Control', REVALIDATE);
+  }
+  for (const path of paths.filter((p) => HASHED_ASSET.test(p)).sort()) {
+    add(path, 'Cache-Control', IMMUTABLE);
+  }
   return (
-    [
-      rule('/*', SECURITY_HEADERS),
-      ...revalidated.map((path) => rule(path, { 'Cache-Control': REVALIDATE })),
-      ...paths
-        .filter((path) => HASHED_ASSET.test(path))
-        .sort()
-        .map((path) => rule(path, { 'Cache-Control': IMMUTABLE })),
-    ].join('\n') + '\n'
+    [...rules]
+      .map(([path, headers]) =>
+        [
+          `${base}${path.slice(1)}`,
+          ...Object.entries(headers).map(([n, v]) => `  ${n}: ${v}`),
+        ].join('\n'),
+      )
+      .join('\n') + '\n'
   );
+}
+
+/**
+ * The rules of a `_headers` file: each path (a trailing `*` matches any rest) with its headers,
+ * in the file's order.
+ */
+export function readHeadersFile(text) {
+  const rules = [];
+  for (const line of text.split('\n')) {
+    if (line.trim() === '' || line.trim().startsWith('#')) continue;
+    if (!/^\s/.test(line)) {
+      rules.push({ path: line.trim(), headers: {} });
+      continue;
+    }
+    const colon = line.indexOf(':');
+    const rule = rules.at(-1);
+    if (rule && colon > 0) rule.headers[line.slice(0, colon).trim()] = line.slice(colon + 1).trim();
+  }
+  return rules;
+}
+
+/** The headers the rules give a request's path (from the host's root). */
+export function headersOfPath(rules, path) {
+  const headers = {};
+  for (const rule of rules) {
+    const matches = rule.path.endsWith('*')
+      ? path.startsWith(rule.path.slice(0, -1))
+      : path === rule.path;
+    if (matches) Object.assign(headers, rule.headers);
+  }
+  return headers;
 }

@@ -9,12 +9,17 @@
 //
 //   node scripts/static-server.mjs [--dir dist] [--port 4173] [--host 127.0.0.1]
 //   (the base path is APP_BASE, as for the build; "/" by default)
-import { readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join, relative as relativePath, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import sirv from 'sirv';
-import { SECURITY_HEADERS, cacheControlOf } from './http-headers.mjs';
+import {
+  SECURITY_HEADERS,
+  cacheControlOf,
+  headersOfPath,
+  readHeadersFile,
+} from './http-headers.mjs';
 
 const PICTURE = /\.(png|jpe?g)$/i;
 const PICTURE_OR_TWIN = /\.(png|jpe?g)(\.webp)?$/i;
@@ -101,6 +106,11 @@ export function staticHandler(root, base = '/') {
     },
   });
   const encodedBase = encodedPath(base);
+  // The build's rules for static hosts are the one source of the headers that vary by file (the
+  // policy of each page, worked out from the configuration at build time); a folder built
+  // without them still gets the security headers.
+  const rulesFile = join(rootDir, '_headers');
+  const rules = existsSync(rulesFile) ? readHeadersFile(readFileSync(rulesFile, 'utf8')) : [];
 
   return (request, response) => {
     try {
@@ -121,6 +131,9 @@ export function staticHandler(root, base = '/') {
       path = decodeURIComponent(new URL(request.url, 'http://host').pathname);
     } catch {
       return send(response, 400, 'Bad address');
+    }
+    for (const [name, value] of Object.entries(headersOfPath(rules, path))) {
+      response.setHeader(name, value);
     }
     if (path === base.slice(0, -1)) return redirect(response, encodedBase);
     if (!path.startsWith(base)) return send(response, 404, 'Not found');

@@ -5,7 +5,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SECURITY_HEADERS, headersFile } from '../scripts/http-headers.mjs';
+import {
+  SECURITY_HEADERS,
+  headersFile,
+  headersOfPath,
+  policyRules,
+  readHeadersFile,
+} from '../scripts/http-headers.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
 
 const SCRIPT = 'console.log("the app");'.repeat(100);
@@ -245,5 +251,77 @@ describe('the static hosts’ rules file', () => {
   it('leaves files that keep their names across builds, and compressed twins, to the host', () => {
     expect(headersOf('/rain/assets/error_page.html')).toBeUndefined();
     expect(headersOf('/rain/assets/index-AbC123_x.js.br')).toBeUndefined();
+  });
+});
+
+describe('the policies of the build’s files', () => {
+  const policies = { app: 'app', pages: { '/web-view/holder.html': 'holder' } };
+  const paths = [
+    '/index.html',
+    '/service-worker.js',
+    '/assets/index-AbC123_x.js',
+    '/assets/error_page.html',
+    '/downloaded_assets/a/index.html',
+    '/web-view/holder.html',
+    '/web-view/holder.html.br',
+    '/web-view/other.html',
+  ];
+  const rules = readHeadersFile(headersFile('/rain/', paths, policies));
+  const policiesOf = (path: string) =>
+    rules
+      .filter((rule) => rule.headers['Content-Security-Policy'] !== undefined)
+      .filter((rule) => headersOfPath([rule], path)['Content-Security-Policy'] !== undefined)
+      .map((rule) => rule.headers['Content-Security-Policy']);
+
+  it.each([
+    ['/rain/', 'app'],
+    ['/rain/index.html', 'app'],
+    ['/rain/service-worker.js', 'app'],
+    ['/rain/assets/index-AbC123_x.js', 'app'],
+    ['/rain/downloaded_assets/a/index.html', 'app'],
+    ['/rain/web-view/holder.html', 'holder'],
+    ['/rain/web-view/other.html', 'app'],
+  ])('gives %s one policy, %s', (path, policy) => {
+    // Hosts join the values of every rule a path matches, and the browser enforces each.
+    expect(policiesOf(path)).toEqual([policy]);
+  });
+
+  it('covers a folder without a page of its own with one rule', () => {
+    expect([...policyRules(paths, policies).keys()]).toEqual([
+      '/',
+      '/assets/*',
+      '/downloaded_assets/*',
+      '/index.html',
+      '/service-worker.js',
+      '/web-view/holder.html',
+      '/web-view/other.html',
+    ]);
+  });
+
+  it('are sent by the server as the rules file of its folder says', async () => {
+    const site = mkdtempSync(join(tmpdir(), 'static-server-rules-'));
+    mkdirSync(join(site, 'web-view'));
+    for (const path of ['/index.html', '/web-view/holder.html']) {
+      writeFileSync(join(site, path), '<!doctype html>');
+    }
+    writeFileSync(
+      join(site, '_headers'),
+      headersFile('/rain/', ['/index.html', '/web-view/holder.html'], policies),
+    );
+    const withRules = await startStaticServer({ root: site, base: '/rain/' });
+    try {
+      for (const [path, policy] of [
+        ['', 'app'],
+        ['index.html', 'app'],
+        ['web-view/holder.html', 'holder'],
+      ]) {
+        const response = await fetch(new URL(path!, withRules.url));
+        expect(response.headers.get('content-security-policy'), path).toBe(policy);
+        expect(response.headers.get('x-content-type-options'), path).toBe('nosniff');
+      }
+    } finally {
+      await withRules.close();
+      rmSync(site, { recursive: true, force: true });
+    }
   });
 });

@@ -16,6 +16,7 @@ import {
 } from './app-driver';
 import { packedFile } from './audio-driver';
 import { contrastRatio, parseColor } from './contrast';
+import { webViewPageFrame } from './web-driver';
 
 const AXE_SOURCE = readFileSync(
   createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
@@ -47,8 +48,8 @@ const T0 = new Date('2026-03-01T08:00:00Z').getTime();
  * the rule, its help text, the element and what is wrong with it.
  */
 async function seriousViolations(page: Page | Frame, options: { iframes?: boolean } = {}) {
-  if (!(await page.evaluate(() => 'axe' in window)))
-    await page.addScriptTag({ content: AXE_SOURCE });
+  // The app's policy runs no inline script, so axe runs as the test's own code instead.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   const results = await page.evaluate(
     (iframes) =>
       (window as unknown as { axe: { run: (...args: unknown[]) => Promise<AxeResults> } }).axe.run(
@@ -208,8 +209,7 @@ describe('accessibility', () => {
       await openTile(page, archive);
       const holder = top(page).locator(`iframe[title="${archive.activity.title}"]`);
       await holder.and(page.locator('[data-page-href]')).waitFor();
-      const inner = (await (await holder.elementHandle())?.contentFrame())?.childFrames()[0];
-      if (!inner) throw new Error('The web view shows no page');
+      const inner = await webViewPageFrame(page, archive.activity.title);
       await inner.locator('h1').waitFor();
       expect(await seriousViolations(inner)).toEqual([]);
     },

@@ -6,6 +6,7 @@ import { speedButtonText } from '../../src/audio_ui/speed';
 import { activityOf } from '../fixtures/activities';
 import { appForEachTest, top, topRoute, type OpenAppOptions } from './app-driver';
 import { POLL } from './audio-driver';
+import { webViewPageFrame } from './web-driver';
 
 const config = appConfig();
 const dashboard = activityOf(config, 'dashboard');
@@ -231,7 +232,7 @@ describe.each(LARGE_TEXT)('text at twice its size through $how', ({ options }) =
     // The packed page's own text follows the size of its page's root, as the app's does.
     const holder = top(page).locator(`iframe[title="${archive.title}"]`);
     await holder.and(page.locator('[data-page-href$="/index.html"]')).waitFor();
-    const packedPage = (await (await holder.elementHandle()).contentFrame())!.childFrames()[0]!;
+    const packedPage = await webViewPageFrame(page, archive.title);
     await packedPage.locator('h1').waitFor();
     const sizes = await packedPage.evaluate(() =>
       [document.documentElement, document.body].map((e) =>

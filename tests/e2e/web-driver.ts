@@ -1,4 +1,5 @@
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { top } from './app-driver';
 import { appConfig } from '../../src/config/app-config';
 import type { DashboardTile, HtmlArchiveConfig } from '../../src/config/records';
@@ -50,11 +51,25 @@ export async function webViewHref(page: Page, title: string): Promise<string> {
   return href;
 }
 
+/**
+ * The frame of the page the top page's web view shows, once the web view has written it into
+ * its holder (which loads first).
+ */
+export async function webViewPageFrame(page: Page, title: string): Promise<Frame> {
+  let frame: Frame | undefined;
+  await expect
+    .poll(async () => {
+      const element = await webViewElement(page, title).elementHandle();
+      frame = (await element?.contentFrame())?.childFrames()[0];
+      return frame !== undefined;
+    })
+    .toBe(true);
+  return frame!;
+}
+
 /** Runs `script` in the page the top web view shows, as that page's own script would. */
 export async function runInWebView(page: Page, title: string, script: string): Promise<void> {
-  const element = await webViewElement(page, title).elementHandle();
-  const frame = (await element?.contentFrame())?.childFrames()[0];
-  if (!frame) throw new Error(`No web view named ${title}`);
+  const frame = await webViewPageFrame(page, title);
   // In the page's own realm, so that relative addresses resolve against the page.
   await frame.evaluate(script);
 }

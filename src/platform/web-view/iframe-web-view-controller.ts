@@ -21,6 +21,7 @@ import {
   frameHrefOf,
   type AppLocation,
 } from './web-view-address';
+import { OUTSIDE_PAGE_HOLDER, PACKED_PAGE_HOLDER } from './holder-pages';
 import { WebViewHistory } from './web-view-history';
 
 export interface IframeWebViewCallbacks {
@@ -67,7 +68,9 @@ export const PAGE_SANDBOX = 'allow-scripts allow-forms';
  * view writes into it. A navigation the page starts by script (location.href = ..., a refresh)
  * is refused before it leaves the page, and the refusal, reported to the frame around it, says
  * where it was going: for an address of the app's own origin the whole address but its fragment,
- * for any other only the origin.
+ * for any other only the origin. The holder page's own header says the same where the app is
+ * served with its headers; this one holds everywhere, the development server too, and is the one
+ * whose refusals are read, so that each navigation is decided once.
  */
 const HOLDER_POLICY = "frame-src 'none'";
 
@@ -173,7 +176,7 @@ export class IframeWebViewController implements WebViewController {
       shown.page.contentWindow?.postMessage(scrollMessage(new URL(href).hash.slice(1)), '*');
       return;
     }
-    if (path === undefined) this.showOutside(generation, address, href);
+    if (path === undefined) void this.showOutside(generation, address, href);
     else void this.showPacked(generation, address, href, path);
   }
 
@@ -197,14 +200,14 @@ export class IframeWebViewController implements WebViewController {
     const fragment = url.hash.slice(1);
     url.hash = '';
     const script = bridgeScript({ appOrigin: this.app.origin, fragment });
-    const holder = this.newHolder(href);
-    const doc = holder.contentDocument;
-    const holderWindow = holder.contentWindow;
-    if (!doc || !holderWindow) return;
+    const holder = await this.newHolder(generation, address, href, PACKED_PAGE_HOLDER);
+    const doc = holder?.contentDocument;
+    const holderWindow = holder?.contentWindow;
+    if (!holder || !doc || !holderWindow) return;
     const policy = doc.createElement('meta');
     policy.httpEquiv = 'Content-Security-Policy';
     policy.content = HOLDER_POLICY;
-    doc.head.append(policy, holderStyle(doc));
+    doc.head.append(policy);
 
     const page = this.newPageFrame(doc);
     page.srcdoc = pageWithBridge(text, url.href, script);
@@ -224,7 +227,9 @@ export class IframeWebViewController implements WebViewController {
       if (requested !== undefined) this.offer(requested);
     };
     const onRefused = (event: SecurityPolicyViolationEvent) => {
-      if (event.effectiveDirective !== 'frame-src' || !isSettled()) return;
+      if (event.effectiveDirective !== 'frame-src' || event.originalPolicy !== HOLDER_POLICY)
+        return;
+      if (!isSettled()) return;
       const blocked = parseUrl(event.blockedURI);
       // Of an address elsewhere only the origin is told, which is not where the page was going.
       if (blocked?.origin !== this.app.origin) {
@@ -249,11 +254,10 @@ export class IframeWebViewController implements WebViewController {
     doc.body.append(page);
   }
 
-  private showOutside(generation: number, address: string, href: string): void {
-    const holder = this.newHolder(href);
-    const doc = holder.contentDocument;
-    if (!doc) return;
-    doc.head.append(holderStyle(doc));
+  private async showOutside(generation: number, address: string, href: string): Promise<void> {
+    const holder = await this.newHolder(generation, address, href, OUTSIDE_PAGE_HOLDER);
+    const doc = holder?.contentDocument;
+    if (!holder || !doc) return;
     const page = this.newPageFrame(doc);
     page.src = href;
     this.replaceShown({ generation, href, packed: false, page, holder, detach: () => {} });
@@ -264,20 +268,41 @@ export class IframeWebViewController implements WebViewController {
   }
 
   /**
-   * The frame the screen holds: an empty document of the app's own, written by the web view, in
-   * which the page's frame sits. A new one for each page, so that nothing of the last page (its
-   * timers, a loop it runs) outlives it.
+   * The frame the screen holds: a holder page of the app's own, served with the policy the page
+   * in it needs, in which the web view writes the page's frame once it has loaded. A new one for
+   * each page, so that nothing of the last page (its timers, a loop it runs) outlives it.
+   * Undefined when a newer load overtook this one, or the holder could not be loaded.
    */
-  private newHolder(href: string): HTMLIFrameElement {
+  private async newHolder(
+    generation: number,
+    address: string,
+    href: string,
+    holderPath: string,
+  ): Promise<HTMLIFrameElement | undefined> {
     const holder = this.container.ownerDocument.createElement('iframe');
     holder.title = this.look.title;
     holder.setAttribute(PAGE_HREF_ATTRIBUTE, href);
     holder.style.cssText = FILL;
     // What the page's frame may use, its holder must pass on.
     if (this.look.allow !== undefined) holder.allow = this.look.allow;
+    const loaded = new Promise<boolean>((settle) => {
+      holder.addEventListener('load', () => settle(holderLoaded(holder)), { once: true });
+    });
+    holder.src = this.app.origin + this.app.basePath + holderPath;
     this.shown?.detach();
     this.shown = undefined;
     this.container.replaceChildren(holder);
+    const ok = await loaded;
+    if (this.disposed || generation !== this.generation) return undefined;
+    if (!ok) {
+      this.clear();
+      this.fail(generation, {
+        url: address,
+        code: 'network',
+        description: `The web view's frame ${holderPath} could not be loaded`,
+      });
+      return undefined;
+    }
     return holder;
   }
 
@@ -318,11 +343,10 @@ export class IframeWebViewController implements WebViewController {
   }
 }
 
-/** The holder's document shows the page's frame over all of it. */
-function holderStyle(doc: Document): HTMLStyleElement {
-  const style = doc.createElement('style');
-  style.textContent = `html,body{height:100%;margin:0;overflow:hidden}iframe{${FILL}}`;
-  return style;
+/** A holder that loaded is the app's page: an error page or a page of another origin is not. */
+function holderLoaded(holder: HTMLIFrameElement): boolean {
+  const doc = holder.contentDocument;
+  return doc?.contentType === 'text/html' && doc.body !== null;
 }
 
 function parseUrl(text: string): URL | undefined {
