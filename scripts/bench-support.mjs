@@ -60,8 +60,10 @@ export function returningUserKeys() {
     const { LAUNCH_NOTICE_SHOWN, LICENSE_AGREEMENT_ACCEPTED } = await load(
       '/src/app/first-launch.tsx',
     );
-    const { KEY_PREFIX } = await load('/src/platform/preferences.ts');
-    return [LICENSE_AGREEMENT_ACCEPTED, LAUNCH_NOTICE_SHOWN].map((key) => KEY_PREFIX + key);
+    const { storagePrefixOf } = await load('/src/config/storage-prefix.ts');
+    const { appConfig } = await load(`/apps/${process.env.APP || 'rainsounds'}/app-config.ts`);
+    const prefix = storagePrefixOf(appConfig());
+    return [LICENSE_AGREEMENT_ACCEPTED, LAUNCH_NOTICE_SHOWN].map((key) => prefix + key);
   });
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { top } from './app-driver';
-import { appConfig } from '../../src/config/app-config';
+import { appConfig } from '../../apps/rainsounds/app-config';
 import type { DashboardTile, HtmlArchiveConfig } from '../../src/config/records';
 import { PAGE_HREF_ATTRIBUTE } from '../../src/platform/web-view/iframe-web-view-controller';
 
