@@ -350,7 +350,9 @@ function checkedConfiguration(): Plugin {
           fontFamilyKnown: fonts.isKnownFontFamily,
         });
       } catch (error) {
-        throw new Error(`apps/${appName}/app-config.ts: ${(error as Error).message}`, { cause: error });
+        throw new Error(`apps/${appName}/app-config.ts: ${(error as Error).message}`, {
+          cause: error,
+        });
       }
     },
   };
@@ -385,7 +387,10 @@ function installableApp(): Plugin[] {
           'assets/*.{js,css,woff2,html}',
           'assets/samples/*.{png,webp}',
           'downloaded_assets/**/*.{html,png,jpg,jpeg,webp,mp3}',
-          'house-ads/*.{json,png,jpg,jpeg,webp}',
+          // An app without ads packs no house ads.
+          ...(existsSync(join(appPublicDir, 'house-ads'))
+            ? ['house-ads/*.{json,png,jpg,jpeg,webp}']
+            : []),
         ],
         globIgnores: ['e2e-pages/**', 'tests/**', '**/audioHarness-*.js', '**/loopBench-*.js'],
         // Tracks of an hour pass 50 megabytes; they are kept after install, one at a time. Other
