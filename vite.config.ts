@@ -28,7 +28,9 @@ export function listApps(): string[] {
     .sort();
 }
 
-function chosenApp(name = process.env.APP || DEFAULT_APP): string {
+/** The app `APP` names; an empty or missing `APP` is the sample app. */
+export function chosenApp(requested = process.env.APP): string {
+  const name = requested || DEFAULT_APP;
   const apps = listApps();
   if (!apps.includes(name)) {
     throw new Error(`There is no app "${name}" in apps/; the apps are: ${apps.join(', ')}`);
