@@ -253,6 +253,32 @@ describe('apps on one origin', () => {
     expect(errors).toEqual([]);
   });
 
+  it('each serve their own manifest and icons', async () => {
+    const { open } = await openApps({ returning: [first, second] });
+    const page = await open(first);
+    const installed = await page.evaluate(
+      (urls) =>
+        Promise.all(
+          urls.map(async (url) => {
+            const manifestUrl = new URL('manifest.webmanifest', url);
+            const manifest = (await (await fetch(manifestUrl)).json()) as {
+              name: string;
+              icons: { src: string }[];
+            };
+            const icon = await fetch(new URL(manifest.icons[0]!.src, manifestUrl));
+            const digest = await crypto.subtle.digest('SHA-256', await icon.arrayBuffer());
+            return { name: manifest.name, icon: Array.from(new Uint8Array(digest)).join(',') };
+          }),
+        ),
+      [first.url, second.url],
+    );
+    expect(installed.map(({ name }) => name)).toEqual([
+      first.config.appName,
+      second.config.appName,
+    ]);
+    expect(installed[0]!.icon).not.toBe(installed[1]!.icon);
+  });
+
   it('each register a service worker of their own scope, with caches of their own', async () => {
     const { open } = await openApps({ returning: [first, second], serviceWorkers: 'allow' });
     const scopes: string[] = [];
