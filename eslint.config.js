@@ -108,6 +108,17 @@ const layerRules = [
     ],
   },
   {
+    // An app's folder is configuration, as the app builder writes it: records and their helpers.
+    files: ['apps/**/*.{ts,tsx}'],
+    patterns: [
+      noUi,
+      {
+        regex: `^(\\.\\./)+src/(?!(config|lib)/)`,
+        message: "An app's configuration stands on src/config/ and src/lib/ alone.",
+      },
+    ],
+  },
+  {
     files: ['src/{audio_ui,ads_ui,web}/**/*.{ts,tsx}'],
     patterns: [folderImports(['startup'], 'Only main.tsx uses the composition root.')],
   },
@@ -130,7 +141,7 @@ const crashSdkRules = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-*/', 'node_modules/', 'public/', 'coverage/'] },
+  { ignores: ['dist/', 'dist-*/', 'node_modules/', 'public/', 'apps/*/public/', 'coverage/'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -149,7 +160,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['{src,apps}/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
       'no-restricted-globals': ['error', ...facilityGlobals],

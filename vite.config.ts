@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
@@ -7,17 +7,58 @@ import { brotliCompress, constants as zlib, gzip as gzipCallback } from 'node:zl
 import { defaultClientConditions, defineConfig, loadEnv, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { visualizer } from 'rollup-plugin-visualizer';
+import sirv from 'sirv';
 import { VitePWA } from 'vite-plugin-pwa';
 import { headersFile, type FilePolicies } from './scripts/http-headers.mjs';
 
-const publicDir = join(import.meta.dirname, 'public');
+/**
+ * The app this build is for: apps/<APP>/ holds its configuration (app-config.ts) and its packed
+ * files (public/); with no APP, the sample app.
+ */
+const APPS_DIR = join(import.meta.dirname, 'apps');
+const DEFAULT_APP = 'rainsounds';
 
-/** Every file under public/, as the path the app's assets are addressed by. */
-export function listPublicFiles(dir = publicDir): string[] {
+/** The folders of apps/ that hold an app. */
+export function listApps(): string[] {
+  return readdirSync(APPS_DIR, { withFileTypes: true })
+    .filter(
+      (entry) => entry.isDirectory() && existsSync(join(APPS_DIR, entry.name, 'app-config.ts')),
+    )
+    .map((entry) => entry.name)
+    .sort();
+}
+
+/** The app `APP` names; an empty or missing `APP` is the sample app. */
+export function chosenApp(requested = process.env.APP): string {
+  const name = requested || DEFAULT_APP;
+  const apps = listApps();
+  if (!apps.includes(name)) {
+    throw new Error(`There is no app "${name}" in apps/; the apps are: ${apps.join(', ')}`);
+  }
+  return name;
+}
+
+const appName = chosenApp();
+const appDir = join(APPS_DIR, appName);
+const appConfigModule = join(appDir, 'app-config.ts');
+// The app's own packed files (its pictures, tracks, pages, house ads and icons), and the files
+// every app ships (the error pages, the default artwork), both served from the base URL.
+const appPublicDir = join(appDir, 'public');
+const sharedPublicDir = join(import.meta.dirname, 'public');
+
+/** Every file under `dir`, as the path the app's assets are addressed by. */
+export function listPublicFiles(dir: string): string[] {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
     .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'))
     .sort();
+}
+
+/** The files the app is built with: its own and the shared ones. */
+function packedFiles(): string[] {
+  return [
+    ...new Set([...listPublicFiles(appPublicDir), ...listPublicFiles(sharedPublicDir)]),
+  ].sort();
 }
 
 /**
@@ -31,7 +72,40 @@ function publicFiles(): Plugin {
     name: 'public-files',
     resolveId: (source) => (source === id ? resolved : undefined),
     load: (source) =>
-      source === resolved ? `export default ${JSON.stringify(listPublicFiles())};` : undefined,
+      source === resolved ? `export default ${JSON.stringify(packedFiles())};` : undefined,
+  };
+}
+
+/**
+ * The shared public/ beside the app's own (Vite's `publicDir`): served by the dev server and
+ * written into the build at the same addresses. The app's own file wins where both have one.
+ */
+function sharedPublicFiles(): Plugin {
+  let base = '/';
+  return {
+    name: 'shared-public-files',
+    configResolved: (config) => void (base = config.base),
+    configureServer(server) {
+      const serve = sirv(sharedPublicDir, { dev: true, etag: true });
+      server.middlewares.use((req, res, next) => {
+        const url = req.url ?? '';
+        if (!url.startsWith(base)) return next();
+        const original = url;
+        req.url = '/' + url.slice(base.length);
+        serve(req, res, () => {
+          req.url = original;
+          next();
+        });
+      });
+    },
+    generateBundle() {
+      const own = new Set(listPublicFiles(appPublicDir));
+      for (const file of listPublicFiles(sharedPublicDir)) {
+        if (own.has(file)) continue;
+        const source = readFileSync(join(sharedPublicDir, file));
+        this.emitFile({ type: 'asset', fileName: file, source });
+      }
+    },
   };
 }
 
@@ -270,8 +344,8 @@ const configurations = new Map<string, Promise<AppConfig>>();
 function withConfiguration<T>(path: string, mode: string): Promise<[AppConfig, T]> {
   let configuration = configurations.get(mode);
   if (!configuration) {
-    configuration = loadSourceModule<typeof import('./src/config/app-config')>(
-      './src/config/app-config.ts',
+    configuration = loadSourceModule<typeof import('./apps/rainsounds/app-config')>(
+      appConfigModule,
       mode,
     ).then((module) => module.appConfig());
     configurations.set(mode, configuration);
@@ -300,6 +374,38 @@ function limitInstallFiles<T extends { url: string; size: number }>(entries: T[]
     warnings: entries
       .filter(large)
       .map((entry) => `${entry.url} is too large to be stored at install and is left out`),
+  };
+}
+
+/**
+ * Runs the configuration check on the app before anything is built or served, so that a
+ * configuration the app could not show stops the build with the check's message, which names
+ * each record at fault.
+ */
+function checkedConfiguration(): Plugin {
+  return {
+    name: 'checked-configuration',
+    async config(_config, { mode }) {
+      const [appConfig, check] = await withConfiguration<typeof import('./src/config/check')>(
+        './src/config/check.ts',
+        mode,
+      );
+      const fonts = await loadSourceModule<typeof import('./src/app/font-catalogue')>(
+        './src/app/font-catalogue.ts',
+        mode,
+      );
+      const packed = new Set(packedFiles());
+      try {
+        check.assertConfigValid(appConfig, {
+          assetExists: (path) => packed.has(path),
+          fontFamilyKnown: fonts.isKnownFontFamily,
+        });
+      } catch (error) {
+        throw new Error(`apps/${appName}/app-config.ts: ${(error as Error).message}`, {
+          cause: error,
+        });
+      }
+    },
   };
 }
 
@@ -332,8 +438,11 @@ function installableApp(): Plugin[] {
           'assets/*.{js,css,woff2,html}',
           'assets/samples/*.{png,webp}',
           'downloaded_assets/**/*.{html,png,jpg,jpeg,webp,mp3}',
-          'house-ads/*.{json,png,jpg,jpeg,webp}',
           'web-view/*.html',
+          // An app without ads packs no house ads.
+          ...(existsSync(join(appPublicDir, 'house-ads'))
+            ? ['house-ads/*.{json,png,jpg,jpeg,webp}']
+            : []),
         ],
         globIgnores: ['e2e-pages/**', 'tests/**', '**/audioHarness-*.js', '**/loopBench-*.js'],
         // Tracks of an hour pass 50 megabytes; they are kept after install, one at a time. Other
@@ -349,12 +458,15 @@ function installableApp(): Plugin[] {
 
 export default defineConfig(({ mode }) => ({
   base: process.env.APP_BASE ?? '/',
+  publicDir: appPublicDir,
   // The app keeps one address, so no path needs the app's page as a fallback; a missing packed
   // page then answers 404, which is how the web view learns that it failed to load.
   appType: 'mpa',
   plugins: [
+    checkedConfiguration(),
     react(),
     publicFiles(),
+    sharedPublicFiles(),
     ...installableApp(),
     ...(mode === 'e2e' ? [hostilePages()] : []),
     inlineEntryCss(),
@@ -369,7 +481,10 @@ export default defineConfig(({ mode }) => ({
   // (the app never turns it on) and span tracing (the app traces nothing).
   define: { __SENTRY_DEBUG__: 'false', __SENTRY_TRACING__: 'false' },
   // rxjs's default build is ES5 (a helper per class); its ES2015 one is smaller and as fast.
-  resolve: { conditions: ['es2015', ...defaultClientConditions] },
+  resolve: {
+    conditions: ['es2015', ...defaultClientConditions],
+    alias: { 'virtual:app-config': appConfigModule },
+  },
   worker: { format: 'es' },
   // Found only once the cover worker starts; listed so that the dev server does not reload then.
   optimizeDeps: { include: ['music-metadata'] },

@@ -12,7 +12,7 @@ const FILE_SIZE = 10 * 1024 * 1024;
 const PICTURE_SIZE = 300 * 1024;
 const RUNS = 15;
 const AUDIO_SOURCE =
-  'public/downloaded_assets/audioplayer_1712031245_3f9a1c2e7b/file_1712031245102.mp3';
+  'apps/rainsounds/public/downloaded_assets/audioplayer_1712031245_3f9a1c2e7b/file_1712031245102.mp3';
 
 /** Deterministic filler, so that every run measures the same file. */
 function pseudoRandomBytes(length, seed) {

@@ -27,7 +27,7 @@ if (!process.argv.includes('--no-build')) {
   );
 }
 
-const tracks = readdirSync(join(ROOT, 'public', TRACKS_DIR))
+const tracks = readdirSync(join(ROOT, 'apps', 'rainsounds', 'public', TRACKS_DIR))
   .filter((name) => name.endsWith('.mp3'))
   .sort();
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

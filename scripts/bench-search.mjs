@@ -52,7 +52,7 @@ const ms = (value) => `${value.toFixed(2)} ms`;
 
 await withSourceModules(async (load) => {
   const { ActivitySearch, loadSearchIndex } = await load('/src/app/activity-search.ts');
-  const { appConfig } = await load('/src/config/app-config.ts');
+  const { appConfig } = await load('/apps/rainsounds/app-config.ts');
   const { activityEntry } = await load('/src/config/activity-entry.ts');
   await loadSearchIndex();
 

@@ -54,14 +54,19 @@ export async function withSourceModules(run) {
   }
 }
 
-/** The stored values of a user who has accepted the agreement and seen the launch notice. */
-export function returningUserKeys() {
+/**
+ * The stored values of a user of the app (apps/<app>/, the one `APP` names unless told) who has
+ * accepted the agreement and seen the launch notice.
+ */
+export function returningUserKeys(app = process.env.APP || 'rainsounds') {
   return withSourceModules(async (load) => {
     const { LAUNCH_NOTICE_SHOWN, LICENSE_AGREEMENT_ACCEPTED } = await load(
       '/src/app/first-launch.tsx',
     );
-    const { KEY_PREFIX } = await load('/src/platform/preferences.ts');
-    return [LICENSE_AGREEMENT_ACCEPTED, LAUNCH_NOTICE_SHOWN].map((key) => KEY_PREFIX + key);
+    const { storagePrefixOf } = await load('/src/config/storage-prefix.ts');
+    const { appConfig } = await load(`/apps/${app}/app-config.ts`);
+    const prefix = storagePrefixOf(appConfig());
+    return [LICENSE_AGREEMENT_ACCEPTED, LAUNCH_NOTICE_SHOWN].map((key) => prefix + key);
   });
 }
 

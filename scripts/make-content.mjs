@@ -1,4 +1,6 @@
-// Generates the bundled sample content (pictures, tracks, archive pages) into public/.
+// Generates an app's bundled sample content (pictures, tracks, archive pages) into its folder,
+// apps/<app>/public/, and, with the sample app, the files every app shares into public/:
+//   node scripts/make-content.mjs [--app rainsounds|ocean-waves]
 // Everything is drawn or synthesized here so the content is reproducible: a seeded
 // PRNG drives all randomness, so re-running the script gives byte-identical files.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -11,7 +13,12 @@ import sharp from 'sharp';
 const { PNG } = pngjs;
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const PUBLIC = join(ROOT, 'public');
+const SHARED_PUBLIC = join(ROOT, 'public');
+const appArg = process.argv.indexOf('--app');
+const APP = appArg >= 0 ? process.argv[appArg + 1] : 'rainsounds';
+const APP_PUBLIC = join(ROOT, 'apps', APP, 'public');
+// What every app ships (error pages, default artwork) lives under assets/; the rest is the app's.
+const folderOf = (relPath) => (relPath.startsWith('assets/') ? SHARED_PUBLIC : APP_PUBLIC);
 
 const ID = {
   audioOffline: 'audioplayer_1712031245_3f9a1c2e7b',
@@ -24,10 +31,10 @@ const ID = {
 
 const written = [];
 function out(relPath, data) {
-  const full = join(PUBLIC, relPath);
+  const full = join(folderOf(relPath), relPath);
   mkdirSync(dirname(full), { recursive: true });
   writeFileSync(full, data);
-  written.push([relative(PUBLIC, full), data.length]);
+  written.push([relPath, data.length]);
 }
 
 // ---------------------------------------------------------------------------
@@ -1143,49 +1150,206 @@ const archiveErrorPage = page(
 
 const assets = 'downloaded_assets';
 
-out(`${assets}/file_1712031100123.png`, dashboardBackground());
-out(`${assets}/file_1712031100456.png`, drawerHeader());
-out(`${assets}/${ID.audioOffline}/file_1712031245001.png`, tileRaindrop());
-out(`${assets}/${ID.audioOnline}/file_1712031378001.png`, tileCloudOnline());
-out(`${assets}/${ID.rainFacts}/file_1712031502001.png`, tileBook());
-out(`${assets}/${ID.sleepGuide}/file_1712031560001.png`, tileMoon());
-out(`${assets}/${ID.breathing}/file_1712031611001.png`, tileWaves());
-out(`${assets}/${ID.natureJournal}/file_1712031675001.png`, tileLeaf());
-out('assets/samples/music-icon.png', musicIcon());
+function writeRainSounds() {
+  out(`${assets}/file_1712031100123.png`, dashboardBackground());
+  out(`${assets}/file_1712031100456.png`, drawerHeader());
+  out(`${assets}/${ID.audioOffline}/file_1712031245001.png`, tileRaindrop());
+  out(`${assets}/${ID.audioOnline}/file_1712031378001.png`, tileCloudOnline());
+  out(`${assets}/${ID.rainFacts}/file_1712031502001.png`, tileBook());
+  out(`${assets}/${ID.sleepGuide}/file_1712031560001.png`, tileMoon());
+  out(`${assets}/${ID.breathing}/file_1712031611001.png`, tileWaves());
+  out(`${assets}/${ID.natureJournal}/file_1712031675001.png`, tileLeaf());
+  out('assets/samples/music-icon.png', musicIcon());
 
-const cover = coverRainLake();
-out(
-  `${assets}/${ID.audioOffline}/file_1712031245101.mp3`,
-  Buffer.concat([
-    id3Tag([textFrame('TIT2', 'Soft Rain'), textFrame('TPE1', 'Lena Marsh'), apicFrame(cover)]),
-    encodeMp3(synthSoftRain()),
-  ]),
-);
-out(
-  `${assets}/${ID.audioOffline}/file_1712031245102.mp3`,
-  Buffer.concat([
-    id3Tag([textFrame('TIT2', 'Distant Thunder'), textFrame('TPE1', 'Lena Marsh')]),
-    encodeMp3(synthDistantThunder()),
-  ]),
+  const cover = coverRainLake();
+  out(
+    `${assets}/${ID.audioOffline}/file_1712031245101.mp3`,
+    Buffer.concat([
+      id3Tag([textFrame('TIT2', 'Soft Rain'), textFrame('TPE1', 'Lena Marsh'), apicFrame(cover)]),
+      encodeMp3(synthSoftRain()),
+    ]),
+  );
+  out(
+    `${assets}/${ID.audioOffline}/file_1712031245102.mp3`,
+    Buffer.concat([
+      id3Tag([textFrame('TIT2', 'Distant Thunder'), textFrame('TPE1', 'Lena Marsh')]),
+      encodeMp3(synthDistantThunder()),
+    ]),
+  );
+
+  out('assets/error_page.html', Buffer.from(errorPage, 'utf8'));
+  out('assets/archive_error_page.html', Buffer.from(archiveErrorPage, 'utf8'));
+  out(`${assets}/${ID.rainFacts}/index.html`, Buffer.from(rainFactsIndex, 'utf8'));
+  out(`${assets}/${ID.rainFacts}/page2.html`, Buffer.from(rainFactsPage2, 'utf8'));
+  out(`${assets}/${ID.sleepGuide}/index.html`, Buffer.from(sleepGuideIndex, 'utf8'));
+  out(`${assets}/${ID.sleepGuide}/page2.html`, Buffer.from(sleepGuidePage2, 'utf8'));
+  out(`${assets}/${ID.breathing}/index.html`, Buffer.from(breathingIndex, 'utf8'));
+  out(`${assets}/${ID.natureJournal}/index.html`, Buffer.from(journalIndex, 'utf8'));
+}
+
+// ---------------------------------------------------------------------------
+// The second sample app, Ocean Waves Sleep: a light seaside look, surf and the tides.
+
+const OCEAN_ID = {
+  surf: 'audioplayer_1735541200_6a0c2f9e41',
+  stream: 'audioplayeronline_1735541320_b7d3e5a902',
+  tideGuide: 'htmlarchive_1735541450_3c8e1d7f60',
+};
+
+// --- Dashboard background: a pale morning sky over a calm sea, light all over for dark text.
+function oceanBackground() {
+  const cv = new Canvas(720, 1280);
+  const rand = mulberry32(1735);
+  const horizon = 760;
+  const [skyTop, skyLow] = [hex(0xf6fcff), hex(0xdcf0f9)];
+  const [seaTop, seaLow] = [hex(0xb7dfee), hex(0x86c3dc)];
+  cv.fill((x, y) =>
+    y < horizon
+      ? mixColor(skyTop, skyLow, smooth(y / horizon))
+      : mixColor(seaTop, seaLow, smooth((y - horizon) / (cv.h - horizon))),
+  );
+  cv.glow(520, 430, 260, hex(0xfff3d6), 0.5);
+  for (let i = 0; i < 9; i++) {
+    const t = i / 8;
+    const y = mix(horizon + 36, cv.h - 40, t);
+    const k = (Math.PI * 2) / mix(120, 260, t);
+    cv.draw(
+      sineStroke(-20, cv.w + 20, y, mix(3, 12, t), k, rand() * 6, mix(1.5, 4, t)),
+      WHITE,
+      mix(0.3, 0.55, rand()),
+    );
+  }
+  return cv.toPNG();
+}
+
+function tileSurf() {
+  const cv = tileBase(0x8fd3f0, 0x2f7fb5);
+  const k = (Math.PI * 2) / 90;
+  cv.draw(sineStroke(44, 196, 100, 14, k, 0.2, 12), WHITE, 0.96);
+  cv.draw(sineStroke(44, 196, 140, 14, k, 1.7, 12), WHITE, 0.8);
+  return cv.toPNG();
+}
+
+function tileStream() {
+  const cv = tileBase(0xffcf94, 0xe0784f);
+  cv.draw(circle(120, 104, 40), WHITE, 0.96);
+  const k = (Math.PI * 2) / 60;
+  cv.draw(sineStroke(50, 190, 166, 6, k, 0.5, 9), WHITE, 0.9);
+  return cv.toPNG();
+}
+
+function tileTide() {
+  const cv = tileBase(0xa3b0f2, 0x3e4fa6);
+  cv.draw(subtract(circle(118, 108, 58), circle(146, 92, 50)), WHITE, 0.96);
+  const k = (Math.PI * 2) / 70;
+  cv.draw(sineStroke(48, 192, 176, 7, k, 1.1, 9), WHITE, 0.85);
+  return cv.toPNG();
+}
+
+// --- The installed app's picture (scripts/make-icons.mjs): a wave under the sun on deep blue.
+function oceanIcon() {
+  const cv = new Canvas(512, 512);
+  cv.fill(() => hex(0x0b5c8a));
+  cv.draw(circle(256, 206, 86), hex(0xffd27a), 1);
+  const k = (Math.PI * 2) / 150;
+  cv.draw(sineStroke(96, 416, 338, 18, k, 0.6, 26), WHITE, 1);
+  cv.draw(sineStroke(116, 396, 398, 14, k, 2.2, 20), WHITE, 0.75);
+  return cv.toPNG();
+}
+
+// One breaking wave per loop: a darker, duller noise than rain that swells and draws back, and
+// returns to where it began, so the loop has no seam.
+function synthEveningSurf() {
+  const rand = mulberry32(1735541201);
+  const length = Math.round(6 * SR);
+  const n = length + Math.round(LOOP_CROSSFADE_SECONDS * SR);
+  const lp = biquad('lp', 1100, 0.7);
+  const buf = rainBed(n, rand).map((v) => lp(v));
+  for (let i = 0; i < n; i++) {
+    const swell = Math.sin((Math.PI * i) / length);
+    buf[i] *= 0.22 + 0.78 * swell * swell;
+  }
+  const looped = loopable(buf, length);
+  normalize(looped, 0.7);
+  return looped;
+}
+
+const OCEAN_CSS_PAGE = (title, body) =>
+  page(title, body).replace(
+    '</style>',
+    `  body { background: #f6fbff; color: #0b2a3d; }
+  h1, h2 { color: #0b5c8a; }
+  a { color: #0b5c8a; }
+</style>`,
+  );
+
+const tideGuideIndex = OCEAN_CSS_PAGE(
+  'Tide Guide',
+  `
+<h1>Tide Guide</h1>
+<p class="lead">Why the sea comes and goes twice a day, and how to listen for it.</p>
+<p>The Moon pulls the ocean a little towards it, and the Earth turns underneath that bulge of water. Most coasts meet the bulge, and the one on the far side of the Earth, twice a day: two high tides and two low tides, about 12 hours and 25 minutes apart.</p>
+<h2>Spring and neap tides</h2>
+<p>When the Sun and the Moon line up, at new and full moon, their pulls add up and the tides run highest and lowest. These are spring tides, nothing to do with the season. At half moon the pulls work against each other and the neap tides barely move.</p>
+<h2>Listening to the tide</h2>
+<ul>
+  <li>At low tide waves break far out and reach the shore as a soft hiss.</li>
+  <li>On the rising tide the breakers come closer and the sound grows fuller.</li>
+  <li>At high tide on a shingle beach each wave draws back with a long rattle of stones.</li>
+</ul>
+<p><a id="tide-tables" href="page2.html">How to read a tide table</a></p>
+`,
 );
 
-out('assets/error_page.html', Buffer.from(errorPage, 'utf8'));
-out('assets/archive_error_page.html', Buffer.from(archiveErrorPage, 'utf8'));
-out(`${assets}/${ID.rainFacts}/index.html`, Buffer.from(rainFactsIndex, 'utf8'));
-out(`${assets}/${ID.rainFacts}/page2.html`, Buffer.from(rainFactsPage2, 'utf8'));
-out(`${assets}/${ID.sleepGuide}/index.html`, Buffer.from(sleepGuideIndex, 'utf8'));
-out(`${assets}/${ID.sleepGuide}/page2.html`, Buffer.from(sleepGuidePage2, 'utf8'));
-out(`${assets}/${ID.breathing}/index.html`, Buffer.from(breathingIndex, 'utf8'));
-out(`${assets}/${ID.natureJournal}/index.html`, Buffer.from(journalIndex, 'utf8'));
+const tideGuidePage2 = OCEAN_CSS_PAGE(
+  'Reading a tide table',
+  `
+<h1>Reading a tide table</h1>
+<p>A tide table lists, for each day, the times of high and low water and the height of the water above a fixed level, the chart datum.</p>
+<p>Between high and low water the sea does not fall evenly: it moves slowly at first, fastest in the middle hours, and slowly again at the end. Sailors call this the rule of twelfths.</p>
+<p><a id="tide-back" href="index.html">Back to the tide guide</a></p>
+`,
+);
+
+function writeOceanWaves() {
+  out(`${assets}/file_1735541100321.png`, oceanBackground());
+  out(`${assets}/${OCEAN_ID.surf}/file_1735541200001.png`, tileSurf());
+  out(`${assets}/${OCEAN_ID.stream}/file_1735541320001.png`, tileStream());
+  out(`${assets}/${OCEAN_ID.tideGuide}/file_1735541450001.png`, tileTide());
+  out(
+    `${assets}/${OCEAN_ID.surf}/file_1735541200101.mp3`,
+    Buffer.concat([
+      id3Tag([textFrame('TIT2', 'Evening Surf'), textFrame('TPE1', 'Mara Quill')]),
+      encodeMp3(synthEveningSurf()),
+    ]),
+  );
+  out(`${assets}/${OCEAN_ID.tideGuide}/index.html`, Buffer.from(tideGuideIndex, 'utf8'));
+  out(`${assets}/${OCEAN_ID.tideGuide}/page2.html`, Buffer.from(tideGuidePage2, 'utf8'));
+  // Not served: the picture the installed app's icons are made from.
+  const artwork = join(ROOT, 'apps', APP, 'artwork', 'app-icon.png');
+  mkdirSync(dirname(artwork), { recursive: true });
+  writeFileSync(artwork, oceanIcon());
+  console.log(`  apps/${APP}/artwork/app-icon.png`);
+}
+
+const APPS = { rainsounds: writeRainSounds, 'ocean-waves': writeOceanWaves };
+if (!Object.hasOwn(APPS, APP)) {
+  throw new Error(
+    `No content for the app "${APP}"; there is content for: ${Object.keys(APPS).join(', ')}`,
+  );
+}
+APPS[APP]();
 
 // A WebP twin (`x.png.webp`) of each picture where it is smaller, which `npm start`'s server sends
 // to browsers that accept WebP; the configuration keeps naming the PNG files.
 const MIN_WEBP_SAVING = 0.2;
 for (const [p] of written.filter(([p]) => p.endsWith('.png'))) {
-  const png = join(PUBLIC, p);
+  const png = join(folderOf(p), p);
   const webp = await sharp(png).webp({ quality: 82, effort: 6 }).toBuffer();
   const size = written.find(([q]) => q === p)[1];
   if (webp.length <= size * (1 - MIN_WEBP_SAVING)) out(`${p}.webp`, webp);
 }
 
-for (const [p, size] of written) console.log(`${String(size).padStart(8)}  public/${p}`);
+for (const [p, size] of written) {
+  console.log(`${String(size).padStart(8)}  ${relative(ROOT, join(folderOf(p), p))}`);
+}

@@ -1,4 +1,5 @@
-// Generates the house ads (public/house-ads/): a banner and a full-screen picture for each of the
+// Generates the house ads of an app that shows ads (apps/<app>/public/house-ads/, the sample app
+// unless `--app <name>` says another): a banner and a full-screen picture for each of the
 // developer's other apps, and the manifest the app's ad SDK reads them from. Deterministic: no
 // randomness, so re-running the script gives byte-identical files.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -7,7 +8,9 @@ import { fileURLToPath } from 'node:url';
 import pngjs from 'pngjs';
 
 const { PNG } = pngjs;
-const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'house-ads');
+const appArg = process.argv.indexOf('--app');
+const APP = appArg >= 0 ? process.argv[appArg + 1] : 'rainsounds';
+const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'apps', APP, 'public', 'house-ads');
 
 const STORE = 'https://play.google.com/store/apps/details?id=';
 const APPS = [
@@ -123,7 +126,7 @@ class Picture {
   write(name) {
     const data = PNG.sync.write(this.png, { colorType: 2, deflateLevel: 9 });
     writeFileSync(join(OUT, name), data);
-    console.log(`${String(data.length).padStart(8)}  public/house-ads/${name}`);
+    console.log(`${String(data.length).padStart(8)}  apps/${APP}/public/house-ads/${name}`);
   }
 }
 
@@ -203,4 +206,4 @@ const manifest = {
   })),
 };
 writeFileSync(join(OUT, 'manifest.json'), `${JSON.stringify(manifest, null, 2)}\n`);
-console.log('          public/house-ads/manifest.json');
+console.log(`          apps/${APP}/public/house-ads/manifest.json`);

@@ -1,13 +1,22 @@
-// Makes the installed app's icons in public/icons/ from the app's picture
-// (public/assets/samples/music-icon.png): 192 and 512 pixels, and a maskable 512 whose picture
-// sits inside the middle 80 %, the part every launcher's mask keeps. Same input, same bytes.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+// Makes the installed app's icons in apps/<app>/public/icons/ from the app's picture
+// (apps/<app>/artwork/app-icon.png, or the shared public/assets/samples/music-icon.png where the
+// app has none): 192 and 512 pixels, and a maskable 512 whose picture sits inside the middle
+// 80 %, the part every launcher's mask keeps. Same input, same bytes.
+//   node scripts/make-icons.mjs [--app <name>]
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import sharp from 'sharp';
 
-const PUBLIC = join(import.meta.dirname, '..', 'public');
-const SOURCE = join(PUBLIC, 'assets', 'samples', 'music-icon.png');
-const OUT = join(PUBLIC, 'icons');
+const ROOT = join(import.meta.dirname, '..');
+const appArg = process.argv.indexOf('--app');
+const APP = appArg >= 0 ? process.argv[appArg + 1] : 'rainsounds';
+const APP_DIR = join(ROOT, 'apps', APP);
+if (!existsSync(join(APP_DIR, 'app-config.ts'))) throw new Error(`No app "${APP}" in apps/`);
+const OWN_PICTURE = join(APP_DIR, 'artwork', 'app-icon.png');
+const SOURCE = existsSync(OWN_PICTURE)
+  ? OWN_PICTURE
+  : join(ROOT, 'public', 'assets', 'samples', 'music-icon.png');
+const OUT = join(APP_DIR, 'public', 'icons');
 
 const png = (image) => image.png({ compressionLevel: 9, adaptiveFiltering: false }).toBuffer();
 
@@ -27,5 +36,5 @@ const icons = {
 };
 for (const [name, bytes] of Object.entries(icons)) {
   writeFileSync(join(OUT, name), bytes);
-  console.log(`icons/${name}  ${bytes.length} bytes`);
+  console.log(`${relative(ROOT, join(OUT, name))}  ${bytes.length} bytes`);
 }

@@ -1,11 +1,13 @@
 // The README's pictures of the app, taken from the production build in headless Chromium at a
 // phone's size: the dashboard, the player screen and an archive screen of a returning user, and
-// the first-launch agreement of a new one. Each waits until its screen has drawn its text, fonts,
+// the first-launch agreement of a new one; and the dashboard of the second sample app
+// (apps/ocean-waves/, built into dist-apps/ocean-waves/). Each waits until its screen has drawn its text, fonts,
 // pictures and house banner, and the script stops with an error when one never appears. Nothing
 // in them depends on the clock or on chance, so the same build gives the same files.
 //
 //   npm run screenshots                 builds first
-//   npm run screenshots -- --no-build   takes dist/ as it is
+//   npm run screenshots -- --no-build   takes dist/ and dist-apps/ocean-waves/ as they are
+import { execFileSync } from 'node:child_process';
 import { mkdir } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -206,8 +208,31 @@ async function showAgreement(page, url) {
   });
 }
 
+const SECOND_APP = 'ocean-waves';
+const SECOND_APP_DIR = join(ROOT, 'dist-apps', SECOND_APP);
+const SECOND_APP_TILE = 'Evening Surf';
+
+/** The second sample app's dashboard: tiles that show their subtitles, a card, no banner. */
+async function openSecondAppDashboard(page, url) {
+  await page.goto(url);
+  await expectScreen(`${SECOND_APP} dashboard`, async () => {
+    await top(page)
+      .getByRole('button', { name: new RegExp(`^${SECOND_APP_TILE}`) })
+      .waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    await picturesAndFontsIn(page.mainFrame());
+  });
+}
+
 buildUnlessToldNot();
-const keys = await returningUserKeys();
+if (!process.argv.includes('--no-build')) {
+  execFileSync(
+    join(ROOT, 'node_modules/.bin/vite'),
+    ['build', '--outDir', SECOND_APP_DIR, '--logLevel', 'warn'],
+    { cwd: ROOT, stdio: 'inherit', env: { ...process.env, APP: SECOND_APP } },
+  );
+}
+const keys = await returningUserKeys('rainsounds');
+const secondAppKeys = await returningUserKeys(SECOND_APP);
 await mkdir(OUT_DIR, { recursive: true });
 const server = await startStaticServer({ root: join(ROOT, 'dist') });
 const { origin } = new URL(server.url);
@@ -237,6 +262,18 @@ try {
   ];
   for (const [name, seeded, show] of shots) {
     await screenshot(browser, origin, seeded, name, (page) => show(page, server.url));
+  }
+  const second = await startStaticServer({ root: SECOND_APP_DIR });
+  try {
+    await screenshot(
+      browser,
+      new URL(second.url).origin,
+      secondAppKeys,
+      `${SECOND_APP}-dashboard`,
+      (page) => openSecondAppDashboard(page, second.url),
+    );
+  } finally {
+    await second.close();
   }
 } catch (error) {
   console.error(error.message);

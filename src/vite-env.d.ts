@@ -16,3 +16,8 @@ declare module 'virtual:public-files' {
   const files: readonly string[];
   export default files;
 }
+
+/** The configuration of the app being built: apps/<APP>/app-config.ts (vite.config.ts). */
+declare module 'virtual:app-config' {
+  export const appConfig: () => import('./config/records').AppConfig;
+}

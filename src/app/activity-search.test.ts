@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { activityOf } from '../../tests/fixtures/activities';
 import { fixtureConfig } from '../../tests/fixtures/fixture-config';
 import { activityEntry } from '../config/activity-entry';
-import { appConfig } from '../config/app-config';
+import { appConfig } from '../../apps/rainsounds/app-config';
 import type { AppConfig, AudioPlayerConfig } from '../config/records';
 import { ActivitySearch, loadSearchIndex, searchActivities } from './activity-search';
 

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { appConfig } from '../config/app-config';
+import { appConfig } from '../../apps/rainsounds/app-config';
 import { activityOf } from '../../tests/fixtures/activities';
 import { firstScreenFonts } from './first-screen-fonts';
 

@@ -68,7 +68,9 @@ describe('settings store', () => {
     const restore = setDebugSink((line) => lines.push(line));
     try {
       for (const storage of [() => undefined, () => throwingStorage()]) {
-        const store = await SettingsStore.opener(new LocalStoragePreferences(storage))();
+        const store = await SettingsStore.opener(
+          new LocalStoragePreferences('rainsounds.', storage),
+        )();
         expect(store.getBool('licenseAgreementAccepted')).toBeUndefined();
         await expect(store.setBool('licenseAgreementAccepted', true)).resolves.toBeUndefined();
       }

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fixtureConfig, FIXTURE_AUDIO_ROUTE } from '../../tests/fixtures/fixture-config';
 import { withActivity } from '../../tests/fixtures/config-variants';
 import { renderApp } from '../../tests/render-app';
-import { appConfig } from '../config/app-config';
+import { appConfig } from '../../apps/rainsounds/app-config';
 import type { AppConfig, AudioPlayerConfig } from '../config/records';
 
 async function openPlayer(config: AppConfig = fixtureConfig(), route = FIXTURE_AUDIO_ROUTE) {

@@ -5,9 +5,12 @@ import {
   FIXTURE_DASHBOARD_ROUTE,
 } from '../../tests/fixtures/fixture-config';
 import { withActivity } from '../../tests/fixtures/config-variants';
-import { repositoryCheckEnvironment } from '../../tests/packed-assets';
+import {
+  APP_NAMES,
+  checkEnvironmentOf,
+  repositoryCheckEnvironment,
+} from '../../tests/packed-assets';
 import { activityEntry } from './activity-entry';
-import { appConfig } from './app-config';
 import { assertConfigValid, findConfigProblems } from './check';
 import type { AppConfig, AudioPlayerConfig, DashboardConfig } from './records';
 
@@ -21,11 +24,22 @@ function changeDashboard(
 }
 
 describe('configuration check', () => {
-  it.each([
-    ['the shipped configuration', appConfig()],
-    ['the fixture configuration', fixtureConfig()],
-  ])('passes %s', (_name, config) => {
-    expect(findConfigProblems(config, repositoryCheckEnvironment)).toEqual([]);
+  it('passes the fixture configuration', () => {
+    expect(findConfigProblems(fixtureConfig(), repositoryCheckEnvironment)).toEqual([]);
+  });
+
+  it.each(APP_NAMES)(
+    "passes the configuration of apps/%s, against that app's files",
+    async (app) => {
+      const { appConfig } = (await import(`../../apps/${app}/app-config.ts`)) as {
+        appConfig: () => AppConfig;
+      };
+      expect(findConfigProblems(appConfig(), checkEnvironmentOf(app))).toEqual([]);
+    },
+  );
+
+  it('finds every app folder, the sample among them', () => {
+    expect(APP_NAMES).toContain('rainsounds');
   });
 
   const broken: [string, Breakage, RegExp][] = [

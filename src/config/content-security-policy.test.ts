@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { withActivity } from '../../tests/fixtures/config-variants';
 import { FIXTURE_AUDIO_ROUTE, fixtureConfig } from '../../tests/fixtures/fixture-config';
-import { appConfig } from './app-config';
+import { appConfig } from '../../apps/rainsounds/app-config';
 import { appPolicy, serializePolicy } from './content-security-policy';
 import type { AppConfig, AudioPlayerConfig } from './records';
 import { AudioSourceType, type AudioTrack } from './tracks';

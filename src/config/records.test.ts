@@ -3,7 +3,7 @@ import { activityOf } from '../../tests/fixtures/activities';
 import { fixtureConfig, FIXTURE_AUDIO_ROUTE } from '../../tests/fixtures/fixture-config';
 import { valueEquals } from '../lib/value-equals';
 import { activityEntry } from './activity-entry';
-import { appConfig } from './app-config';
+import { appConfig } from '../../apps/rainsounds/app-config';
 import { ConfigError } from './config-error';
 import type { AppConfig, AudioPlayerConfig, ScreenBuilders } from './records';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fixtureConfig } from '../../tests/fixtures/fixture-config';
-import { appConfig } from './app-config';
+import { appConfig } from '../../apps/rainsounds/app-config';
 import { shortName, webAppManifest } from './web-app-manifest';
 
 describe('web app manifest', () => {

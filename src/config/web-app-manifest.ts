@@ -2,7 +2,7 @@
 import type { AppConfig } from './records';
 import type { Argb } from './theme-records';
 
-/** The icons the build ships in public/icons/ (scripts/make-icons.mjs). */
+/** The icons each app ships in its public/icons/ (scripts/make-icons.mjs). */
 export const MANIFEST_ICONS = [
   { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
   { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },

@@ -35,18 +35,17 @@ function isEntryState(value: unknown, session: string): value is EntryState {
   );
 }
 
-const SESSION_KEY = 'rainsounds.historySession';
-
 /**
  * One per tab, kept across reloads, so that a reloaded app knows the entries its earlier load
  * added: were they another session's, back would stop on each of them with no page to pop.
  */
-function tabSession(): string {
+function tabSession(keyPrefix: string): string {
+  const sessionKey = `${keyPrefix}historySession`;
   const fresh = Math.random().toString(36).slice(2);
   try {
-    const kept = sessionStorage.getItem(SESSION_KEY);
+    const kept = sessionStorage.getItem(sessionKey);
     if (kept) return kept;
-    sessionStorage.setItem(SESSION_KEY, fresh);
+    sessionStorage.setItem(sessionKey, fresh);
   } catch {
     // A browser that refuses the storage gets a session per load: the app still works, only
     // the entries of an earlier load are then strangers to it.
@@ -56,7 +55,12 @@ function tabSession(): string {
 
 /** The browser's session history. Entries keep the page's address; only their state differs. */
 export class BrowserHistory implements NavigationHistory {
-  private readonly session = tabSession();
+  private readonly session: string;
+
+  /** `keyPrefix`: the app's storage prefix, so that apps sharing a tab's origin keep apart. */
+  constructor(keyPrefix: string) {
+    this.session = tabSession(keyPrefix);
+  }
 
   start(): number {
     const state: unknown = history.state;

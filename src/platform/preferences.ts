@@ -27,12 +27,15 @@ export class PreferencesWriteError extends Error {
   }
 }
 
-/** Put in front of every key in `localStorage`, so the app's values keep to themselves. */
-export const KEY_PREFIX = 'rainsounds.';
-
-/** The browser's `localStorage`, each key under one prefix, each value as JSON. */
+/**
+ * The browser's `localStorage`, each key under the app's own prefix (put in front of every key,
+ * so that apps sharing an origin keep their values to themselves), each value as JSON.
+ */
 export class LocalStoragePreferences implements Preferences {
-  constructor(private readonly storage: () => Storage | undefined = defaultStorage) {}
+  constructor(
+    private readonly keyPrefix: string,
+    private readonly storage: () => Storage | undefined = defaultStorage,
+  ) {}
 
   readAll(): Promise<ReadonlyMap<string, PreferenceValue>> {
     const values = new Map<string, PreferenceValue>();
@@ -41,11 +44,11 @@ export class LocalStoragePreferences implements Preferences {
       if (!storage) return Promise.resolve(values);
       for (let i = 0; i < storage.length; i++) {
         const storedKey = storage.key(i);
-        if (storedKey === null || !storedKey.startsWith(KEY_PREFIX)) continue;
+        if (storedKey === null || !storedKey.startsWith(this.keyPrefix)) continue;
         const text = storage.getItem(storedKey);
         if (text === null) continue;
         try {
-          values.set(storedKey.slice(KEY_PREFIX.length), JSON.parse(text) as PreferenceValue);
+          values.set(storedKey.slice(this.keyPrefix.length), JSON.parse(text) as PreferenceValue);
         } catch {
           // A value some other writer left in a form we cannot read counts as absent.
         }
@@ -60,7 +63,7 @@ export class LocalStoragePreferences implements Preferences {
     try {
       const storage = this.storage();
       if (!storage) throw new Error('No storage available');
-      storage.setItem(KEY_PREFIX + key, JSON.stringify(value));
+      storage.setItem(this.keyPrefix + key, JSON.stringify(value));
       return Promise.resolve();
     } catch (cause) {
       return Promise.reject(new PreferencesWriteError(key, { cause }));

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fixtureConfig } from '../../tests/fixtures/fixture-config';
 import { GuardedZone } from '../app/guarded-zone';
-import { appConfig } from '../config/app-config';
+import { appConfig } from '../../apps/rainsounds/app-config';
 import { setDebugSink } from '../lib/debug-log';
 import { MethodChannels, MissingPluginError } from '../platform/method-channel';
 import { sendAnalyticsUserId } from './analytics-user-id';

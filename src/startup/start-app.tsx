@@ -4,7 +4,8 @@ import { AnalyticsInterceptor } from '../app/analytics-interceptor';
 import { GuardedZone } from '../app/guarded-zone';
 import { SettingsStore } from '../app/settings-store';
 import { ActivePlayerRegistry } from '../audio/active-player-registry';
-import { appConfig } from '../config/app-config';
+import type { AppConfig } from '../config/records';
+import { storagePrefixOf } from '../config/storage-prefix';
 import { afterStartUp } from '../lib/after-start-up';
 import { CloseSignal } from '../lib/close-signal';
 import { debugLog, silenceDebugLog } from '../lib/debug-log';
@@ -26,8 +27,11 @@ import { checkConfigInDevelopment, prepareConfig } from './config-startup';
 import { createRatePrompt } from './rate-prompt';
 import { showStartupFailure } from './startup-failure';
 
-/** Starts the app in the page's #root element. */
-export function startApp(): void {
+/**
+ * Starts the app `appConfig` builds (the one the build was made for) in the page's #root
+ * element.
+ */
+export function startApp(appConfig: () => AppConfig): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   const root = createRoot(container, {
@@ -57,7 +61,8 @@ export function startApp(): void {
   // Everything after this runs in the guarded zone, so that no failure goes unreported.
   const zone = new GuardedZone();
   listenForUncaughtErrors((error) => zone.report(error));
-  const preferences = new LocalStoragePreferences();
+  const keyPrefix = storagePrefixOf(config);
+  const preferences = new LocalStoragePreferences(keyPrefix);
   const openSettings = SettingsStore.opener(preferences);
   const channels = new MethodChannels();
   const permissions = new BrowserPermissions();
@@ -78,7 +83,7 @@ export function startApp(): void {
     const registry = new ActivePlayerRegistry();
     const services = createRootServices({
       appConfig: config,
-      history: new BrowserHistory(),
+      history: new BrowserHistory(keyPrefix),
       permissions,
       urlLauncher: new BrowserUrlLauncher(),
       zone,

@@ -4,7 +4,7 @@ import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { AxeResults } from 'axe-core';
 import sharp from 'sharp';
-import { appConfig } from '../../src/config/app-config';
+import { appConfig } from '../../apps/rainsounds/app-config';
 import type { AudioPlayerConfig, DashboardTile } from '../../src/config/records';
 import {
   type AppSession,

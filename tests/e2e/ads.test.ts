@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appConfig } from '../../src/config/app-config';
+import { appConfig } from '../../apps/rainsounds/app-config';
 import type { DashboardTile } from '../../src/config/records';
 import {
   type AppSession,
@@ -23,7 +23,10 @@ const [tile, otherTile] = config.activities
   .map((e) => e.placements[config.initialRoute])
   .filter((item): item is DashboardTile => item?.kind === 'tile');
 const manifest = JSON.parse(
-  readFileSync(join(import.meta.dirname, '../../public/house-ads/manifest.json'), 'utf8'),
+  readFileSync(
+    join(import.meta.dirname, '../../apps/rainsounds/public/house-ads/manifest.json'),
+    'utf8',
+  ),
 ) as { creatives: { banner: string; interstitial: string; target: string }[] };
 const PICTURES = manifest.creatives.flatMap((c) => [c.banner, c.interstitial]);
 

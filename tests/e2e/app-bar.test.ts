@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { activityOf } from '../fixtures/activities';
-import { appConfig } from '../../src/config/app-config';
+import { appConfig } from '../../apps/rainsounds/app-config';
 import type { ActivityConfig } from '../../src/config/records';
 import { appForEachTest, top, topRoute, type AppSession } from './app-driver';
 

@@ -1,8 +1,8 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterEach, beforeEach, expect, inject } from 'vitest';
-import { appConfig } from '../../src/config/app-config';
+import { appConfig } from '../../apps/rainsounds/app-config';
 import { LAUNCH_NOTICE_SHOWN, LICENSE_AGREEMENT_ACCEPTED } from '../../src/app/first-launch';
-import { KEY_PREFIX } from '../../src/platform/preferences';
+import { storagePrefixOf } from '../../src/config/storage-prefix';
 import { E2E_BASE } from './settings';
 
 /** The reporting server's host; no journey may reach the real one. */
@@ -10,7 +10,7 @@ export const REPORTING_HOST = new URL(appConfig().reportingServer.baseUrl).hostn
 
 /** What a user who has accepted the agreement and seen the launch notice has stored. */
 const RETURNING_USER_KEYS = [LICENSE_AGREEMENT_ACCEPTED, LAUNCH_NOTICE_SHOWN].map(
-  (key) => KEY_PREFIX + key,
+  (key) => storagePrefixOf(appConfig()) + key,
 );
 
 /** Where the packed house ads are served from. */

@@ -8,7 +8,7 @@ import type {} from './harness/audio-harness';
 /** For waits on playback and on the one-second quiet time before a cover is read. */
 export const POLL = { timeout: 10_000 } as const;
 
-const PUBLIC_DIR = join(import.meta.dirname, '..', '..', 'public');
+const PUBLIC_DIR = join(import.meta.dirname, '..', '..', 'apps', 'rainsounds', 'public');
 
 /** The bytes of a packed file of the repository. */
 export function packedFile(path: string): Buffer {

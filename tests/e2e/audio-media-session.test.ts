@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { appConfig } from '../../src/config/app-config';
+import { appConfig } from '../../apps/rainsounds/app-config';
 import { activityOf } from '../fixtures/activities';
 import { fixtureConfig } from '../fixtures/fixture-config';
 import { openAudioHarness, packedFile, POLL, type HarnessSession } from './audio-driver';

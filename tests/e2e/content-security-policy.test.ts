@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { activityOf } from '../fixtures/activities';
-import { appConfig } from '../../src/config/app-config';
+import { appConfig } from '../../apps/rainsounds/app-config';
 import type { DashboardTile } from '../../src/config/records';
 import { OUTSIDE_PAGE_HOLDER, PACKED_PAGE_HOLDER } from '../../src/platform/web-view/holder-pages';
 import {
@@ -31,7 +31,10 @@ const POLICY_ADDRESS = about.privacyPolicyUrl.trim();
 const TRACK = offline.trackList.tracks[0]!.source;
 const HOUSE_PICTURES = (
   JSON.parse(
-    readFileSync(join(import.meta.dirname, '../../public/house-ads/manifest.json'), 'utf8'),
+    readFileSync(
+      join(import.meta.dirname, '../../apps/rainsounds/public/house-ads/manifest.json'),
+      'utf8',
+    ),
   ) as { creatives: { banner: string; interstitial: string }[] }
 ).creatives.flatMap((c) => [c.banner, c.interstitial]);
 

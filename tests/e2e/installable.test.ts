@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { appConfig } from '../../src/config/app-config';
+import { appConfig } from '../../apps/rainsounds/app-config';
 import { UPDATE_READY_TEXT } from '../../src/app/update-notice';
 import { type AppSession, closeAfterEach, openApp } from './app-driver';
 import {

@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { staticHandler } from '../../scripts/static-server.mjs';
 import { openPhoneBrowser, startAsReturningUser, top, topRoute } from './app-driver';
-import { appConfig } from '../../src/config/app-config';
+import { appConfig } from '../../apps/rainsounds/app-config';
 import { E2E_BASE, E2E_OUT_DIR } from './settings';
 
 const OUT_DIR = join(import.meta.dirname, '..', '..', E2E_OUT_DIR);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { speedButtonText } from '../../src/audio_ui/speed';
-import { appConfig } from '../../src/config/app-config';
+import { appConfig } from '../../apps/rainsounds/app-config';
 import type { DashboardTile } from '../../src/config/records';
 import { activityOf } from '../fixtures/activities';
 import {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { OFFLINE_READY_TEXT, UPDATE_READY_TEXT } from '../../src/app/update-notice';
 import { PLAYER_ERROR } from '../../src/audio/app-audio-handler';
-import { appConfig } from '../../src/config/app-config';
+import { appConfig } from '../../apps/rainsounds/app-config';
 import type { AudioPlayerConfig, DashboardTile } from '../../src/config/records';
 import { top, topRoute } from './app-driver';
 import { packedFile, recordMedia } from './audio-driver';
@@ -34,7 +34,7 @@ const [FIRST_TRACK, SECOND_TRACK] = offlineAudio.trackList.tracks.map((track) =>
   string,
 ];
 const POLL = { timeout: 15_000 } as const;
-const PUBLIC_DIR = join(import.meta.dirname, '..', '..', 'public');
+const PUBLIC_DIR = join(import.meta.dirname, '..', '..', 'apps', 'rainsounds', 'public');
 
 const offlineNotice = (page: Page) =>
   page.getByRole('alert').filter({ hasText: OFFLINE_READY_TEXT });

@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appConfig } from '../../src/config/app-config';
+import { appConfig } from '../../apps/rainsounds/app-config';
 import type { AudioPlayerConfig } from '../../src/config/records';
 import { activityOf } from '../fixtures/activities';
 import { type AppSession, closeAfterEach, openApp, top, topRoute } from './app-driver';

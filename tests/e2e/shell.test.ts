@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { activityOf } from '../fixtures/activities';
-import { appConfig } from '../../src/config/app-config';
+import { appConfig } from '../../apps/rainsounds/app-config';
 import type { DashboardTile } from '../../src/config/records';
 import { appForEachTest, top, topRoute } from './app-driver';
 import { launchedWebLinks, recordWindowOpen } from './web-driver';

@@ -1,7 +1,7 @@
 import type { CDPSession } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { activityOf } from '../fixtures/activities';
-import { appConfig } from '../../src/config/app-config';
+import { appConfig } from '../../apps/rainsounds/app-config';
 import { appForEachTest, topRoute } from './app-driver';
 import {
   archiveTitled,

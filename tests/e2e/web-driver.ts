@@ -1,7 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { top } from './app-driver';
-import { appConfig } from '../../src/config/app-config';
+import { appConfig } from '../../apps/rainsounds/app-config';
 import type { DashboardTile, HtmlArchiveConfig } from '../../src/config/records';
 import { PAGE_HREF_ATTRIBUTE } from '../../src/platform/web-view/iframe-web-view-controller';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { activityOf } from '../fixtures/activities';
-import { appConfig } from '../../src/config/app-config';
+import { appConfig } from '../../apps/rainsounds/app-config';
 import { appForEachTest, topRoute } from './app-driver';
 import {
   archiveTitled,

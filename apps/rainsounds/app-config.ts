@@ -1,8 +1,8 @@
 // The configuration of this app, as the app builder generated it. Every shared record has one
 // initialiser that runs on first use and builds what the record refers to first.
-import { once } from '../lib/once';
-import { activityEntry } from './activity-entry';
-import { assetImage, fontAwesomeGlyph, insets, record, textStyle } from './define';
+import { once } from '../../src/lib/once';
+import { activityEntry } from '../../src/config/activity-entry';
+import { assetImage, fontAwesomeGlyph, insets, record, textStyle } from '../../src/config/define';
 import type {
   AboutConfig,
   AppBarAction,
@@ -13,9 +13,14 @@ import type {
   DrawerConfig,
   HtmlArchiveConfig,
   LinkCardConfig,
-} from './records';
-import type { ColorScheme, IconTheme, TextTheme, ThemeConfig } from './theme-records';
-import { AudioSourceType } from './tracks';
+} from '../../src/config/records';
+import type {
+  ColorScheme,
+  IconTheme,
+  TextTheme,
+  ThemeConfig,
+} from '../../src/config/theme-records';
+import { AudioSourceType } from '../../src/config/tracks';
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
