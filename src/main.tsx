@@ -1,4 +1,6 @@
-// The entry routine. The start-up order lives in the composition root.
+// The entry routine: which app, on which platform. The start-up order lives in the composition root.
+import { appConfig } from './config/app-config';
+import { createBrowserPlatform } from './platform/browser-platform';
 import { startApp } from './startup/start-app';
 
-startApp();
+startApp(appConfig, createBrowserPlatform(appConfig));

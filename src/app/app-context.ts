@@ -4,7 +4,7 @@ import type { ActivityOpener } from './activity-opener';
 import type { FirstLaunch } from './first-launch';
 import type { GuardedZone } from './guarded-zone';
 import type { LinkLauncher } from './link-launcher';
-import type { Page, StackNavigator } from './navigator';
+import type { Page, PageNavigator } from './page-navigator';
 import type { Overlays } from './overlay-host';
 import type { RatePromptCheck } from './rate-prompt-check';
 import type { RouteObserver } from './route-observer';
@@ -13,7 +13,7 @@ import type { RouteObserver } from './route-observer';
 export interface AppServices {
   readonly appConfig: AppConfig;
   readonly opener: ActivityOpener;
-  readonly navigator: StackNavigator;
+  readonly pages: PageNavigator;
   readonly routeObserver: RouteObserver;
   readonly linkLauncher: LinkLauncher;
   /** Where dialogs are shown, above every page. */

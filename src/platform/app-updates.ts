@@ -17,6 +17,14 @@ export interface AppUpdates {
   onOfflineReady(listener: () => void): () => void;
 }
 
+/** The updates as the start-up drives them: looked for once the start-up is over, until closed. */
+export interface AppUpdateService extends AppUpdates {
+  /** Starts looking for new versions; a platform that cannot tells `onFailure` why. */
+  start(onFailure: (error: unknown) => void): Promise<void>;
+  /** Looks for nothing from now on. */
+  stop(): void;
+}
+
 type RegisterServiceWorker = (options: {
   onNeedRefresh?: () => void;
   onNeedReload?: () => void;
@@ -75,7 +83,7 @@ class UpdateSignals implements AppUpdates {
 }
 
 /** The service worker of the build (vite-plugin-pwa's registration, loaded on first use). */
-export class ServiceWorkerAppUpdates extends UpdateSignals {
+export class ServiceWorkerAppUpdates extends UpdateSignals implements AppUpdateService {
   private stopped = false;
 
   constructor(
@@ -137,7 +145,19 @@ export class ServiceWorkerAppUpdates extends UpdateSignals {
 }
 
 /** Announces a new version, or the files kept offline, when the test says so. */
-export class FakeAppUpdates extends UpdateSignals {
+export class FakeAppUpdates extends UpdateSignals implements AppUpdateService {
+  /** Whether the app is looking for new versions now. */
+  looking = false;
+
+  start(): Promise<void> {
+    this.looking = true;
+    return Promise.resolve();
+  }
+
+  stop(): void {
+    this.looking = false;
+  }
+
   announce(): void {
     this.markReady();
   }

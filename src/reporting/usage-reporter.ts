@@ -17,7 +17,8 @@ const INTERSTITIAL_SHOWN = 'i';
 
 /** What the server's "interstitialDelay" sets: the interstitial manager's pacing. */
 export interface InterstitialPacing {
-  minimumIntervalMs: number;
+  /** The shortest time between two shown ads, in ms, from the next decision on. */
+  setPacing(minimumIntervalMs: number): void;
 }
 
 export interface UsageReporterOptions {
@@ -214,7 +215,7 @@ export class UsageReporter {
       // A negative interval would let every opening show an ad: no pacing at all.
       const delay = expectInteger(fields, 'interstitialDelay');
       if (delay < 0) throw new RangeError(`"interstitialDelay" is negative: ${delay}`);
-      this.options.interstitials.minimumIntervalMs = delay;
+      this.options.interstitials.setPacing(delay);
     }
     if ('splashDelayMin' in fields && 'splashDelayMax' in fields) {
       const min = expectInteger(fields, 'splashDelayMin');

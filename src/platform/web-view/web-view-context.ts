@@ -1,9 +1,12 @@
 import { createContext, createElement, useContext } from 'react';
-import { IframeWebView } from './iframe-web-view';
 import type { WebViewImplementation, WebViewProps } from './web-view';
 
-/** The web view implementation screens get: the browser's iframe unless a host gives another. */
-export const WebViewContext = createContext<WebViewImplementation>(IframeWebView);
+function NoWebView(): never {
+  throw new Error('No web view implementation is provided around the app');
+}
+
+/** The web view implementation screens get: the platform's, provided around the app. */
+export const WebViewContext = createContext<WebViewImplementation>(NoWebView);
 
 /** A web view of the implementation the host gave. */
 export function WebView(props: WebViewProps) {
