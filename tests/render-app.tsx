@@ -114,7 +114,6 @@ export function renderApp(
     <AppRoot
       services={services}
       audioScreens={{ audio, ringtones }}
-      webView={platform.webView}
       onRenderError={(error) => zone.report(error)}
     />,
   );

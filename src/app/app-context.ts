@@ -1,5 +1,6 @@
 import { createContext, useContext, type ComponentType } from 'react';
 import type { ActivityConfig, AppConfig } from '../config/records';
+import type { WebViewImplementation } from '../platform/web-view/web-view';
 import type { ActivityOpener } from './activity-opener';
 import type { FirstLaunch } from './first-launch';
 import type { GuardedZone } from './guarded-zone';
@@ -26,6 +27,8 @@ export interface AppServices {
   readonly ratePrompt: RatePromptCheck | undefined;
   /** What the frame's banner slot shows; absent while the app shows no banners. */
   readonly banner: BannerSlotContent | undefined;
+  /** The platform's web view, for the screens that show pages. */
+  readonly webView: WebViewImplementation;
 }
 
 /** The content of a frame's banner slot, for the activity the frame shows. */

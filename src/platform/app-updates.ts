@@ -25,19 +25,6 @@ export interface AppUpdateService extends AppUpdates {
   stop(): void;
 }
 
-type RegisterServiceWorker = (options: {
-  onNeedRefresh?: () => void;
-  onNeedReload?: () => void;
-  onRegisteredSW?: () => void;
-  onRegisterError?: (error: unknown) => void;
-}) => unknown;
-
-/**
- * Asks the worker to keep the packed tracks; resolves once it has, with whether this request kept
- * the last of them.
- */
-type KeepTracks = (worker: ServiceWorker) => Promise<boolean>;
-
 /** Something that happens once a run, and who is waiting to hear it. */
 class OnceSignal {
   private happened = false;
@@ -61,7 +48,7 @@ class OnceSignal {
   }
 }
 
-class UpdateSignals implements AppUpdates {
+export class UpdateSignals implements AppUpdates {
   private readonly ready = new OnceSignal();
   private readonly offlineReady = new OnceSignal();
 
@@ -82,65 +69,31 @@ class UpdateSignals implements AppUpdates {
   }
 }
 
-/** The service worker of the build (vite-plugin-pwa's registration, loaded on first use). */
-export class ServiceWorkerAppUpdates extends UpdateSignals implements AppUpdateService {
+/**
+ * The service worker's updates, whose code is fetched when they start, once the start-up is
+ * over: until then only the listeners are kept.
+ */
+export class DeferredAppUpdates extends UpdateSignals implements AppUpdateService {
   private stopped = false;
+  private running: AppUpdateService | undefined;
 
-  constructor(
-    private readonly loadRegistration: () => Promise<RegisterServiceWorker> = () =>
-      import('virtual:pwa-register').then((module) => module.registerSW),
-    private readonly keepTracks: KeepTracks = (worker) =>
-      import('./service-worker/keep-tracks-request').then((module) =>
-        module.askToKeepTracks(worker),
-      ),
-  ) {
+  constructor(private readonly load: () => Promise<AppUpdateService>) {
     super();
   }
 
-  /**
-   * Registers the worker once the page has loaded, so that neither the registration's code nor
-   * the worker's downloads compete with the first paint. Resolves once registration has been
-   * asked for. A browser without service workers, or one that refuses the registration (a
-   * private window, a test browser that blocks workers), runs the app as a plain page: the
-   * failure is the browser's choice, not the app's fault, and goes to `onFailure` only.
-   */
   async start(onFailure: (error: unknown) => void): Promise<void> {
-    if (this.stopped || !('serviceWorker' in navigator)) return;
-    if (document.readyState !== 'complete') {
-      await new Promise((loaded) => window.addEventListener('load', loaded, { once: true }));
-    }
+    if (this.stopped || this.running) return;
+    const updates = await this.load();
     if (this.stopped) return;
-    const register = await this.loadRegistration();
-    if (this.stopped) return;
-    register({
-      onNeedRefresh: () => this.markReady(),
-      // Called when a new worker takes control of this page, which ours never does to an open
-      // page; the default would reload it.
-      onNeedReload: () => {},
-      onRegisteredSW: () => void this.keepPackedTracks().catch(onFailure),
-      onRegisterError: onFailure,
-    });
+    this.running = updates;
+    updates.onReady(() => this.markReady());
+    updates.onOfflineReady(() => this.markOfflineReady());
+    await updates.start(onFailure);
   }
 
-  /**
-   * Registers nothing from now on: a closed app neither installs a worker nor has the tracks
-   * downloaded. A worker registered before stays, as a native app stays installed.
-   */
   stop(): void {
     this.stopped = true;
-  }
-
-  /**
-   * Asks the active worker (on the first start, once it has installed) to keep the packed tracks,
-   * which it does in the background after the start-up, and hears whether this run kept the last
-   * of them.
-   */
-  private async keepPackedTracks(): Promise<void> {
-    const registration = await navigator.serviceWorker.ready;
-    if (this.stopped) return;
-    if (registration.active && (await this.keepTracks(registration.active))) {
-      this.markOfflineReady();
-    }
+    this.running?.stop();
   }
 }
 

@@ -1,9 +1,8 @@
 import { HouseAdSdk } from './ad-sdk/house-ad-sdk';
 import { BrowserAppCloser } from './app-closer';
 import { VisibilityAppLifecycle } from './app-lifecycle';
-import { ServiceWorkerAppUpdates } from './app-updates';
+import { DeferredAppUpdates } from './app-updates';
 import { BrowserDeviceInfoService } from './device-info';
-import { FetchHttpClient } from './http-client';
 import { loadOnce } from '../lib/load-once';
 import { MethodChannels } from './method-channel';
 import { BrowserHistory } from './navigation-history';
@@ -12,7 +11,6 @@ import { BrowserPermissions } from './permissions';
 import type { HostedApp, Platform } from './platform';
 import { LocalStoragePreferences } from './preferences';
 import { RatePromptFacility } from './rate-prompt/rate-prompt-facility';
-import { showStartupFailure } from './startup-failure';
 import { listenForUncaughtErrors } from './uncaught-errors';
 import { BrowserUrlLauncher } from './url-launcher';
 import { BrowserWebView } from './web-view/browser-web-view';
@@ -26,7 +24,10 @@ export function createBrowserPlatform(_app: HostedApp | (() => HostedApp)) {
   // The media, the file store, the asset loader and the workers come with the first screen that
   // needs them; a failed fetch is tried again when they are next asked for.
   const later = loadOnce(() =>
-    import('./browser-audio-platform').then((module) => module.createBrowserAudioParts()),
+    import('./browser-audio-facilities').then((module) => module.createBrowserAudioParts()),
+  );
+  const http = loadOnce(() =>
+    import('./http-client').then((module) => new module.FetchHttpClient()),
   );
   const container = () => {
     const element = document.getElementById('root');
@@ -35,18 +36,29 @@ export function createBrowserPlatform(_app: HostedApp | (() => HostedApp)) {
   };
   return {
     container,
-    showStartupFailure,
+    // Its code comes only when the app cannot start; should it not come, the reason still shows.
+    showStartupFailure: (element, error) =>
+      void import('./startup-failure').then(
+        (module) => module.showStartupFailure(element, error),
+        () => void (element.textContent = String(error)),
+      ),
     startUp: pageStartUp,
     listenForUncaughtErrors,
     preferences: new LocalStoragePreferences(),
     history: new BrowserHistory(),
-    http: new FetchHttpClient(),
+    // Nothing asks the network before the start-up is over; the client's code waits until then.
+    http: {
+      get: (url, options) => http.load().then((client) => client.get(url, options)),
+    },
     deviceInfo: new BrowserDeviceInfoService(),
     lifecycle: new VisibilityAppLifecycle(),
     urlLauncher: new BrowserUrlLauncher(),
     channels: new MethodChannels(),
     permissions: new BrowserPermissions(),
-    updates: new ServiceWorkerAppUpdates(),
+    // Updates are looked for once the start-up is over; their code waits until then too.
+    updates: new DeferredAppUpdates(() =>
+      import('./service-worker-app-updates').then((module) => new module.ServiceWorkerAppUpdates()),
+    ),
     createAppCloser: (stopApp) => new BrowserAppCloser(container(), stopApp),
     createAdSdk: (host) => new HouseAdSdk(host),
     createRatePromptFacility: (settings, deps) => new RatePromptFacility(settings, deps),

@@ -3,7 +3,6 @@ import type { ReportingServerConfig } from '../config/records';
 import { debugLog } from '../lib/debug-log';
 import type { AppLifecycle, AppLifecycleState } from '../platform/app-lifecycle';
 import type { HttpClient, HttpResponse } from '../platform/http-client';
-import { eventSignature } from './event-signature';
 
 export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
@@ -128,6 +127,8 @@ export class UsageReporter {
     try {
       const { appKey, accountKey } = this.options.server;
       const time = Date.now();
+      // Signing comes with the first interstitial shown, which most starts never see.
+      const { eventSignature } = await import('./event-signature');
       const signature = await eventSignature(
         accountKey,
         appKey,

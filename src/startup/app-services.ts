@@ -19,7 +19,10 @@ import type { Platform } from '../platform/platform';
 export interface RootServicesOptions {
   readonly appConfig: AppConfig;
   /** Where the history, the permissions, the URL launcher and the updates come from. */
-  readonly platform: Pick<Platform, 'history' | 'permissions' | 'urlLauncher' | 'updates'>;
+  readonly platform: Pick<
+    Platform,
+    'history' | 'permissions' | 'urlLauncher' | 'updates' | 'webView'
+  >;
   readonly zone: GuardedZone;
   readonly openSettings: () => Promise<SettingsStore>;
   readonly appCloser: AppCloser;
@@ -64,6 +67,7 @@ export function createRootServices(options: RootServicesOptions): RootServices {
     ratePrompt: options.ratePrompt,
     banner: options.banner,
     updates: options.updates ?? platform.updates,
+    webView: platform.webView,
     routes,
   };
 }

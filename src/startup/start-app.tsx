@@ -121,7 +121,6 @@ export function startApp(appConfig: AppConfig | (() => AppConfig), platform: Pla
           services={ads?.bannerSlot ? { ...services, banner: ads.bannerSlot } : services}
           onRenderError={(error) => zone.report(error)}
           audioScreens={audioScreens.services}
-          webView={platform.webView}
         />,
       ),
     );

@@ -10,14 +10,13 @@ import type {
   WebViewLoadError,
 } from '../platform/web-view/web-view';
 import { assetAddress } from '../platform/web-view/web-view-address';
-import { WebView } from '../platform/web-view/web-view-context';
 import { ARCHIVE_ERROR_PAGE, archiveBack } from './archive-back';
 import { decideLink } from './link-decision';
 import { ARCHIVE_WEB_VIEW_SETTINGS } from '../app/web-view-settings';
 
 /** A packed HTML page in a web view; back walks the page's history before the screen closes. */
 export function HtmlArchiveScreen({ config }: { config: HtmlArchiveConfig }) {
-  const { appConfig, opener, pages, linkLauncher, zone } = useAppServices();
+  const { appConfig, opener, pages, linkLauncher, zone, webView: WebView } = useAppServices();
   const [controller, setController] = useState<WebViewController>();
 
   useBackGuard(true, () => archiveBack(controller));
