@@ -17,8 +17,9 @@ import { BrowserWebView } from './web-view/browser-web-view';
 
 /**
  * The browser's facilities, each made once. The app is given as its configuration or the
- * function that builds it; it is not built here, so that a configuration that fails to build
- * still stops the start-up with its message on the page.
+ * function that builds it, and is not built here, so that a configuration that fails to build
+ * still stops the start-up with its message on the page. No facility depends on which app it
+ * serves yet; one that keeps state apart per app learns the app from here.
  */
 export function createBrowserPlatform(_app: HostedApp | (() => HostedApp)) {
   // The media, the file store, the asset loader and the workers come with the first screen that
