@@ -4,7 +4,8 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 // Browser facilities are reached only through src/platform/, so that a native shell can host the
-// same build with its own implementations.
+// same build with its own implementations: the app gets them from the platform it is started on
+// (src/platform/platform.ts), and only the platform's factories create browser classes.
 const facilityGlobals = [
   'localStorage',
   'sessionStorage',
@@ -14,12 +15,76 @@ const facilityGlobals = [
   'location',
   'fetch',
   'Worker',
+  'SharedWorker',
   'Audio',
   'HTMLAudioElement',
+  'AudioContext',
   'MediaMetadata',
+  'BroadcastChannel',
+  'MessageChannel',
+  'IntersectionObserver',
+  'ResizeObserver',
+  'WebSocket',
+  'EventSource',
+  'XMLHttpRequest',
+  'Notification',
   'open',
   'caches',
+  'window',
 ].map((name) => ({ name, message: `Use a facility from src/platform/ instead of ${name}.` }));
+
+// The page's document is the platform's too (its root element, its load state, its failure and
+// closed screens). Screens may still read what belongs to the app's own rendered tree: the focused
+// element, the title and the root element's language. Watching that tree (MutationObserver and
+// the document in app/top-screen-focus.ts, which moves the focus within it) and the Web APIs every web view has (URL, Blob, TextEncoder, crypto,
+// animation frames) are no facilities and stay allowed. Tests build the document they drive.
+// The browser's implementations of the facilities are made by createBrowserPlatform() alone, which
+// only main.tsx calls; everything else is handed the platform's.
+const BROWSER_IMPLEMENTATIONS = [
+  'LocalStoragePreferences',
+  'BrowserHistory',
+  'FetchHttpClient',
+  'BrowserDeviceInfoService',
+  'VisibilityAppLifecycle',
+  'BrowserUrlLauncher',
+  'BrowserPermissions',
+  'ServiceWorkerAppUpdates',
+  'BrowserAppCloser',
+  'HouseAdSdk',
+  'FetchAssetLoader',
+  'OpfsFileStore',
+  'HtmlAudioPlayer',
+  'MediaSessionAudioService',
+  'ModuleBackgroundWorker',
+  'IframeWebViewController',
+];
+const BROWSER_FACTORIES = ['createFileStore', 'sharedElementPlayers', 'listenForUncaughtErrors'];
+const browserImplementationRules = [
+  {
+    selector: `NewExpression[callee.name=/^(${BROWSER_IMPLEMENTATIONS.join('|')})$/]`,
+    message: 'Take the facility from the platform the app was started on.',
+  },
+  {
+    selector: `CallExpression[callee.name=/^(${BROWSER_FACTORIES.join('|')})$/]`,
+    message: 'Take the facility from the platform the app was started on.',
+  },
+];
+const choosePlatformRule = {
+  selector: "CallExpression[callee.name='createBrowserPlatform']",
+  message: 'Only main.tsx chooses the platform.',
+};
+
+const SCREEN_DOCUMENT_READS = ['activeElement', 'title', 'documentElement'];
+const documentRules = [
+  {
+    selector: `MemberExpression[object.name='document'][property.name!=/^(${SCREEN_DOCUMENT_READS.join('|')})$/]`,
+    message: 'Use a facility from src/platform/ instead of reading the document.',
+  },
+  {
+    selector: ":not(MemberExpression) > Identifier[name='document']",
+    message: 'Use a facility from src/platform/ instead of handing the document around.',
+  },
+];
 
 const facilityProperties = [
   ...[
@@ -166,6 +231,22 @@ export default tseslint.config(
       'no-restricted-globals': ['error', ...facilityGlobals],
       'no-restricted-properties': ['error', ...facilityProperties],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', '**/*.test.{ts,tsx}', 'src/app/top-screen-focus.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...documentRules,
+        ...browserImplementationRules,
+        choosePlatformRule,
+      ],
+    },
+  },
+  {
+    files: ['src/main.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...documentRules, ...browserImplementationRules] },
   },
   crashSdkRules[0],
   ...layerRules,

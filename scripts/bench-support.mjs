@@ -63,7 +63,7 @@ export function returningUserKeys(app = process.env.APP || 'rainsounds') {
     const { LAUNCH_NOTICE_SHOWN, LICENSE_AGREEMENT_ACCEPTED } = await load(
       '/src/app/first-launch.tsx',
     );
-    const { storagePrefixOf } = await load('/src/config/storage-prefix.ts');
+    const { storagePrefixOf } = await load('/src/platform/storage-prefix.ts');
     const { appConfig } = await load(`/apps/${app}/app-config.ts`);
     const prefix = storagePrefixOf(appConfig());
     return [LICENSE_AGREEMENT_ACCEPTED, LAUNCH_NOTICE_SHOWN].map((key) => prefix + key);

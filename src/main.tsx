@@ -1,6 +1,7 @@
-// The entry routine. The start-up order lives in the composition root; the configuration is the
-// one of the app the build was made for (APP=<name>, vite.config.ts).
+// The entry routine: which app (the one the build was made for, APP=<name> in vite.config.ts), on
+// which platform. The start-up order lives in the composition root.
 import { appConfig } from 'virtual:app-config';
+import { createBrowserPlatform } from './platform/browser-platform';
 import { startApp } from './startup/start-app';
 
-startApp(appConfig);
+startApp(appConfig, createBrowserPlatform(appConfig));

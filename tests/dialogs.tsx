@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { StackNavigator } from '../src/app/navigator';
+import { PageNavigator } from '../src/app/page-navigator';
 import { OverlayHost, OverlayStack } from '../src/app/overlay-host';
 import { MemoryHistory } from '../src/platform/navigation-history';
 import { preloadDeferredParts } from './deferred-parts';
@@ -10,12 +10,12 @@ await preloadDeferredParts();
 /** The app's dialog stack on its own, over a one-page navigator, rendered. */
 export function renderDialogs() {
   const history = new MemoryHistory();
-  const navigator = new StackNavigator(() => true, '/', history);
-  const overlays = new OverlayStack(navigator);
+  const pages = new PageNavigator(() => true, '/', history);
+  const overlays = new OverlayStack(pages);
   render(<OverlayHost overlays={overlays} />);
   return {
     overlays,
-    navigator,
+    pages,
     /** The user presses the host's back button; resolves once the app has answered it. */
     pressBack: () =>
       act(async () => {

@@ -1,13 +1,15 @@
 import { act, render, within, type BoundFunctions, type queries } from '@testing-library/react';
 import { LAUNCH_NOTICE_SHOWN, LICENSE_AGREEMENT_ACCEPTED } from '../src/app/first-launch';
 import { GuardedZone } from '../src/app/guarded-zone';
-import type { Page } from '../src/app/navigator';
+import type { Page } from '../src/app/page-navigator';
 import type { RatePromptCheck } from '../src/app/rate-prompt-check';
 import type { RootServices } from '../src/app/root-app';
 import { SettingsStore } from '../src/app/settings-store';
 import type { AppConfig } from '../src/config/records';
+import { startUpOver } from '../src/lib/after-start-up';
 import { FakeAppCloser } from '../src/platform/app-closer';
 import type { AppUpdates } from '../src/platform/app-updates';
+import { createFakePlatform } from '../src/platform/fake-platform';
 import { FakeHttpClient } from '../src/platform/http-client';
 import { MethodChannels } from '../src/platform/method-channel';
 import { MemoryHistory } from '../src/platform/navigation-history';
@@ -15,7 +17,6 @@ import { FakePermissions } from '../src/platform/permissions';
 import { MemoryPreferences } from '../src/platform/preferences';
 import { FakeUrlLauncher } from '../src/platform/url-launcher';
 import { FakeWebViews } from '../src/platform/web-view/fake-web-view';
-import { WebViewContext } from '../src/platform/web-view/web-view-context';
 import { AppRoot } from '../src/startup/app-root';
 import { createRootServices } from '../src/startup/app-services';
 import { ringtoneFacilities } from '../src/startup/ringtone-facilities';
@@ -81,37 +82,40 @@ export function renderApp(
   const permissions = options.permissions ?? new FakePermissions();
   const preferences = options.preferences ?? returningUserPreferences();
   const appCloser = new FakeAppCloser();
+  const platform = createFakePlatform({
+    preferences,
+    history,
+    urlLauncher: urls,
+    permissions,
+    channels,
+    http: options.http ?? new FakeHttpClient({}),
+    webView: webViews.Component,
+    createAppCloser: () => appCloser,
+  });
+  void platform.startUp().then(startUpOver);
   const zone = new GuardedZone();
   const uncaught: unknown[] = [];
   zone.setHandler((error) => void uncaught.push(error));
   const services = createRootServices({
     appConfig: options.config ?? fixtureConfig(),
-    history,
-    permissions,
-    urlLauncher: urls,
+    platform,
     zone,
     registry: audio.registry,
     openSettings: options.openSettings ?? SettingsStore.opener(preferences),
-    appCloser,
+    appCloser: platform.createAppCloser(() => {}),
     ratePrompt: options.ratePrompt,
     updates: options.updates,
   });
-  const ringtones = ringtoneFacilities({
-    channels,
-    permissions,
-    audio,
-    http: options.http ?? new FakeHttpClient({}),
-  });
+  // The audio engine is the tests' own, made of the fakes, so that tests can drive its players.
+  const ringtones = ringtoneFacilities(platform, audio);
   // The app's own root renders in strict mode, as the app runs in development: effects run
   // twice, which shows up state that does not survive a remount.
   render(
-    <WebViewContext.Provider value={webViews.Component}>
-      <AppRoot
-        services={services}
-        audioScreens={{ audio, ringtones }}
-        onRenderError={(error) => zone.report(error)}
-      />
-    </WebViewContext.Provider>,
+    <AppRoot
+      services={services}
+      audioScreens={{ audio, ringtones }}
+      onRenderError={(error) => zone.report(error)}
+    />,
   );
   return {
     services,
@@ -124,7 +128,7 @@ export function renderApp(
     uncaught,
     open: (route) => {
       let page: Page | undefined;
-      act(() => void (page = services.navigator.push(route)));
+      act(() => void (page = services.pages.push(route)));
       return page!;
     },
     topPage: () => {

@@ -40,27 +40,44 @@ function setup({
     sendInterstitialEvent: vi.fn(() => Promise.resolve()),
   };
   let now = NOW;
-  const manager = new InterstitialManager({ reporter: () => reporter, now: () => now, mayShow });
-  manager.minimumIntervalMs = intervalMs;
-  manager.lastShowTimeMs = lastShowTimeMs;
-  if (counting) {
-    manager.countingMode = true;
-    manager.openingCount = counting.count;
-    manager.countingThreshold = counting.threshold;
-  }
-  for (let i = 0; i < units; i++) {
-    const unit = new InterstitialAdUnit(`unit${i}`, sdk, () => reporter);
-    unit.manager = manager;
-    manager.add(unit);
-    unit.load();
-    if (loaded[i]) sdk.interstitials.at(-1)!.emit('loaded');
-  }
+  const manager = new InterstitialManager({
+    sdk,
+    intervalMs,
+    reporter: () => reporter,
+    now: () => now,
+    mayShow,
+    countedOpenings: counting?.count,
+    // Draws the threshold asked for: 2 + floor(random * 4).
+    random: () => ((counting?.threshold ?? 2) - 2) / 4,
+  });
+  manager.start(Array.from({ length: units }, (_, i) => `unit${i}`));
+  sdk.interstitials.forEach((ad, i) => loaded[i] && ad.emit('loaded'));
   const adOf = (unit: InterstitialAdUnit) => sdk.interstitials.findLast((ad) => ad === unit.ad)!;
+  const shows = () => sdk.interstitials.reduce((count, ad) => count + ad.shows, 0);
+  /** Shows `unit` at `at` and has it dismissed and loaded again, then comes back to now. */
+  const shownBefore = (unit: InterstitialAdUnit, at: number) => {
+    const back = now;
+    now = at;
+    // Only `unit` is loaded while it is shown, so that it is the one chosen.
+    const others = manager.units.filter((other) => other !== unit && other.loaded);
+    others.forEach((other) => adOf(other).emit('error'));
+    expect(manager.offer(OPENS_WITH_ADS, () => {})).toBe(true);
+    adOf(unit).emit('dismissed');
+    adOf(unit).emit('loaded');
+    others.forEach((other) => {
+      other.load();
+      adOf(other).emit('loaded');
+    });
+    now = back;
+  };
+  if (lastShowTimeMs !== 0) shownBefore(manager.units[0]!, lastShowTimeMs);
   return {
     sdk,
     reporter,
     manager,
     adOf,
+    shows,
+    shownBefore,
     later: (ms: number) => void (now += ms),
   };
 }
@@ -84,12 +101,13 @@ describe('InterstitialManager.offer', () => {
     ],
     ['counting, at the threshold', { counting: { count: 3, threshold: 3 } }, OPENS_WITH_ADS, true],
   ])('with %s answers %s', (_name, given, opened, takesOver) => {
-    const { manager, sdk } = setup(given);
+    const { manager, shows } = setup(given);
+    const before = shows();
     const continueOpening = vi.fn();
     expect(manager.offer(opened, continueOpening)).toBe(takesOver);
-    expect(sdk.interstitials.reduce((shows, ad) => shows + ad.shows, 0)).toBe(takesOver ? 1 : 0);
-    expect(manager.pendingOpening).toBe(takesOver ? continueOpening : undefined);
-    expect(manager.lastShowTimeMs).toBe(takesOver ? NOW : (given.lastShowTimeMs ?? 0));
+    expect(shows() - before).toBe(takesOver ? 1 : 0);
+    expect(manager.state.pendingOpening).toBe(takesOver ? continueOpening : undefined);
+    expect(manager.state.lastShowTimeMs).toBe(takesOver ? NOW : (given.lastShowTimeMs ?? 0));
     expect(continueOpening).not.toHaveBeenCalled();
   });
 
@@ -114,7 +132,7 @@ describe('InterstitialManager.offer', () => {
     expect(first).not.toHaveBeenCalled();
     shown.emit('dismissed');
     expect(first).toHaveBeenCalledTimes(1);
-    expect(manager.pendingOpening).toBeUndefined();
+    expect(manager.state.pendingOpening).toBeUndefined();
     // Dismissal loads the unit again with a new ad object.
     expect(unit!.ad).not.toBe(shown);
     expect(unit!.loading).toBe(true);
@@ -129,24 +147,25 @@ describe('InterstitialManager.offer', () => {
   });
 
   it('prefers a loaded unit other than the one shown last', () => {
-    const { manager, adOf } = setup({ units: 2, loaded: [true, true] });
+    const { manager, adOf, shownBefore } = setup({ units: 2, loaded: [true, true] });
     const [a, b] = manager.units;
-    manager.lastShownUnit = a;
+    shownBefore(a!, NOW - 200_000);
+    expect(manager.state.lastShownUnit).toBe(a);
     expect(manager.offer(OPENS_WITH_ADS, vi.fn())).toBe(true);
     expect([adOf(a!).shows, adOf(b!).shows]).toEqual([0, 1]);
-    expect(manager.lastShownUnit).toBe(b);
+    expect(manager.state.lastShownUnit).toBe(b);
   });
 
   it('shows the unit shown last again when no other is ready', () => {
-    const { manager, adOf } = setup({ units: 2, loaded: [true, false] });
+    const { manager, adOf, shownBefore } = setup({ units: 2, loaded: [true, false] });
     const [a, b] = manager.units;
-    manager.lastShownUnit = a;
+    shownBefore(a!, NOW - 200_000);
     const opening = vi.fn();
     expect(manager.offer(OPENS_WITH_ADS, opening)).toBe(true);
     expect([adOf(a!).shows, adOf(b!).shows]).toEqual([1, 0]);
-    expect(manager.lastShownUnit).toBe(a);
-    expect(manager.lastShowTimeMs).toBe(NOW);
-    expect(manager.pendingOpening).toBe(opening);
+    expect(manager.state.lastShownUnit).toBe(a);
+    expect(manager.state.lastShowTimeMs).toBe(NOW);
+    expect(manager.state.pendingOpening).toBe(opening);
   });
 
   it('asks the server switch only for loaded units, under the network name "mopub"', () => {
@@ -161,7 +180,7 @@ describe('InterstitialManager.offer', () => {
     const held = vi.fn();
     manager.offer(OPENS_WITH_ADS, held);
     expect(manager.offer(OPENS_WITH_ADS, vi.fn())).toBe(false);
-    expect(manager.pendingOpening).toBeUndefined();
+    expect(manager.state.pendingOpening).toBeUndefined();
     manager.runPendingOpening();
     expect(held).not.toHaveBeenCalled();
   });
@@ -183,7 +202,7 @@ describe('InterstitialManager.offer', () => {
     manager.offer(OPENS_WITH_ADS, opening);
     adOf(loading!).emit('error');
     expect(opening).not.toHaveBeenCalled();
-    expect(manager.pendingOpening).toBe(opening);
+    expect(manager.state.pendingOpening).toBe(opening);
   });
 
   it('holds every ad back while it may not show one, and shows the first opening after', () => {
@@ -195,13 +214,13 @@ describe('InterstitialManager.offer', () => {
     expect(manager.offer(OPENS_WITH_ADS, before)).toBe(false);
     expect(adOf(unit!).shows).toBe(0);
     // Held back, it is no show: the interval does not start.
-    expect(manager.lastShowTimeMs).toBe(0);
+    expect(manager.state.lastShowTimeMs).toBe(0);
 
     agreed = true;
     const after = vi.fn();
     expect(manager.offer(OPENS_WITH_ADS, after)).toBe(true);
     expect(adOf(unit!).shows).toBe(1);
-    expect(manager.pendingOpening).toBe(after);
+    expect(manager.state.pendingOpening).toBe(after);
   });
 
   it('once closed shows nothing, loads nothing and opens nothing held back', () => {
@@ -226,10 +245,8 @@ describe('InterstitialManager.offer', () => {
     vi.spyOn(UsageReporter, 'instance', 'get').mockImplementation(() => {
       throw new Error('No initialized');
     });
-    const manager = new InterstitialManager({ now: () => NOW });
-    const unit = new InterstitialAdUnit('unit', sdk);
-    manager.add(unit);
-    unit.load();
+    const manager = new InterstitialManager({ sdk, now: () => NOW });
+    manager.start(['unit']);
     sdk.interstitials[0]!.emit('loaded');
     expect(() => manager.offer(OPENS_WITH_ADS, vi.fn())).toThrow('No initialized');
     expect(() => sdk.interstitials[0]!.emit('displayed')).toThrow('No initialized');
@@ -237,15 +254,39 @@ describe('InterstitialManager.offer', () => {
   });
 });
 
-describe('InterstitialManager.drawCountingThreshold', () => {
+describe('InterstitialManager.start', () => {
   it.each([
     [0, 2],
     [0.2499, 2],
     [0.25, 3],
     [0.9999, 5],
-  ])('draws %s to %s', (drawn, threshold) => {
+  ])('draws %s to the counting threshold %s', (drawn, threshold) => {
     const manager = new InterstitialManager({ random: () => drawn });
-    manager.drawCountingThreshold();
-    expect(manager.countingThreshold).toBe(threshold);
+    manager.start([]);
+    expect(manager.state.countingThreshold).toBe(threshold);
+  });
+
+  it('takes the configured interval, counts nothing, and loads each unit it owns, in order', () => {
+    const sdk = new FakeAdSdk();
+    const manager = new InterstitialManager({ sdk, intervalMs: 90_000 });
+    expect(manager.state.minimumIntervalMs).toBe(0);
+    manager.start(['a', 'b']);
+    expect(manager.state.minimumIntervalMs).toBe(90_000);
+    expect(manager.state.countingMode).toBe(false);
+    expect(manager.units.map((unit) => [unit.adUnitId, unit.loading, unit.manager])).toEqual([
+      ['a', true, manager],
+      ['b', true, manager],
+    ]);
+    expect(sdk.interstitials.map((ad) => ad.options.adUnitId)).toEqual(['a', 'b']);
+  });
+
+  it('paces by the interval the server sets, from the next decision on', () => {
+    const { manager, shownBefore, later } = setup();
+    shownBefore(manager.units[0]!, NOW);
+    later(60_000);
+    expect(manager.offer(OPENS_WITH_ADS, vi.fn())).toBe(false);
+    manager.setPacing(30_000);
+    expect(manager.state.minimumIntervalMs).toBe(30_000);
+    expect(manager.offer(OPENS_WITH_ADS, vi.fn())).toBe(true);
   });
 });

@@ -39,23 +39,23 @@ describe('about screen', () => {
     const app = openAbout();
     await userEvent.click(app.topPage().getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
     expect(app.urls.launched).toEqual(['https://fixture.example/dev']);
-    expect(app.services.navigator.top.name).toBe('/about');
+    expect(app.services.pages.top.name).toBe('/about');
   });
 
   it('pushes the terms page with a back button and the policy page, and back returns', async () => {
     const webViews = new FakeWebViews();
     const app = openAbout({ webViews });
     await userEvent.click(app.topPage().getByRole('button', { name: 'Terms & Conditions' }));
-    expect(app.services.navigator.top.name).toBe(TERMS_PAGE);
+    expect(app.services.pages.top.name).toBe(TERMS_PAGE);
     expect(app.topPage().getByRole('heading', { name: 'About' })).toBeInTheDocument();
     expect(app.topPage().getByTitle('Terms & Conditions')).toBeInTheDocument();
     expect(webViews.last.loads).toEqual(['https://fixture.example/policy.html']);
     // The terms page walks no page history: back leaves it.
     await act(() => webViews.last.navigate('https://fixture.example/other.html'));
     await userEvent.click(app.topPage().getByRole('button', { name: 'Back' }));
-    expect(app.services.navigator.top.name).toBe('/about');
+    expect(app.services.pages.top.name).toBe('/about');
     await app.pressBack();
-    expect(app.services.navigator.top.name).toBe(FIXTURE_DASHBOARD_ROUTE);
+    expect(app.services.pages.top.name).toBe(FIXTURE_DASHBOARD_ROUTE);
   });
 
   it.each([

@@ -25,7 +25,7 @@ function Flexible({ weight }: { weight: number }) {
 }
 
 function AboutContent({ config }: { config: AboutConfig }) {
-  const { appConfig, linkLauncher, zone, navigator } = useAppServices();
+  const { appConfig, linkLauncher, zone, pages } = useAppServices();
   const theme = useTheme();
   const onSurface = theme.app.scheme.onSurface;
   const text = (variant: TypographyVariant) => ({ ...theme.typography[variant], color: onSurface });
@@ -92,7 +92,7 @@ function AboutContent({ config }: { config: AboutConfig }) {
         <Link
           component="button"
           underline="always"
-          onClick={() => openTerms(navigator, config)}
+          onClick={() => openTerms(pages, config)}
           sx={{ ...text('subtitle1'), flexShrink: 0, textDecorationColor: 'currentColor' }}
         >
           {TERMS_TITLE}

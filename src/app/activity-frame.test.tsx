@@ -11,7 +11,7 @@ import { withActivity } from '../../tests/fixtures/config-variants';
 import { renderApp } from '../../tests/render-app';
 import type { AppBarAction } from '../config/records';
 
-const topRoute = (app: ReturnType<typeof renderApp>) => app.services.navigator.top.name;
+const topRoute = (app: ReturnType<typeof renderApp>) => app.services.pages.top.name;
 
 describe('app-bar actions', () => {
   const action = (n: number): AppBarAction => ({

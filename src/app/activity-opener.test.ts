@@ -29,9 +29,9 @@ describe('activity opener', () => {
     const ad = recorder(log, 'ad', true);
     opener.addInterceptor(ad);
     opener.addInterceptor(recorder(log, 'analytics'));
-    const navigator = { push: (route: string) => log.push(`push ${route}`) };
+    const pages = { push: (route: string) => log.push(`push ${route}`) };
 
-    await opener.open(activity, navigator);
+    await opener.open(activity, pages);
     expect(log).toEqual(['offer ad Ocean Waves', 'offer analytics Ocean Waves']);
     ad.later?.();
     expect(log.slice(2)).toEqual([

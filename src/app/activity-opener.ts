@@ -35,22 +35,22 @@ export class ActivityOpener {
   }
 
   /** From the drawer: the drawer closes first, so back returns to the screen under it. */
-  openFromDrawer(closeDrawer: () => void, activity: ActivityConfig, navigator: RoutePusher) {
+  openFromDrawer(closeDrawer: () => void, activity: ActivityConfig, pages: RoutePusher) {
     closeDrawer();
-    return this.open(activity, navigator);
+    return this.open(activity, pages);
   }
 
   /** From a screen's content (dashboard tiles, search results). */
-  openFromContent(activity: ActivityConfig, navigator: RoutePusher) {
-    return this.open(activity, navigator);
+  openFromContent(activity: ActivityConfig, pages: RoutePusher) {
+    return this.open(activity, pages);
   }
 
   /** Resolves once the opening has been decided, not when the screen shows. */
-  async open(activity: ActivityConfig, navigator: RoutePusher): Promise<void> {
+  async open(activity: ActivityConfig, pages: RoutePusher): Promise<void> {
     const denied = await this.requestPermissions(activity.requiredPermissions);
     const continueOpening = () => {
       for (const interceptor of this.interceptors) interceptor.notify(activity);
-      navigator.push(activity.route);
+      pages.push(activity.route);
     };
     if (denied) {
       continueOpening();

@@ -4,7 +4,7 @@ import { IconButton } from '@mui/material';
 import { lazy, Suspense, useRef, useState, type ReactNode } from 'react';
 import type { AppBarAction } from '../config/records';
 import { useOpenedOnce } from '../lib/use-opened-once';
-import type { StackNavigator } from './navigator';
+import type { PageNavigator } from './page-navigator';
 import { useAppServices } from './app-context';
 import type { FrameAction } from './frame-action';
 
@@ -20,7 +20,7 @@ const ACTION_ICONS: Readonly<Record<string, (size: number) => ReactNode>> = {
 export function configuredAction(
   action: AppBarAction,
   index: number,
-  navigator: StackNavigator,
+  pages: PageNavigator,
 ): FrameAction {
   const glyph = ACTION_ICONS[action.icon.name] ?? ACTION_ICONS.info!;
   return {
@@ -32,7 +32,7 @@ export function configuredAction(
     enabled: action.menuItem.enabled,
     padding: action.padding,
     menuItemHeight: action.menuItem.height,
-    run: () => void navigator.push(action.route),
+    run: () => void pages.push(action.route),
   };
 }
 
@@ -45,13 +45,13 @@ export interface AppBarActionsProps {
 
 /** The app bar's actions: up to three as icon buttons, else two and an overflow menu. */
 export function AppBarActions({ actions, leading = [], iconSize }: AppBarActionsProps) {
-  const { navigator } = useAppServices();
+  const { pages } = useAppServices();
   const [menuOpen, setMenuOpen] = useState(false);
   const menuUsed = useOpenedOnce(menuOpen);
   const moreButton = useRef<HTMLButtonElement>(null);
   const all = [
     ...leading,
-    ...actions.map((action, index) => configuredAction(action, index, navigator)),
+    ...actions.map((action, index) => configuredAction(action, index, pages)),
   ];
   const shown = all.length < 4 ? all : all.slice(0, 2);
   const overflow = all.length < 4 ? [] : all.slice(2);

@@ -1,10 +1,11 @@
 import { createContext, useContext, type ComponentType } from 'react';
 import type { ActivityConfig, AppConfig } from '../config/records';
+import type { WebViewImplementation } from '../platform/web-view/web-view';
 import type { ActivityOpener } from './activity-opener';
 import type { FirstLaunch } from './first-launch';
 import type { GuardedZone } from './guarded-zone';
 import type { LinkLauncher } from './link-launcher';
-import type { Page, StackNavigator } from './navigator';
+import type { Page, PageNavigator } from './page-navigator';
 import type { Overlays } from './overlay-host';
 import type { RatePromptCheck } from './rate-prompt-check';
 import type { RouteObserver } from './route-observer';
@@ -13,7 +14,7 @@ import type { RouteObserver } from './route-observer';
 export interface AppServices {
   readonly appConfig: AppConfig;
   readonly opener: ActivityOpener;
-  readonly navigator: StackNavigator;
+  readonly pages: PageNavigator;
   readonly routeObserver: RouteObserver;
   readonly linkLauncher: LinkLauncher;
   /** Where dialogs are shown, above every page. */
@@ -26,6 +27,8 @@ export interface AppServices {
   readonly ratePrompt: RatePromptCheck | undefined;
   /** What the frame's banner slot shows; absent while the app shows no banners. */
   readonly banner: BannerSlotContent | undefined;
+  /** The platform's web view, for the screens that show pages. */
+  readonly webView: WebViewImplementation;
 }
 
 /** The content of a frame's banner slot, for the activity the frame shows. */

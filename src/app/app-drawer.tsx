@@ -43,7 +43,7 @@ export interface AppDrawerProps {
 /** The navigation drawer: its header, the configured entries, and "About" at the bottom. */
 export function AppDrawer({ drawer, open, onClose }: AppDrawerProps) {
   const theme = drawerTheme(useTheme());
-  const { navigator, opener } = useAppServices();
+  const { pages, opener } = useAppServices();
   const iconSize = theme.app.icon.size;
 
   return (
@@ -103,7 +103,7 @@ export function AppDrawer({ drawer, open, onClose }: AppDrawerProps) {
             ) : (
               <ListItemButton
                 key={index}
-                onClick={() => void opener.openFromDrawer(onClose, item.activity, navigator)}
+                onClick={() => void opener.openFromDrawer(onClose, item.activity, pages)}
               >
                 <ListItemIcon sx={{ minWidth: iconSize + 5 + 16, color: theme.app.icon.color }}>
                   <FontGlyph glyph={item.activity.icon} size={iconSize} />
@@ -118,7 +118,7 @@ export function AppDrawer({ drawer, open, onClose }: AppDrawerProps) {
           sx={{ flexGrow: 0, pb: 'calc(8px + env(safe-area-inset-bottom))' }}
           onClick={() => {
             onClose();
-            navigator.push(ABOUT_ROUTE);
+            pages.push(ABOUT_ROUTE);
           }}
         >
           <ListItemIcon sx={{ minWidth: iconSize + 5 + 16, color: theme.app.icon.color }}>

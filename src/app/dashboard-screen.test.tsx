@@ -74,7 +74,7 @@ describe('dashboard screen', () => {
     const tiles = screen.getAllByRole('button', { name: /TIDES|WAVES/ });
     expect(tiles.map((tile) => tile.textContent)).toEqual(['TIDES', 'WAVESFixture']);
     await userEvent.click(tiles[0]!);
-    await waitFor(() => expect(app.services.navigator.top.name).toBe(FIXTURE_ARCHIVE_ROUTE));
+    await waitFor(() => expect(app.services.pages.top.name).toBe(FIXTURE_ARCHIVE_ROUTE));
   });
 
   it('sizes a tile picture in the markup, so that nothing moves when it arrives', () => {
@@ -94,7 +94,7 @@ describe('dashboard screen', () => {
       'https://play.google.com/store/apps/details?id=org.fixture.tides',
       'https://play.google.com/store/apps/details?id=org.fixture.tides',
     ]);
-    expect(app.services.navigator.top.name).toBe(FIXTURE_DASHBOARD_ROUTE);
+    expect(app.services.pages.top.name).toBe(FIXTURE_DASHBOARD_ROUTE);
   });
 
   it('hands "Could not launch" to the guarded zone when nothing can open the address', async () => {

@@ -33,13 +33,13 @@ function labelScrim(style: CSSProperties): CSSProperties {
 
 /** A dashboard tile: its round picture and its title; a tap opens its activity. */
 export function DashboardTileView({ tile }: { tile: DashboardTile }) {
-  const { opener, navigator } = useAppServices();
+  const { opener, pages } = useAppServices();
   const theme = useTheme();
   const { padding, image } = tile;
   const text = tileTextStyles(tile, theme);
   return (
     <ButtonBase
-      onClick={() => void opener.openFromContent(tile.activity, navigator)}
+      onClick={() => void opener.openFromContent(tile.activity, pages)}
       sx={{
         width: '100%',
         justifyContent: 'flex-start',

@@ -10,10 +10,8 @@ import {
 import { renderApp } from '../../tests/render-app';
 import { ActivePlayerRegistry } from '../audio/active-player-registry';
 import { FakeAppCloser } from '../platform/app-closer';
-import { MemoryHistory } from '../platform/navigation-history';
-import { FakePermissions } from '../platform/permissions';
+import { createFakePlatform } from '../platform/fake-platform';
 import { MemoryPreferences, type PreferenceValue } from '../platform/preferences';
-import { FakeUrlLauncher } from '../platform/url-launcher';
 import { createRootServices } from '../startup/app-services';
 import { GuardedZone } from './guarded-zone';
 import { SettingsStore } from './settings-store';
@@ -61,7 +59,7 @@ describe('first-launch agreement', () => {
     await app.pressBack();
     await frames();
     expect(await agreement()).toBe(dialog);
-    expect(app.services.navigator.top.name).toBe(FIXTURE_DASHBOARD_ROUTE);
+    expect(app.services.pages.top.name).toBe(FIXTURE_DASHBOARD_ROUTE);
     expect(app.preferences.writes).toEqual([]);
   });
 
@@ -99,7 +97,7 @@ describe('first-launch agreement', () => {
     await notice();
     await app.pressBack();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(app.services.navigator.top).toBe(page);
+    expect(app.services.pages.top).toBe(page);
   });
 
   it.each<{
@@ -177,9 +175,7 @@ describe('first-launch agreement', () => {
     const preferences = new RecordingPreferences();
     const services = createRootServices({
       appConfig: config,
-      history: new MemoryHistory(),
-      permissions: new FakePermissions(),
-      urlLauncher: new FakeUrlLauncher(),
+      platform: createFakePlatform(),
       zone: new GuardedZone(),
       registry: new ActivePlayerRegistry(),
       openSettings: SettingsStore.opener(preferences),
@@ -199,7 +195,7 @@ describe('first-launch agreement', () => {
     await frames();
     expect(screen.queryByRole('dialog')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: /WAVES/ }));
-    await waitFor(() => expect(app.services.navigator.top.name).toBe(FIXTURE_AUDIO_ROUTE));
+    await waitFor(() => expect(app.services.pages.top.name).toBe(FIXTURE_AUDIO_ROUTE));
   });
 });
 

@@ -14,12 +14,12 @@ const SearchBar = searchBar.Component;
 /** The frame's app bar: leading button, title, search and actions, and the search bar over it. */
 export function FrameAppBar({ height = 56 }: { height?: number }) {
   const { activity, actions, searchBar, hasDrawer, openDrawer, closeSearch } = useFrame();
-  const { navigator } = useAppServices();
+  const { pages } = useAppServices();
   const page = usePage();
   const theme = useTheme();
   const bar = theme.app.appBar;
   const hasRouteBelow = useStream(
-    navigator.pages,
+    pages.stack,
     (pages) => pages.findIndex((p) => p.id === page.id) > 0,
   );
   const searchOpen = useStream(searchBar) === 'open';
@@ -42,7 +42,7 @@ export function FrameAppBar({ height = 56 }: { height?: number }) {
       );
     } else if (hasRouteBelow) {
       leading = (
-        <IconButton color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()}>
+        <IconButton color="inherit" aria-label="Back" onClick={() => void pages.maybePop()}>
           <ArrowBackIcon sx={iconSx} />
         </IconButton>
       );

@@ -1,7 +1,7 @@
 import { useStream } from '../lib/use-stream';
 import { StateHolder } from '../lib/state-holder';
 import type { DialogHost, DialogOptions, DialogRenderer } from '../platform/dialog-host';
-import type { StackNavigator } from './navigator';
+import type { PageNavigator } from './page-navigator';
 import { focusTopScreen } from './top-screen-focus';
 
 /** Where dialogs go: above every page, shown from screens and from code outside React alike. */
@@ -24,7 +24,7 @@ export class OverlayStack implements Overlays {
   private cancelFocus = () => {};
 
   constructor(
-    private readonly navigator: StackNavigator,
+    private readonly pages: PageNavigator,
     private readonly focusScreen: () => () => void = () => focusTopScreen(),
   ) {}
 
@@ -32,7 +32,7 @@ export class OverlayStack implements Overlays {
     // A dialog that follows another (the launch notice after the agreement) takes the focus.
     this.cancelFocus();
     const id = this.nextId++;
-    const stopGuarding = this.navigator.addBackGuard(this.navigator.top, () => {
+    const stopGuarding = this.pages.addBackGuard(this.pages.top, () => {
       options.onBack?.();
       return false;
     });

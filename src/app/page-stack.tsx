@@ -3,7 +3,7 @@ import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { ActivityEntry } from '../config/records';
 import { useStream } from '../lib/use-stream';
 import { PageContext, useAppServices } from './app-context';
-import type { Page } from './navigator';
+import type { Page } from './page-navigator';
 
 export interface PageStackProps {
   readonly routes: ReadonlyMap<string, ActivityEntry>;
@@ -15,16 +15,16 @@ export interface PageStackProps {
  * scroll position; only the top page is visible and reachable.
  */
 export function PageStack({ routes, buildPage }: PageStackProps) {
-  const { navigator } = useAppServices();
-  const pages = useStream(navigator.pages);
+  const { pages } = useAppServices();
+  const stack = useStream(pages.stack);
   return (
     <>
-      {pages.map((page, index) => (
+      {stack.map((page, index) => (
         <PageView
           key={page.id}
           page={page}
           entry={routes.get(page.name)}
-          isTop={index === pages.length - 1}
+          isTop={index === stack.length - 1}
           buildPage={buildPage}
         />
       ))}

@@ -4,7 +4,7 @@ import type {
   WebViewStart,
 } from '../platform/web-view/web-view';
 import { assetAddress } from '../platform/web-view/web-view-address';
-import { WebView } from '../platform/web-view/web-view-context';
+import { useAppServices } from './app-context';
 import { POLICY_WEB_VIEW_SETTINGS } from './web-view-settings';
 
 /** Shown in place of a policy page that cannot be loaded. */
@@ -24,6 +24,7 @@ export function policyStart(address: string): WebViewStart {
 
 /** The privacy policy page in a web view; its links are followed inside it. */
 export function PolicyWebView({ address, title }: { address: string; title: string }) {
+  const { webView: WebView } = useAppServices();
   return (
     <WebView
       title={title}

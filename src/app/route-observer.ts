@@ -1,4 +1,4 @@
-import type { NavigatorObserver, Page } from './navigator';
+import type { NavigatorObserver, Page } from './page-navigator';
 
 export interface RouteAware {
   /** Another page was pushed over this one. */

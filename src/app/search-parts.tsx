@@ -54,7 +54,7 @@ export function SearchBar({ open, closeSearch }: { open: boolean; closeSearch: (
 
 /** The search's results, or the word that there are none. */
 export function SearchResults({ state }: { state: SearchState }) {
-  const { opener, navigator } = useAppServices();
+  const { opener, pages } = useAppServices();
   return (
     <>
       {/* Tapping beside the results hides the keyboard. */}
@@ -90,7 +90,7 @@ export function SearchResults({ state }: { state: SearchState }) {
             <ListItem key={activity.route} disablePadding>
               <ListItemButton
                 component="button"
-                onClick={() => void opener.openFromContent(activity, navigator)}
+                onClick={() => void opener.openFromContent(activity, pages)}
               >
                 <ListItemText primary={activity.title} />
               </ListItemButton>

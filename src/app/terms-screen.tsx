@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import type { AboutConfig } from '../config/records';
 import { PolicyWebView } from './policy-web-view';
 import { ActivityFrame } from './activity-frame';
-import type { StackNavigator } from './navigator';
+import type { PageNavigator } from './page-navigator';
 
 /** The terms page is no activity: it is pushed as a page under this name. */
 export const TERMS_PAGE = '/about/terms';
@@ -23,6 +23,6 @@ export function TermsScreen({ about }: { about: AboutConfig }) {
   );
 }
 
-export function openTerms(navigator: StackNavigator, about: AboutConfig): void {
-  navigator.pushContent(TERMS_PAGE, <TermsScreen about={about} />);
+export function openTerms(pages: PageNavigator, about: AboutConfig): void {
+  pages.pushContent(TERMS_PAGE, <TermsScreen about={about} />);
 }

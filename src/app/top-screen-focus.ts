@@ -1,6 +1,6 @@
 import { postFrame } from '../lib/post-frame';
 
-/** How the page stack marks the page on top of the navigator. */
+/** How the page stack marks the page on top of the page navigator. */
 const TOP_PAGE = '[data-top="true"]';
 const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
 const CONTROL = [
@@ -41,7 +41,7 @@ function focusLost(doc: Document, screen: Element): boolean {
 }
 
 /**
- * Gives the focus to the screen on top of the navigator (its first heading, else its first
+ * Gives the focus to the screen on top of the page navigator (its first heading, else its first
  * control), once the next frame is drawn, unless it has found a place of its own by then. A
  * dialog that closes hands the focus back to what had it before, which may be gone or under the
  * screen that has opened since; without this a keyboard or screen-reader user would be left on

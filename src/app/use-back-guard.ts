@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { useAppServices, usePage } from './app-context';
-import type { BackGuard } from './navigator';
+import type { BackGuard } from './page-navigator';
 
 /** While `active`, back on this page asks `guard` first (false keeps the page). */
 export function useBackGuard(active: boolean, guard: BackGuard): void {
-  const { navigator } = useAppServices();
+  const { pages } = useAppServices();
   const page = usePage();
   const latest = useRef(guard);
   useEffect(() => {
@@ -12,6 +12,6 @@ export function useBackGuard(active: boolean, guard: BackGuard): void {
   });
   useEffect(() => {
     if (!active) return;
-    return navigator.addBackGuard(page, () => latest.current());
-  }, [active, navigator, page]);
+    return pages.addBackGuard(page, () => latest.current());
+  }, [active, pages, page]);
 }

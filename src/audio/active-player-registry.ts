@@ -2,7 +2,7 @@ import { StateHolder } from '../lib/state-holder';
 import type { RouteName } from '../config/route-name';
 
 export interface ActivePlayerRegistryState {
-  /** The route on top of the navigator; "/" until the first page is shown. */
+  /** The route on top of the page navigator; "/" until the first page is shown. */
   readonly topRoute: string;
   /** The activity whose tracks are loaded in the background audio handler. */
   readonly activeRoute: RouteName | undefined;

@@ -102,7 +102,7 @@ describe('player screen', () => {
     await userEvent.click(page.getByRole('button', { name: 'Repeat this track' }));
 
     await app.pressBack();
-    act(() => void app.services.navigator.push(FIXTURE_AUDIO_ROUTE));
+    act(() => void app.services.pages.push(FIXTURE_AUDIO_ROUTE));
     const again = within(document.querySelector<HTMLElement>('[data-top="true"]')!);
     await again.findByRole('button', { name: 'Pause' });
     expect(app.audio.players).toHaveLength(1);

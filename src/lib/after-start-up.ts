@@ -1,16 +1,15 @@
+let over: () => void = () => {};
+const startedUp = new Promise<void>((resolve) => (over = resolve));
+
 /**
- * How long after the page has loaded the first screen keeps the network to itself: its banner,
- * fonts and pictures arrive before code and pictures that only later screens or ads need.
+ * Resolves once the start-up is over, as the platform tells it (the page loaded and the first
+ * screen given its quiet time in a browser), for parts made before anyone knows the platform.
  */
-export const START_UP_QUIET_MS = 2000;
-
-let startedUp: Promise<void> | undefined;
-
-/** Resolves once the page has loaded and the first screen has had its quiet time. */
 export function afterStartUp(): Promise<void> {
-  return (startedUp ??= new Promise((resolve) => {
-    const wait = () => void setTimeout(resolve, START_UP_QUIET_MS);
-    if (document.readyState === 'complete') wait();
-    else window.addEventListener('load', wait, { once: true });
-  }));
+  return startedUp;
+}
+
+/** Ends the start-up: what waits for `afterStartUp` goes on. Later calls change nothing. */
+export function startUpOver(): void {
+  over();
 }

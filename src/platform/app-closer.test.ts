@@ -7,7 +7,7 @@ describe('browser app closer', () => {
     document.body.replaceChildren();
   });
 
-  it('takes the app down, leaves the closed screen with how to start again, then closes', () => {
+  it('takes the app down, leaves the closed screen with how to start again, then closes', async () => {
     const container = document.createElement('div');
     container.innerHTML = '<button>Play</button>';
     document.body.append(container);
@@ -17,6 +17,7 @@ describe('browser app closer', () => {
 
     closer.close('Tides was closed because the terms were declined.');
     closer.close('again');
+    await vi.waitFor(() => expect(order).toEqual(['stop', 'close']));
 
     expect(order).toEqual(['stop', 'close']);
     expect(close).toHaveBeenCalledTimes(1);

@@ -1,104 +1,49 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServiceWorkerAppUpdates } from './app-updates';
+import { describe, expect, it, vi } from 'vitest';
+import { DeferredAppUpdates, FakeAppUpdates } from './app-updates';
 
-type Options = {
-  onNeedRefresh?: () => void;
-  onNeedReload?: () => void;
-  onRegisteredSW?: () => void;
-};
-
-describe('service worker app updates', () => {
-  let options: Options | undefined;
-  const register = vi.fn((given: Options) => void (options = given));
-  const updates = () => new ServiceWorkerAppUpdates(() => Promise.resolve(register));
-  const serviceWorker = Object.getOwnPropertyDescriptor(navigator, 'serviceWorker');
-
-  beforeEach(() => {
-    options = undefined;
-    register.mockClear();
-    Object.defineProperty(navigator, 'serviceWorker', { value: {}, configurable: true });
-  });
-  afterEach(() => {
-    Reflect.deleteProperty(navigator, 'serviceWorker');
-    if (serviceWorker) Object.defineProperty(navigator, 'serviceWorker', serviceWorker);
-  });
-
-  it('passes on a waiting version once, also to listeners that come later', async () => {
-    const appUpdates = updates();
+describe('deferred app updates', () => {
+  it('fetch nothing before they start, then pass on what the loaded updates announce', async () => {
+    const loaded = new FakeAppUpdates();
+    const load = vi.fn(() => Promise.resolve(loaded));
+    const updates = new DeferredAppUpdates(load);
     const ready = vi.fn();
-    appUpdates.onReady(ready);
-    await appUpdates.start(() => {});
-    expect(register).toHaveBeenCalledTimes(1);
+    const offline = vi.fn();
+    updates.onReady(ready);
+    updates.onOfflineReady(offline);
+    expect(load).not.toHaveBeenCalled();
 
-    options!.onNeedRefresh!();
-    options!.onNeedRefresh!();
-    expect(ready).toHaveBeenCalledTimes(1);
+    await updates.start(() => {});
+    await updates.start(() => {});
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(loaded.looking).toBe(true);
+    loaded.announce();
+    loaded.announceOfflineReady();
+    expect([ready.mock.calls.length, offline.mock.calls.length]).toEqual([1, 1]);
+    // A listener that comes later still hears it.
     const late = vi.fn();
-    appUpdates.onReady(late);
+    updates.onReady(late);
     expect(late).toHaveBeenCalledTimes(1);
+
+    updates.stop();
+    expect(loaded.looking).toBe(false);
   });
 
   it.each([
-    ['before its code is fetched', true],
-    ['while its code is on the way', false],
-  ])('registers no worker when stopped %s', async (_name, stopFirst) => {
+    ['before they start', false],
+    ['while their code is on its way', true],
+  ])('stopped %s, look for nothing', async (_when, duringLoad) => {
+    const loaded = new FakeAppUpdates();
     let arrive = () => {};
-    const code = new Promise<typeof register>((resolve) => (arrive = () => resolve(register)));
-    const loadRegistration = vi.fn(() => code);
-    const appUpdates = new ServiceWorkerAppUpdates(loadRegistration);
-    if (stopFirst) appUpdates.stop();
-    const started = appUpdates.start(() => {});
-    appUpdates.stop();
+    const load = vi.fn(
+      () => new Promise<FakeAppUpdates>((resolve) => (arrive = () => resolve(loaded))),
+    );
+    const updates = new DeferredAppUpdates(load);
+    if (!duringLoad) updates.stop();
+    const started = updates.start(() => {});
+    if (duringLoad) updates.stop();
     arrive();
     await started;
-    expect(loadRegistration).toHaveBeenCalledTimes(stopFirst ? 0 : 1);
-    expect(register).not.toHaveBeenCalled();
-  });
-
-  it('stops listening when asked to', async () => {
-    const appUpdates = updates();
-    const ready = vi.fn();
-    appUpdates.onReady(ready)();
-    await appUpdates.start(() => {});
-    options!.onNeedRefresh!();
-    expect(ready).not.toHaveBeenCalled();
-  });
-
-  it('gives the registration a handler of its own for a new worker taking control', async () => {
-    // Without one, the registration reloads the page in the middle of use.
-    await updates().start(() => {});
-    expect(options!.onNeedReload).toBeTypeOf('function');
-  });
-
-  it.each([
-    { answer: true, told: 1, case: 'this start kept the last track' },
-    { answer: false, told: 0, case: 'the tracks were kept before, or are not all kept yet' },
-  ])(
-    'asks the active worker to keep the tracks and tells offline-ready when $case',
-    async ({ answer, told }) => {
-      const active = { state: 'activated' } as ServiceWorker;
-      Object.defineProperty(navigator, 'serviceWorker', {
-        value: { ready: Promise.resolve({ active }) },
-        configurable: true,
-      });
-      const keepTracks = vi.fn((_worker: ServiceWorker) => Promise.resolve(answer));
-      const appUpdates = new ServiceWorkerAppUpdates(() => Promise.resolve(register), keepTracks);
-      const offlineReady = vi.fn();
-      appUpdates.onOfflineReady(offlineReady);
-      await appUpdates.start(() => {});
-      expect(keepTracks).not.toHaveBeenCalled();
-
-      options!.onRegisteredSW!();
-      await vi.waitFor(() => expect(keepTracks).toHaveBeenCalledWith(active));
-      await new Promise((settled) => setTimeout(settled, 0));
-      expect(offlineReady).toHaveBeenCalledTimes(told);
-    },
-  );
-
-  it('does nothing where the browser has no service workers', async () => {
-    Reflect.deleteProperty(navigator, 'serviceWorker');
-    if ('serviceWorker' in navigator) return expect.fail('the test browser still has one');
-    await updates().start(() => {});
-    expect(register).not.toHaveBeenCalled();
+    expect(loaded.looking).toBe(false);
+    expect(load).toHaveBeenCalledTimes(duringLoad ? 1 : 0);
   });
 });

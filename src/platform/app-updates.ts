@@ -17,18 +17,13 @@ export interface AppUpdates {
   onOfflineReady(listener: () => void): () => void;
 }
 
-type RegisterServiceWorker = (options: {
-  onNeedRefresh?: () => void;
-  onNeedReload?: () => void;
-  onRegisteredSW?: () => void;
-  onRegisterError?: (error: unknown) => void;
-}) => unknown;
-
-/**
- * Asks the worker to keep the packed tracks; resolves once it has, with whether this request kept
- * the last of them.
- */
-type KeepTracks = (worker: ServiceWorker) => Promise<boolean>;
+/** The updates as the start-up drives them: looked for once the start-up is over, until closed. */
+export interface AppUpdateService extends AppUpdates {
+  /** Starts looking for new versions; a platform that cannot tells `onFailure` why. */
+  start(onFailure: (error: unknown) => void): Promise<void>;
+  /** Looks for nothing from now on. */
+  stop(): void;
+}
 
 /** Something that happens once a run, and who is waiting to hear it. */
 class OnceSignal {
@@ -53,7 +48,7 @@ class OnceSignal {
   }
 }
 
-class UpdateSignals implements AppUpdates {
+export class UpdateSignals implements AppUpdates {
   private readonly ready = new OnceSignal();
   private readonly offlineReady = new OnceSignal();
 
@@ -74,70 +69,48 @@ class UpdateSignals implements AppUpdates {
   }
 }
 
-/** The service worker of the build (vite-plugin-pwa's registration, loaded on first use). */
-export class ServiceWorkerAppUpdates extends UpdateSignals {
+/**
+ * The service worker's updates, whose code is fetched when they start, once the start-up is
+ * over: until then only the listeners are kept.
+ */
+export class DeferredAppUpdates extends UpdateSignals implements AppUpdateService {
   private stopped = false;
+  private running: AppUpdateService | undefined;
 
-  constructor(
-    private readonly loadRegistration: () => Promise<RegisterServiceWorker> = () =>
-      import('virtual:pwa-register').then((module) => module.registerSW),
-    private readonly keepTracks: KeepTracks = (worker) =>
-      import('./service-worker/keep-tracks-request').then((module) =>
-        module.askToKeepTracks(worker),
-      ),
-  ) {
+  constructor(private readonly load: () => Promise<AppUpdateService>) {
     super();
   }
 
-  /**
-   * Registers the worker once the page has loaded, so that neither the registration's code nor
-   * the worker's downloads compete with the first paint. Resolves once registration has been
-   * asked for. A browser without service workers, or one that refuses the registration (a
-   * private window, a test browser that blocks workers), runs the app as a plain page: the
-   * failure is the browser's choice, not the app's fault, and goes to `onFailure` only.
-   */
   async start(onFailure: (error: unknown) => void): Promise<void> {
-    if (this.stopped || !('serviceWorker' in navigator)) return;
-    if (document.readyState !== 'complete') {
-      await new Promise((loaded) => window.addEventListener('load', loaded, { once: true }));
-    }
+    if (this.stopped || this.running) return;
+    const updates = await this.load();
     if (this.stopped) return;
-    const register = await this.loadRegistration();
-    if (this.stopped) return;
-    register({
-      onNeedRefresh: () => this.markReady(),
-      // Called when a new worker takes control of this page, which ours never does to an open
-      // page; the default would reload it.
-      onNeedReload: () => {},
-      onRegisteredSW: () => void this.keepPackedTracks().catch(onFailure),
-      onRegisterError: onFailure,
-    });
+    this.running = updates;
+    updates.onReady(() => this.markReady());
+    updates.onOfflineReady(() => this.markOfflineReady());
+    await updates.start(onFailure);
   }
 
-  /**
-   * Registers nothing from now on: a closed app neither installs a worker nor has the tracks
-   * downloaded. A worker registered before stays, as a native app stays installed.
-   */
   stop(): void {
     this.stopped = true;
-  }
-
-  /**
-   * Asks the active worker (on the first start, once it has installed) to keep the packed tracks,
-   * which it does in the background after the start-up, and hears whether this run kept the last
-   * of them.
-   */
-  private async keepPackedTracks(): Promise<void> {
-    const registration = await navigator.serviceWorker.ready;
-    if (this.stopped) return;
-    if (registration.active && (await this.keepTracks(registration.active))) {
-      this.markOfflineReady();
-    }
+    this.running?.stop();
   }
 }
 
 /** Announces a new version, or the files kept offline, when the test says so. */
-export class FakeAppUpdates extends UpdateSignals {
+export class FakeAppUpdates extends UpdateSignals implements AppUpdateService {
+  /** Whether the app is looking for new versions now. */
+  looking = false;
+
+  start(): Promise<void> {
+    this.looking = true;
+    return Promise.resolve();
+  }
+
+  stop(): void {
+    this.looking = false;
+  }
+
   announce(): void {
     this.markReady();
   }

@@ -51,8 +51,8 @@ function start(
 ) {
   const http = new ManualHttpClient();
   const lifecycle = new FakeAppLifecycle(options.state);
-  const interstitials = new InterstitialManager();
-  interstitials.minimumIntervalMs = INTERVAL;
+  const interstitials = new InterstitialManager({ intervalMs: INTERVAL });
+  interstitials.start([]);
   const splashDelays: number[] = [];
   const reporter = new UsageReporter({
     pingPath: PING_PATH,
@@ -180,7 +180,7 @@ describe('UsageReporter', () => {
     await answer(http.last, json(body));
     expect({
       enabled: reporter.adsEnabled('mopub'),
-      interval: interstitials.minimumIntervalMs,
+      interval: interstitials.state.minimumIntervalMs,
       splash: splashDelays,
     }).toEqual(expected);
     expect(logs).toContain(`Ping answer -> ${JSON.stringify(body)}`);
@@ -212,7 +212,7 @@ describe('UsageReporter', () => {
     ])('of %s: the pacing is then %i ms', async (_name, value, interval) => {
       const { http, interstitials } = start();
       await answer(http.last, json(`{"interstitialDelay":${value}}`));
-      expect(interstitials.minimumIntervalMs).toBe(interval);
+      expect(interstitials.state.minimumIntervalMs).toBe(interval);
     });
   });
 
@@ -281,7 +281,7 @@ describe('UsageReporter', () => {
         expect(logs.filter((line) => line.startsWith('Ping failed: '))).toHaveLength(1);
         expect({
           enabled: reporter.adsEnabled('mopub'),
-          interval: interstitials.minimumIntervalMs,
+          interval: interstitials.state.minimumIntervalMs,
         }).toEqual(kept);
         expect(splashDelays).toEqual([]);
         await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
@@ -289,7 +289,7 @@ describe('UsageReporter', () => {
         await answer(http.last, json({ isEnabled: true, interstitialDelay: 5 }));
         expect({
           enabled: reporter.adsEnabled('mopub'),
-          interval: interstitials.minimumIntervalMs,
+          interval: interstitials.state.minimumIntervalMs,
         }).toEqual({ enabled: true, interval: 5 });
       },
     );

@@ -3,7 +3,6 @@ import type { ReportingServerConfig } from '../config/records';
 import { debugLog } from '../lib/debug-log';
 import type { AppLifecycle, AppLifecycleState } from '../platform/app-lifecycle';
 import type { HttpClient, HttpResponse } from '../platform/http-client';
-import { eventSignature } from './event-signature';
 
 export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
@@ -17,7 +16,8 @@ const INTERSTITIAL_SHOWN = 'i';
 
 /** What the server's "interstitialDelay" sets: the interstitial manager's pacing. */
 export interface InterstitialPacing {
-  minimumIntervalMs: number;
+  /** The shortest time between two shown ads, in ms, from the next decision on. */
+  setPacing(minimumIntervalMs: number): void;
 }
 
 export interface UsageReporterOptions {
@@ -127,6 +127,8 @@ export class UsageReporter {
     try {
       const { appKey, accountKey } = this.options.server;
       const time = Date.now();
+      // Signing comes with the first interstitial shown, which most starts never see.
+      const { eventSignature } = await import('./event-signature');
       const signature = await eventSignature(
         accountKey,
         appKey,
@@ -214,7 +216,7 @@ export class UsageReporter {
       // A negative interval would let every opening show an ad: no pacing at all.
       const delay = expectInteger(fields, 'interstitialDelay');
       if (delay < 0) throw new RangeError(`"interstitialDelay" is negative: ${delay}`);
-      this.options.interstitials.minimumIntervalMs = delay;
+      this.options.interstitials.setPacing(delay);
     }
     if ('splashDelayMin' in fields && 'splashDelayMax' in fields) {
       const min = expectInteger(fields, 'splashDelayMin');

@@ -70,10 +70,10 @@ describe('startAdsAndReporting', () => {
     expect(interceptors[1]).toBeInstanceOf(BannerAdManager);
     expect((interceptors[1] as BannerAdManager).units.map((u) => u.adUnitId)).toEqual([BANNER_ID]);
     expect(bannerSlot).toBeTypeOf('function');
-    expect(interstitials.minimumIntervalMs).toBe(fixtureConfig().interstitialIntervalMs);
-    expect(interstitials.countingMode).toBe(false);
-    expect(interstitials.countingThreshold).toBeGreaterThanOrEqual(2);
-    expect(interstitials.countingThreshold).toBeLessThanOrEqual(5);
+    expect(interstitials.state.minimumIntervalMs).toBe(fixtureConfig().interstitialIntervalMs);
+    expect(interstitials.state.countingMode).toBe(false);
+    expect(interstitials.state.countingThreshold).toBeGreaterThanOrEqual(2);
+    expect(interstitials.state.countingThreshold).toBeLessThanOrEqual(5);
     // Each unit is owned by the manager and has started its first load.
     expect(interstitials.units.map((u) => [u.adUnitId, u.loading, u.manager])).toEqual(
       INTERSTITIAL_IDS.map((id) => [id, true, interstitials]),
@@ -106,7 +106,7 @@ describe('startAdsAndReporting', () => {
       body: new TextEncoder().encode('{"interstitialDelay":90000}'),
     });
     await vi.advanceTimersByTimeAsync(0);
-    expect(interstitials.minimumIntervalMs).toBe(90000);
+    expect(interstitials.state.minimumIntervalMs).toBe(90000);
   });
 
   it.each<[DeviceInfo, boolean]>([

@@ -1,5 +1,4 @@
 import { BannerAdManager } from '../ads/banner-ad-manager';
-import { InterstitialAdUnit } from '../ads/interstitial-ad-unit';
 import { InterstitialManager } from '../ads/interstitial-manager';
 import { createBannerSlot } from '../ads_ui/banner-slot';
 import type { NavigationInterceptor } from '../app/activity-opener';
@@ -8,11 +7,11 @@ import type { AppConfig } from '../config/records';
 import { afterStartUp } from '../lib/after-start-up';
 import type { CloseSignal } from '../lib/close-signal';
 import type { AdClickLauncher, AdSdk } from '../platform/ad-sdk/ad-sdk';
-import { HouseAdSdk } from '../platform/ad-sdk/house-ad-sdk';
 import type { DialogHost } from '../platform/dialog-host';
-import { VisibilityAppLifecycle, type AppLifecycle } from '../platform/app-lifecycle';
-import { BrowserDeviceInfoService, type DeviceInfoService } from '../platform/device-info';
-import { FetchHttpClient, type HttpClient } from '../platform/http-client';
+import type { AppLifecycle } from '../platform/app-lifecycle';
+import type { DeviceInfoService } from '../platform/device-info';
+import type { HttpClient } from '../platform/http-client';
+import type { Platform } from '../platform/platform';
 import { EVENT_PATH, PING_PATH, UsageReporter } from '../reporting/usage-reporter';
 
 /** The ad network's SDK needs this Android level; below it the app runs without ads. */
@@ -45,17 +44,18 @@ export interface AdsAndReportingOptions {
   readonly mayShowInterstitials?: () => boolean;
 }
 
-/** The browser's facilities; ads open their store pages with `launch` and show in `dialogs`. */
-export function browserAdsAndReportingFacilities(
+/** The platform's facilities; ads open their store pages with `launch` and show in `dialogs`. */
+export function platformAdsAndReportingFacilities(
+  platform: Platform,
   launch: AdClickLauncher,
   dialogs: DialogHost,
 ): AdsAndReportingFacilities {
   return {
-    http: new FetchHttpClient(),
-    lifecycle: new VisibilityAppLifecycle(),
-    deviceInfo: new BrowserDeviceInfoService(),
+    http: platform.http,
+    lifecycle: platform.lifecycle,
+    deviceInfo: platform.deviceInfo,
     // Full-screen ads and later ads' pictures wait until the first screen is up.
-    adSdk: new HouseAdSdk({ launch, dialogs, startUp: afterStartUp }),
+    adSdk: platform.createAdSdk({ launch, dialogs, startUp: afterStartUp }),
     startUp: afterStartUp,
   };
 }
@@ -72,7 +72,11 @@ export async function startAdsAndReporting(
 ): Promise<AdsAndReporting> {
   const { adSdk } = facilities;
   closing?.onClose(() => adSdk.close());
-  const interstitials = new InterstitialManager({ mayShow: mayShowInterstitials });
+  const interstitials = new InterstitialManager({
+    sdk: adSdk,
+    intervalMs: config.interstitialIntervalMs,
+    mayShow: mayShowInterstitials,
+  });
   closing?.onClose(() => interstitials.close());
   const reporter = new UsageReporter({
     pingPath: PING_PATH,
@@ -97,18 +101,10 @@ export async function startAdsAndReporting(
   const prepare = (adUnitId: string) => adSdk.initialise(adUnitId, false);
   const interceptors: NavigationInterceptor[] = [];
   if (config.interstitialAdUnits.length > 0) {
-    for (const record of config.interstitialAdUnits) {
-      prepare(record.adUnitId);
-      interstitials.add(new InterstitialAdUnit(record.adUnitId, adSdk));
-    }
+    const adUnitIds = config.interstitialAdUnits.map((record) => record.adUnitId);
+    for (const adUnitId of adUnitIds) prepare(adUnitId);
     interceptors.push(interstitials);
-    interstitials.minimumIntervalMs = config.interstitialIntervalMs;
-    interstitials.countingMode = false;
-    for (const unit of interstitials.units) {
-      unit.manager = interstitials;
-      unit.load();
-    }
-    interstitials.drawCountingThreshold();
+    interstitials.start(adUnitIds);
   }
   let bannerSlot: BannerSlotContent | undefined;
   if (config.bannerAdUnits.length > 0) {

@@ -4,7 +4,7 @@ import type { BannerSlotContent } from '../app/app-context';
 import { FirstLaunch } from '../app/first-launch';
 import type { GuardedZone } from '../app/guarded-zone';
 import { LinkLauncher } from '../app/link-launcher';
-import { StackNavigator } from '../app/navigator';
+import { PageNavigator } from '../app/page-navigator';
 import { OverlayStack } from '../app/overlay-host';
 import type { RatePromptCheck } from '../app/rate-prompt-check';
 import type { RootServices } from '../app/root-app';
@@ -14,54 +14,60 @@ import type { SettingsStore } from '../app/settings-store';
 import type { AppConfig } from '../config/records';
 import type { AppCloser } from '../platform/app-closer';
 import type { AppUpdates } from '../platform/app-updates';
-import type { NavigationHistory } from '../platform/navigation-history';
-import type { Permissions } from '../platform/permissions';
-import type { UrlLauncher } from '../platform/url-launcher';
+import type { Platform } from '../platform/platform';
 
 export interface RootServicesOptions {
   readonly appConfig: AppConfig;
-  readonly history: NavigationHistory;
-  readonly permissions: Permissions;
-  readonly urlLauncher: UrlLauncher;
+  /** Where the history, the permissions, the URL launcher and the updates come from. */
+  readonly platform: Pick<
+    Platform,
+    'history' | 'permissions' | 'urlLauncher' | 'updates' | 'webView'
+  >;
   readonly zone: GuardedZone;
   readonly openSettings: () => Promise<SettingsStore>;
   readonly appCloser: AppCloser;
-  /** The current-route state holder, whose top route follows the navigator. */
+  /** The current-route state holder, whose top route follows the page navigator. */
   readonly registry: ActivePlayerRegistry;
   readonly ratePrompt?: RatePromptCheck;
   readonly banner?: BannerSlotContent;
+  /** In place of the platform's, where the tests announce versions themselves. */
   readonly updates?: AppUpdates;
 }
 
 /**
  * The process-wide objects of the shell, each created once: the opener, the link launcher, and
- * the navigator with its routes and observers (a route tracker that keeps the registry's top
+ * the page navigator with its routes and observers (a route tracker that keeps the registry's top
  * route current, and the route observer that screens subscribe to), the dialogs above the pages
  * and the first-launch agreement.
  */
 export function createRootServices(options: RootServicesOptions): RootServices {
-  const { appConfig, history, registry } = options;
+  const { appConfig, platform, registry } = options;
   const routes = buildRouteTable(appConfig);
-  const navigator = new StackNavigator((name) => routes.has(name), appConfig.initialRoute, history);
+  const pages = new PageNavigator(
+    (name) => routes.has(name),
+    appConfig.initialRoute,
+    platform.history,
+  );
   const routeObserver = new RouteObserver();
-  const trackTop = () => registry.update({ topRoute: navigator.top.name });
-  navigator.addObserver({ didPush: trackTop, didPop: trackTop });
-  navigator.addObserver(routeObserver);
+  const trackTop = () => registry.update({ topRoute: pages.top.name });
+  pages.addObserver({ didPush: trackTop, didPop: trackTop });
+  pages.addObserver(routeObserver);
   trackTop();
-  const overlays = new OverlayStack(navigator);
+  const overlays = new OverlayStack(pages);
   const { openSettings, appCloser, zone } = options;
   return {
     appConfig,
-    opener: new ActivityOpener(options.permissions),
-    navigator,
+    opener: new ActivityOpener(platform.permissions),
+    pages,
     routeObserver,
-    linkLauncher: new LinkLauncher(options.urlLauncher),
+    linkLauncher: new LinkLauncher(platform.urlLauncher),
     zone,
     overlays,
     firstLaunch: new FirstLaunch({ appConfig, overlays, openSettings, appCloser, zone }),
     ratePrompt: options.ratePrompt,
     banner: options.banner,
-    updates: options.updates,
+    updates: options.updates ?? platform.updates,
+    webView: platform.webView,
     routes,
   };
 }

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { testFacilities, type TestFacilities } from '../../tests/fixtures/audio-facilities';
 import { AppAudioHandler } from '../audio/app-audio-handler';
 import { MediaEntry } from '../audio/media-entry';
-import { MethodChannels } from '../platform/method-channel';
-import { BrowserPermissions } from '../platform/permissions';
+import { createFakePlatform } from '../platform/fake-platform';
 import { audioScreensOnFirstUse } from './audio-screens-on-first-use';
 
 function screens() {
@@ -13,8 +12,7 @@ function screens() {
   const audioScreens = audioScreensOnFirstUse({
     registry: facilities.registry,
     packageId: 'org.fixture.tides',
-    channels: new MethodChannels(),
-    permissions: new BrowserPermissions(),
+    platform: createFakePlatform(),
     makeAudio: () => made,
   });
   return { audioScreens, facilities, arrive };

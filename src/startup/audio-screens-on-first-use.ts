@@ -2,9 +2,7 @@ import type { ActivePlayerRegistry } from '../audio/active-player-registry';
 import type { AudioFacilities } from '../audio/audio-facilities';
 import { closeAudio } from '../audio/close-audio';
 import type { AudioScreenServices } from '../audio_ui/audio-screen-services';
-import { FetchHttpClient } from '../platform/http-client';
-import type { MethodChannels } from '../platform/method-channel';
-import type { Permissions } from '../platform/permissions';
+import type { Platform } from '../platform/platform';
 import { ringtoneFacilities } from './ringtone-facilities';
 import { fetchOnFirstUse } from '../lib/code-fetch';
 
@@ -15,29 +13,30 @@ export interface AudioScreensOnFirstUse {
   readonly close: () => void;
 }
 
-const browserAudioFacilities = (options: {
-  registry: ActivePlayerRegistry;
-  packageId: string;
-}): Promise<AudioFacilities> =>
-  import('./browser-audio-facilities').then(({ createBrowserAudioFacilities }) =>
-    createBrowserAudioFacilities(options),
+// The engine's audio objects come with the code they are made of, not with the dashboard's.
+const platformAudioFacilities = (
+  platform: Platform,
+  options: { registry: ActivePlayerRegistry; packageId: string },
+): Promise<AudioFacilities> =>
+  import('./platform-audio-facilities').then(({ createPlatformAudioFacilities }) =>
+    createPlatformAudioFacilities(platform, options),
   );
 
 /**
  * The audio screens' services, made once, when the first audio screen opens: the audio platform
- * (the media element player, the media session, the file store, the cover worker) then stays
+ * (the player, the media session, the file store, the cover worker) then stays
  * out of the code the dashboard waits for.
  */
 export function audioScreensOnFirstUse(options: {
   readonly registry: ActivePlayerRegistry;
   readonly packageId: string;
-  readonly channels: MethodChannels;
-  readonly permissions: Permissions;
-  /** Makes the audio facilities; the browser's by default. */
+  readonly platform: Platform;
+  /** Makes the audio facilities; the platform's by default. */
   readonly makeAudio?: () => Promise<AudioFacilities>;
 }): AudioScreensOnFirstUse {
-  const { registry, packageId, channels, permissions } = options;
-  const makeAudio = options.makeAudio ?? (() => browserAudioFacilities({ registry, packageId }));
+  const { registry, packageId, platform } = options;
+  const makeAudio =
+    options.makeAudio ?? (() => platformAudioFacilities(platform, { registry, packageId }));
   let closed = false;
   // A failed fetch (the network gone) shows in the audio screen until it asks again.
   const made = fetchOnFirstUse(() =>
@@ -45,12 +44,7 @@ export function audioScreensOnFirstUse(options: {
       if (closed) closeAudio(audio);
       return {
         audio,
-        ringtones: ringtoneFacilities({
-          channels,
-          permissions,
-          audio,
-          http: new FetchHttpClient(),
-        }),
+        ringtones: ringtoneFacilities(platform, audio),
       };
     }),
   );

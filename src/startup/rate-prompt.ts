@@ -1,21 +1,19 @@
 import type { GuardedZone } from '../app/guarded-zone';
-import type { Preferences } from '../platform/preferences';
-import { RatePromptFacility } from '../platform/rate-prompt/rate-prompt-facility';
+import type { Platform } from '../platform/platform';
 import { RatePrompt } from '../reporting/rate-prompt';
 
-/** The app's rate prompt on the given preferences; its facility is made when it is initialised. */
+/** The app's rate prompt on the platform's; its facility is made when it is initialised. */
 export function createRatePrompt(options: {
-  preferences: Preferences;
+  platform: Pick<Platform, 'preferences' | 'createRatePromptFacility'>;
   zone: GuardedZone;
   openAddress: (address: string) => Promise<void>;
 }): RatePrompt {
-  const { preferences, zone, openAddress } = options;
-  return new RatePrompt(
-    (settings) =>
-      new RatePromptFacility(settings, {
-        preferences,
-        openAddress,
-        onError: (error) => zone.report(error),
-      }),
+  const { platform, zone, openAddress } = options;
+  return new RatePrompt((settings) =>
+    platform.createRatePromptFacility(settings, {
+      preferences: platform.preferences,
+      openAddress,
+      onError: (error) => zone.report(error),
+    }),
   );
 }

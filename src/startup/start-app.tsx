@@ -5,35 +5,25 @@ import { GuardedZone } from '../app/guarded-zone';
 import { SettingsStore } from '../app/settings-store';
 import { ActivePlayerRegistry } from '../audio/active-player-registry';
 import type { AppConfig } from '../config/records';
-import { storagePrefixOf } from '../config/storage-prefix';
-import { afterStartUp } from '../lib/after-start-up';
+import { afterStartUp, startUpOver } from '../lib/after-start-up';
 import { CloseSignal } from '../lib/close-signal';
 import { debugLog, silenceDebugLog } from '../lib/debug-log';
-import { BrowserAppCloser } from '../platform/app-closer';
-import { ServiceWorkerAppUpdates } from '../platform/app-updates';
-import { MethodChannels } from '../platform/method-channel';
-import { BrowserHistory } from '../platform/navigation-history';
-import { BrowserPermissions } from '../platform/permissions';
-import { LocalStoragePreferences } from '../platform/preferences';
-import { listenForUncaughtErrors } from '../platform/uncaught-errors';
-import { BrowserUrlLauncher } from '../platform/url-launcher';
+import type { Platform } from '../platform/platform';
 import { startCrashReporting } from '../reporting/crash-reporting';
 import { sendAnalyticsUserId } from './analytics-user-id';
-import { browserAdsAndReportingFacilities, startAdsAndReporting } from './ads-and-reporting';
+import { platformAdsAndReportingFacilities, startAdsAndReporting } from './ads-and-reporting';
 import { AppRoot } from './app-root';
 import { createRootServices } from './app-services';
 import { audioScreensOnFirstUse } from './audio-screens-on-first-use';
 import { checkConfigInDevelopment, prepareConfig } from './config-startup';
 import { createRatePrompt } from './rate-prompt';
-import { showStartupFailure } from './startup-failure';
 
 /**
- * Starts the app `appConfig` builds (the one the build was made for) in the page's #root
- * element.
+ * Starts the app on `platform`, in the element it gives. The configuration may come as the
+ * function that builds it, so that one that fails to build still shows why on the page.
  */
-export function startApp(appConfig: () => AppConfig): void {
-  const container = document.getElementById('root');
-  if (!container) throw new Error('The page has no #root element');
+export function startApp(appConfig: AppConfig | (() => AppConfig), platform: Platform): void {
+  const container = platform.container();
   const root = createRoot(container, {
     // The crash boundary reports what it catches; React's default would print it to the console.
     onCaughtError: (_error, info) => debugLog(`Render failed in:${info.componentStack ?? ''}`),
@@ -43,30 +33,28 @@ export function startApp(appConfig: () => AppConfig): void {
   // the app cannot show stops start-up with a message on the page instead of a blank one.
   let config;
   try {
-    config = prepareConfig(appConfig);
+    config = prepareConfig(typeof appConfig === 'function' ? appConfig : () => appConfig);
     if (import.meta.env.DEV) {
       checkConfigInDevelopment(config).catch((error: unknown) => {
         root.unmount();
-        showStartupFailure(container, error);
+        platform.showStartupFailure(container, error);
       });
     }
   } catch (error) {
-    showStartupFailure(container, error);
+    platform.showStartupFailure(container, error);
     throw error;
   }
 
   // Diagnostics are for development only; from here on nothing reaches the console.
   silenceDebugLog();
+  // Parts made before anyone knew the platform (deferred parts, the crash-report SDK) wait for it.
+  void platform.startUp().then(startUpOver);
 
   // Everything after this runs in the guarded zone, so that no failure goes unreported.
   const zone = new GuardedZone();
-  listenForUncaughtErrors((error) => zone.report(error));
-  const keyPrefix = storagePrefixOf(config);
-  const preferences = new LocalStoragePreferences(keyPrefix);
+  platform.listenForUncaughtErrors((error) => zone.report(error));
+  const { preferences, updates } = platform;
   const openSettings = SettingsStore.opener(preferences);
-  const channels = new MethodChannels();
-  const permissions = new BrowserPermissions();
-  const updates = new ServiceWorkerAppUpdates();
   // However the app ends itself (the terms declined, say), everything of the run that could
   // still report, fetch, show or play stops with it: each process-wide object is added here as
   // it is made.
@@ -83,17 +71,14 @@ export function startApp(appConfig: () => AppConfig): void {
     const registry = new ActivePlayerRegistry();
     const services = createRootServices({
       appConfig: config,
-      history: new BrowserHistory(keyPrefix),
-      permissions,
-      urlLauncher: new BrowserUrlLauncher(),
+      platform,
       zone,
       registry,
       openSettings,
-      updates,
-      appCloser: new BrowserAppCloser(container, () => closing.close()),
+      appCloser: platform.createAppCloser(() => closing.close()),
       // The store page opens through the shell's link launcher, made with the services.
       ratePrompt: createRatePrompt({
-        preferences,
+        platform,
         zone,
         openAddress: (address) => services.linkLauncher.open(address),
       }),
@@ -101,7 +86,7 @@ export function startApp(appConfig: () => AppConfig): void {
     // Once closed, back belongs to the browser again.
     closing.onClose(() => {
       root.unmount();
-      services.navigator.dispose();
+      services.pages.dispose();
     });
     // On a first start the agreement's code and text are fetched now, with the first screen,
     // so that the dialog shows with it rather than after it.
@@ -113,7 +98,7 @@ export function startApp(appConfig: () => AppConfig): void {
     // the screen before the terms are accepted, nor lands under them.
     const ads = await startAdsAndReporting(
       config,
-      browserAdsAndReportingFacilities(launch, services.overlays),
+      platformAdsAndReportingFacilities(platform, launch, services.overlays),
       { closing, mayShowInterstitials: () => services.firstLaunch.agreementAccepted },
     ).catch((error: unknown) => void zone.report(error));
     for (const interceptor of ads?.interceptors ?? []) services.opener.addInterceptor(interceptor);
@@ -124,8 +109,7 @@ export function startApp(appConfig: () => AppConfig): void {
     const audioScreens = audioScreensOnFirstUse({
       registry,
       packageId: config.packageId,
-      channels,
-      permissions,
+      platform,
     });
     closing.onClose(() => audioScreens.close());
     // As a transition the first render yields to the browser every few milliseconds instead of
@@ -148,6 +132,6 @@ export function startApp(appConfig: () => AppConfig): void {
       await updates.start((error) => debugLog(`No service worker: ${String(error)}`));
     });
     // The native analytics side learns the user id once the app is up; nothing waits for it.
-    sendAnalyticsUserId(config, channels, zone);
+    sendAnalyticsUserId(config, platform.channels, zone);
   });
 }

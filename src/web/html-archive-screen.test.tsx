@@ -25,7 +25,7 @@ function openArchive(options: FakeWebViewOptions = {}, urls?: FakeUrlLauncher) {
   app.open(FIXTURE_ARCHIVE_ROUTE);
   const view = webViews.last;
   const follow = (url: string) => act(() => view.navigate(url));
-  const top = () => app.services.navigator.top.name;
+  const top = () => app.services.pages.top.name;
   return { app, view, follow, top };
 }
 

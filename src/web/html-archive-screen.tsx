@@ -10,14 +10,13 @@ import type {
   WebViewLoadError,
 } from '../platform/web-view/web-view';
 import { assetAddress } from '../platform/web-view/web-view-address';
-import { WebView } from '../platform/web-view/web-view-context';
 import { ARCHIVE_ERROR_PAGE, archiveBack } from './archive-back';
 import { decideLink } from './link-decision';
 import { ARCHIVE_WEB_VIEW_SETTINGS } from '../app/web-view-settings';
 
 /** A packed HTML page in a web view; back walks the page's history before the screen closes. */
 export function HtmlArchiveScreen({ config }: { config: HtmlArchiveConfig }) {
-  const { appConfig, opener, navigator, linkLauncher, zone } = useAppServices();
+  const { appConfig, opener, pages, linkLauncher, zone, webView: WebView } = useAppServices();
   const [controller, setController] = useState<WebViewController>();
 
   useBackGuard(true, () => archiveBack(controller));
@@ -26,14 +25,14 @@ export function HtmlArchiveScreen({ config }: { config: HtmlArchiveConfig }) {
     (_view: WebViewController, action: NavigationAction) =>
       decideLink(action.url, {
         appConfig,
-        openActivity: (activity) => opener.openFromContent(activity, navigator),
+        openActivity: (activity) => opener.openFromContent(activity, pages),
         launch: (address) => {
           // Nobody waits for the launch; its failure is reported like any uncaught error.
           linkLauncher.open(address).catch((error: unknown) => zone.report(error));
         },
         log: debugLog,
       }),
-    [appConfig, opener, navigator, linkLauncher, zone],
+    [appConfig, opener, pages, linkLauncher, zone],
   );
 
   return (

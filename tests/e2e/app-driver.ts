@@ -2,7 +2,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterEach, beforeEach, expect, inject } from 'vitest';
 import { appConfig } from '../../apps/rainsounds/app-config';
 import { LAUNCH_NOTICE_SHOWN, LICENSE_AGREEMENT_ACCEPTED } from '../../src/app/first-launch';
-import { storagePrefixOf } from '../../src/config/storage-prefix';
+import { storagePrefixOf } from '../../src/platform/storage-prefix';
 import { E2E_BASE } from './settings';
 
 /** The reporting server's host; no journey may reach the real one. */

@@ -7,7 +7,7 @@ import { appConfig as rainSounds } from '../../apps/rainsounds/app-config';
 import { AGREEMENT_TITLE } from '../../src/app/agreement-dialogs';
 import { LAUNCH_NOTICE_SHOWN, LICENSE_AGREEMENT_ACCEPTED } from '../../src/app/first-launch';
 import type { AppConfig, DashboardTile } from '../../src/config/records';
-import { storagePrefixOf } from '../../src/config/storage-prefix';
+import { storagePrefixOf } from '../../src/platform/storage-prefix';
 import { AudioSourceType } from '../../src/config/tracks';
 import { activityOf } from '../fixtures/activities';
 import { openPhoneBrowser, top, topRoute } from './app-driver';

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { BannerAdEvent, InterstitialAdEvent } from './ad-sdk';
 import { HouseAdSdk } from './house-ad-sdk';
 import { HOUSE_AD_MANIFEST, HouseCreatives } from './house-creatives';
-import { StackNavigator } from '../../app/navigator';
+import { PageNavigator } from '../../app/page-navigator';
 import { OverlayHost, OverlayStack } from '../../app/overlay-host';
 import { MemoryHistory } from '../navigation-history';
 
@@ -24,7 +24,7 @@ const CREATIVE = {
 /** The app's dialog stack, in strict mode as the app renders it, with the host's back button. */
 function renderDialogs() {
   const history = new MemoryHistory();
-  const overlays = new OverlayStack(new StackNavigator(() => true, '/', history));
+  const overlays = new OverlayStack(new PageNavigator(() => true, '/', history));
   render(
     <StrictMode>
       <OverlayHost overlays={overlays} />

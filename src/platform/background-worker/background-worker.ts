@@ -54,3 +54,19 @@ export function transferablesOf(result: unknown): Transferable[] {
     ? [result.buffer]
     : [];
 }
+
+/** A worker's script, as a native shell or the browser would start it. */
+export interface WorkerScript {
+  /** The script's address. */
+  readonly url: string;
+  /** Names the worker among the page's threads, and tells a fake which function to run. */
+  readonly name: string;
+}
+
+/** A background worker of the platform's, with the count of the times it had to be cut off. */
+export type StartedWorker<R> = BackgroundWorker<R> & { readonly terminations: number };
+
+/** Starts background workers. */
+export interface BackgroundWorkers {
+  start<R>(script: WorkerScript, timeLimitMs: number): StartedWorker<R>;
+}

@@ -2,6 +2,9 @@ import {
   BackgroundWorkerError,
   BackgroundWorkerTimeoutError,
   type BackgroundWorker,
+  type BackgroundWorkers,
+  type StartedWorker,
+  type WorkerScript,
 } from './background-worker';
 
 /**
@@ -10,6 +13,8 @@ import {
  */
 export class InlineBackgroundWorker<R> implements BackgroundWorker<R> {
   readonly inputs: Uint8Array[] = [];
+  /** The function runs on the calling thread, where nothing can cut it off. */
+  readonly terminations = 0;
   private disposed = false;
 
   constructor(
@@ -36,5 +41,18 @@ export class InlineBackgroundWorker<R> implements BackgroundWorker<R> {
 
   dispose(): void {
     this.disposed = true;
+  }
+}
+
+/** Runs each script's function inline, looked up by the script's name. */
+export class InlineBackgroundWorkers implements BackgroundWorkers {
+  constructor(
+    private readonly functions: Readonly<Record<string, (input: Uint8Array) => unknown>> = {},
+  ) {}
+
+  start<R>(script: WorkerScript, timeLimitMs: number): StartedWorker<R> {
+    const work = this.functions[script.name];
+    if (!work) throw new Error(`No function is given for the worker ${script.name}`);
+    return new InlineBackgroundWorker(work as (input: Uint8Array) => R | Promise<R>, timeLimitMs);
   }
 }

@@ -3,6 +3,7 @@ import {
   BackgroundWorkerTimeoutError,
   ownBuffer,
   type BackgroundWorker,
+  type BackgroundWorkers,
   type WorkerRequest,
   type WorkerResponse,
 } from './background-worker';
@@ -126,3 +127,12 @@ export class ModuleBackgroundWorker<R> implements BackgroundWorker<R> {
     return call;
   }
 }
+
+/** Module workers started from their script's address, one worker per `start`. */
+export const moduleBackgroundWorkers: BackgroundWorkers = {
+  start: <R>(script: { readonly url: string; readonly name: string }, timeLimitMs: number) =>
+    new ModuleBackgroundWorker<R>(
+      () => new Worker(script.url, { type: 'module', name: script.name }),
+      timeLimitMs,
+    ),
+};

@@ -133,7 +133,7 @@ describe('rate prompt facility', () => {
 describe('rate dialog', () => {
   async function dueDialog(message?: string, onTop?: string) {
     const dialogs = renderDialogs();
-    if (onTop) dialogs.navigator.push(onTop);
+    if (onTop) dialogs.pages.push(onTop);
     const run = launch(new MemoryPreferences(), T0);
     await run.ready;
     run.clock.now = T0 + DAY_MS;
@@ -209,11 +209,11 @@ describe('rate dialog', () => {
   });
 
   it('reports back as a dismissal and keeps the page under it', async () => {
-    const { onDismissed, pressBack, navigator } = await dueDialog(undefined, '/next');
-    const page = navigator.top;
+    const { onDismissed, pressBack, pages } = await dueDialog(undefined, '/next');
+    const page = pages.top;
     await pressBack();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(onDismissed).toHaveBeenCalledTimes(1);
-    expect(navigator.top).toBe(page);
+    expect(pages.top).toBe(page);
   });
 });

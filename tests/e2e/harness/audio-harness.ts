@@ -1,13 +1,15 @@
 // Exposes the audio platform layers and engine to the browser journeys, which drive them through
 // page.evaluate. Built only into the e2e build (vite --mode e2e).
 import { ActivePlayerRegistry } from '../../../src/audio/active-player-registry';
-import { createBrowserAudioFacilities } from '../../../src/startup/browser-audio-facilities';
+import { createPlatformAudioFacilities } from '../../../src/startup/platform-audio-facilities';
 import { CoverReader } from '../../../src/audio/cover-reader';
 import { createCoverWorker } from '../../../src/audio/cover-worker-client';
 import { MediaEntry } from '../../../src/audio/media-entry';
 import { TracksController } from '../../../src/audio/tracks-controller';
 import type { TrackList } from '../../../src/config/tracks';
 import { FetchAssetLoader } from '../../../src/platform/asset-loader';
+import { moduleBackgroundWorkers } from '../../../src/platform/background-worker/module-background-worker';
+import { createBrowserPlatform } from '../../../src/platform/browser-platform';
 import type {
   AudioPlayerError,
   AudioSource,
@@ -78,7 +80,7 @@ class AudioHarness {
   }
 
   async readCover(path: string, timeLimitMs?: number): Promise<CoverOutcome> {
-    const worker = createCoverWorker(timeLimitMs);
+    const worker = createCoverWorker(moduleBackgroundWorkers, timeLimitMs);
     const reader = new CoverReader(this.assets, worker);
     const started = performance.now();
     try {
@@ -93,7 +95,7 @@ class AudioHarness {
 
   /** Runs the cover worker on the whole file, as a reader without the tag-only read would. */
   async runCoverWorkerOnWholeFile(path: string, timeLimitMs: number): Promise<WorkerOutcome> {
-    const worker = createCoverWorker(timeLimitMs);
+    const worker = createCoverWorker(moduleBackgroundWorkers, timeLimitMs);
     const bytes = await this.assets.load(path);
     const started = performance.now();
     try {
@@ -117,10 +119,10 @@ class AudioHarness {
 
   /** The whole engine on the browser's facilities, as the player screen will use it. */
   async startController(route: string, trackList: TrackList): Promise<void> {
-    const facilities = createBrowserAudioFacilities({
-      registry: new ActivePlayerRegistry(),
-      packageId: 'com.example.harness',
-    });
+    const facilities = await createPlatformAudioFacilities(
+      createBrowserPlatform({ packageId: 'com.example.harness' }),
+      { registry: new ActivePlayerRegistry(), packageId: 'com.example.harness' },
+    );
     const controller = new TracksController(route, facilities);
     this.controller = controller;
     await controller.loadTracks(trackList);

@@ -1,4 +1,4 @@
-import type { AppConfig } from './records';
+import type { HostedApp } from './platform';
 
 /**
  * What the app's stored keys (preferences, the tab's history session) start with: the last word
@@ -6,7 +6,7 @@ import type { AppConfig } from './records';
  * first app stored its keys under "rainsounds." before there were others, and its package id
  * still gives that prefix, so its users keep what they stored.
  */
-export function storagePrefixOf(config: Pick<AppConfig, 'packageId'>): string {
+export function storagePrefixOf(config: HostedApp): string {
   const word = config.packageId.trim().split('.').pop()?.toLowerCase() ?? '';
   if (!/^[a-z0-9_]+$/.test(word)) {
     throw new RangeError(

@@ -2,35 +2,35 @@ import { describe, expect, it } from 'vitest';
 import { fixtureConfig } from '../../tests/fixtures/fixture-config';
 import { activityEntry } from '../config/activity-entry';
 import { MemoryHistory } from '../platform/navigation-history';
-import { StackNavigator, UnknownRouteError, type Page } from './navigator';
+import { PageNavigator, UnknownRouteError, type Page } from './page-navigator';
 import { buildRouteTable } from './route-table';
 
 const ROUTES = new Set(['/home', '/a', '/b', '/about']);
 
 function setUp() {
   const history = new MemoryHistory();
-  const navigator = new StackNavigator((name) => ROUTES.has(name), '/home', history);
+  const pages = new PageNavigator((name) => ROUTES.has(name), '/home', history);
   const events: string[] = [];
-  navigator.addObserver({
+  pages.addObserver({
     didPush: (page, previous) => events.push(`push ${page.name} over ${previous?.name}`),
     didPop: (page, previous) => events.push(`pop ${page.name} to ${previous.name}`),
   });
-  const names = () => navigator.pages.state.map((page) => page.name);
+  const names = () => pages.stack.state.map((page) => page.name);
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { history, navigator, events, names, settle };
+  return { history, pages, events, names, settle };
 }
 
-describe('stack navigator', () => {
+describe('page navigator', () => {
   it('pushes and pops in order, telling observers, and keeps the bottom page', async () => {
-    const { navigator, events, names, history, settle } = setUp();
-    navigator.push('/a');
-    navigator.push('/b');
+    const { pages, events, names, history, settle } = setUp();
+    pages.push('/a');
+    pages.push('/b');
     expect(names()).toEqual(['/home', '/a', '/b']);
     expect(history.entries).toEqual([0, 1, 2]);
-    expect(navigator.pop()).toBe(true);
-    expect(await navigator.maybePop()).toBe(true);
-    expect(await navigator.maybePop()).toBe(false);
-    expect(navigator.pop()).toBe(false);
+    expect(pages.pop()).toBe(true);
+    expect(await pages.maybePop()).toBe(true);
+    expect(await pages.maybePop()).toBe(false);
+    expect(pages.pop()).toBe(false);
     await settle();
     expect(names()).toEqual(['/home']);
     expect(history.currentDepth).toBe(0);
@@ -43,17 +43,17 @@ describe('stack navigator', () => {
   });
 
   it('refuses routes it does not have', () => {
-    const { navigator } = setUp();
-    expect(() => navigator.push('/nowhere')).toThrow(UnknownRouteError);
-    expect(() => new StackNavigator(() => false, '/home', new MemoryHistory())).toThrow(
+    const { pages } = setUp();
+    expect(() => pages.push('/nowhere')).toThrow(UnknownRouteError);
+    expect(() => new PageNavigator(() => false, '/home', new MemoryHistory())).toThrow(
       UnknownRouteError,
     );
   });
 
   it('pushes a page that is no route, with its content, and pops it on back', async () => {
-    const { navigator, names, history, events, settle } = setUp();
-    navigator.push('/a');
-    const page = navigator.pushContent('/a/terms', 'terms content');
+    const { pages, names, history, events, settle } = setUp();
+    pages.push('/a');
+    const page = pages.pushContent('/a/terms', 'terms content');
     expect(page.content).toBe('terms content');
     expect(names()).toEqual(['/home', '/a', '/a/terms']);
     expect(history.entries).toEqual([0, 1, 2]);
@@ -64,11 +64,11 @@ describe('stack navigator', () => {
   });
 
   it('pops on the browser back button and restores the entry when a guard refuses', async () => {
-    const { navigator, names, history, events, settle } = setUp();
-    const a: Page = navigator.push('/a');
+    const { pages, names, history, events, settle } = setUp();
+    const a: Page = pages.push('/a');
     let allow = false;
     let asked = 0;
-    navigator.addBackGuard(a, () => {
+    pages.addBackGuard(a, () => {
       asked++;
       return allow;
     });
@@ -88,22 +88,22 @@ describe('stack navigator', () => {
   });
 
   it('asks the guard added last first, and stops at the first refusal', async () => {
-    const { navigator } = setUp();
-    const page = navigator.push('/a');
+    const { pages } = setUp();
+    const page = pages.push('/a');
     const asked: string[] = [];
-    navigator.addBackGuard(page, () => (asked.push('outer'), true));
-    const remove = navigator.addBackGuard(page, () => (asked.push('inner'), false));
-    expect(await navigator.maybePop()).toBe(false);
+    pages.addBackGuard(page, () => (asked.push('outer'), true));
+    const remove = pages.addBackGuard(page, () => (asked.push('inner'), false));
+    expect(await pages.maybePop()).toBe(false);
     remove();
-    expect(await navigator.maybePop()).toBe(true);
+    expect(await pages.maybePop()).toBe(true);
     expect(asked).toEqual(['inner', 'outer']);
   });
 
   it('keeps an extra entry while the bottom page has guards, so back reaches them', async () => {
-    const { navigator, names, history, settle } = setUp();
-    const bottom = navigator.pages.state[0]!;
+    const { pages, names, history, settle } = setUp();
+    const bottom = pages.stack.state[0]!;
     let searchOpen = true;
-    const remove = navigator.addBackGuard(bottom, () => {
+    const remove = pages.addBackGuard(bottom, () => {
       // Back closes the search bar and keeps the page.
       searchOpen = false;
       remove();
@@ -112,7 +112,7 @@ describe('stack navigator', () => {
     expect(history.entries).toEqual([0, 1]);
 
     // A page pushed meanwhile takes the extra entry over; it returns with the bottom page.
-    navigator.push('/a');
+    pages.push('/a');
     expect(history.entries).toEqual([0, 1]);
     history.back();
     await settle();
@@ -127,8 +127,8 @@ describe('stack navigator', () => {
   });
 
   it("drops the extra entry when the bottom page's guard goes away by itself", async () => {
-    const { navigator, history, settle } = setUp();
-    const remove = navigator.addBackGuard(navigator.pages.state[0]!, () => false);
+    const { pages, history, settle } = setUp();
+    const remove = pages.addBackGuard(pages.stack.state[0]!, () => false);
     expect(history.currentDepth).toBe(1);
     remove();
     await settle();
@@ -138,33 +138,33 @@ describe('stack navigator', () => {
 
   // The tab keeps its entries; the app starts on its bottom page again.
   const reload = (history: MemoryHistory) =>
-    new StackNavigator((name) => ROUTES.has(name), '/home', history);
+    new PageNavigator((name) => ROUTES.has(name), '/home', history);
 
   it.each([[['/a']], [['/a', '/b']]])(
     'after a reload on %j starts on the bottom page with the history back at its entry',
     async (pushed) => {
-      const { navigator, history, settle } = setUp();
-      for (const name of pushed) navigator.push(name);
-      navigator.dispose();
+      const { pages, history, settle } = setUp();
+      for (const name of pushed) pages.push(name);
+      pages.dispose();
       const reloaded = reload(history);
       await settle();
-      expect(reloaded.pages.state.map((page) => page.name)).toEqual(['/home']);
+      expect(reloaded.stack.state.map((page) => page.name)).toEqual(['/home']);
       expect(history.index).toBe(0);
       expect(history.currentDepth).toBe(0);
 
       reloaded.push('/b');
       history.back();
       await settle();
-      expect(reloaded.pages.state.map((page) => page.name)).toEqual(['/home']);
+      expect(reloaded.stack.state.map((page) => page.name)).toEqual(['/home']);
       expect(history.index).toBe(0);
     },
   );
 
   it('puts a page pushed while a reload is still moving back right above the bottom entry', async () => {
-    const { navigator, history, settle } = setUp();
-    navigator.push('/a');
-    navigator.push('/b');
-    navigator.dispose();
+    const { pages, history, settle } = setUp();
+    pages.push('/a');
+    pages.push('/b');
+    pages.dispose();
     // The first-launch agreement is pushed at start-up, before the move back has arrived.
     const reloaded = reload(history);
     reloaded.pushContent('/home/terms', 'terms content');
@@ -172,14 +172,14 @@ describe('stack navigator', () => {
     expect(history.entries.slice(0, history.index + 1)).toEqual([0, 1]);
     history.back();
     await settle();
-    expect(reloaded.pages.state.map((page) => page.name)).toEqual(['/home']);
+    expect(reloaded.stack.state.map((page) => page.name)).toEqual(['/home']);
     expect(history.currentDepth).toBe(0);
   });
 
   it('undoes a forward move, whose pages are gone', async () => {
-    const { navigator, names, history, settle } = setUp();
-    navigator.push('/a');
-    navigator.pop();
+    const { pages, names, history, settle } = setUp();
+    pages.push('/a');
+    pages.pop();
     await settle();
     history.go(1);
     await settle();

@@ -36,7 +36,7 @@ export class UnknownRouteError extends Error {
  * more entry stands above it, since back from the host's first entry would leave the app without
  * asking anyone.
  */
-export class StackNavigator {
+export class PageNavigator {
   private readonly holder: StateHolder<readonly Page[]>;
   private readonly observers = new Set<NavigatorObserver>();
   private readonly guards = new Map<number, BackGuard[]>();
@@ -69,7 +69,7 @@ export class StackNavigator {
   }
 
   /** The pages, bottom first. */
-  get pages(): StateHolder<readonly Page[]> {
+  get stack(): StateHolder<readonly Page[]> {
     return this.holder;
   }
 

@@ -1,0 +1,82 @@
+import { HouseAdSdk } from './ad-sdk/house-ad-sdk';
+import { BrowserAppCloser } from './app-closer';
+import { VisibilityAppLifecycle } from './app-lifecycle';
+import { DeferredAppUpdates } from './app-updates';
+import { BrowserDeviceInfoService } from './device-info';
+import { loadOnce } from '../lib/load-once';
+import { once } from '../lib/once';
+import { MethodChannels } from './method-channel';
+import { BrowserHistory } from './navigation-history';
+import { pageStartUp } from './page-start-up';
+import { BrowserPermissions } from './permissions';
+import type { HostedApp, Platform } from './platform';
+import { LocalStoragePreferences } from './preferences';
+import { RatePromptFacility } from './rate-prompt/rate-prompt-facility';
+import { storagePrefixOf } from './storage-prefix';
+import { listenForUncaughtErrors } from './uncaught-errors';
+import { BrowserUrlLauncher } from './url-launcher';
+import { BrowserWebView } from './web-view/browser-web-view';
+
+/**
+ * The browser's facilities, each made once. The app is given as its configuration or the
+ * function that builds it, and is not built here, so that a configuration that fails to build
+ * still stops the start-up with its message on the page. What keeps state (the preferences, the
+ * tab's history session) keeps it under the app's own prefix, so apps on one origin stay apart;
+ * they are made when first asked for, after the start-up has built the app.
+ */
+export function createBrowserPlatform(app: HostedApp | (() => HostedApp)) {
+  const keyPrefix = once(() => storagePrefixOf(typeof app === 'function' ? app() : app));
+  const preferences = once(() => new LocalStoragePreferences(keyPrefix()));
+  const history = once(() => new BrowserHistory(keyPrefix()));
+  // The media, the file store, the asset loader and the workers come with the first screen that
+  // needs them; a failed fetch is tried again when they are next asked for.
+  const later = loadOnce(() =>
+    import('./browser-audio-facilities').then((module) => module.createBrowserAudioParts()),
+  );
+  const http = loadOnce(() =>
+    import('./http-client').then((module) => new module.FetchHttpClient()),
+  );
+  const container = () => {
+    const element = document.getElementById('root');
+    if (!element) throw new Error('The page has no #root element');
+    return element;
+  };
+  return {
+    container,
+    // Its code comes only when the app cannot start; should it not come, the reason still shows.
+    showStartupFailure: (element, error) =>
+      void import('./startup-failure').then(
+        (module) => module.showStartupFailure(element, error),
+        () => void (element.textContent = String(error)),
+      ),
+    startUp: pageStartUp,
+    listenForUncaughtErrors,
+    get preferences() {
+      return preferences();
+    },
+    get history() {
+      return history();
+    },
+    // Nothing asks the network before the start-up is over; the client's code waits until then.
+    http: {
+      get: (url, options) => http.load().then((client) => client.get(url, options)),
+    },
+    deviceInfo: new BrowserDeviceInfoService(),
+    lifecycle: new VisibilityAppLifecycle(),
+    urlLauncher: new BrowserUrlLauncher(),
+    channels: new MethodChannels(),
+    permissions: new BrowserPermissions(),
+    // Updates are looked for once the start-up is over; their code waits until then too.
+    updates: new DeferredAppUpdates(() =>
+      import('./service-worker-app-updates').then((module) => new module.ServiceWorkerAppUpdates()),
+    ),
+    createAppCloser: (stopApp) => new BrowserAppCloser(container(), stopApp),
+    createAdSdk: (host) => new HouseAdSdk(host),
+    createRatePromptFacility: (settings, deps) => new RatePromptFacility(settings, deps),
+    webView: BrowserWebView,
+    files: () => later.load().then((parts) => parts.files()),
+    assets: () => later.load().then((parts) => parts.assets()),
+    backgroundWorkers: () => later.load().then((parts) => parts.backgroundWorkers()),
+    audio: () => later.load().then((parts) => parts.audio()),
+  } satisfies Platform;
+}

@@ -1,0 +1,62 @@
+import { FakeAdSdk } from './ad-sdk/fake-ad-sdk';
+import { FakeAppCloser } from './app-closer';
+import { FakeAppLifecycle } from './app-lifecycle';
+import { FakeAppUpdates } from './app-updates';
+import { MemoryAssetLoader } from './asset-loader';
+import type { AudioPlayer } from './audio-player/audio-player';
+import { FakeAudioPlayer } from './audio-player/fake-audio-player';
+import { FakeAudioService } from './audio-service/fake-audio-service';
+import { InlineBackgroundWorkers } from './background-worker/inline-background-worker';
+import { FakeDeviceInfoService } from './device-info';
+import { MemoryFileStore } from './file-store';
+import { FakeHttpClient } from './http-client';
+import { MethodChannels } from './method-channel';
+import { MemoryHistory } from './navigation-history';
+import { FakePermissions } from './permissions';
+import type { Platform } from './platform';
+import { MemoryPreferences } from './preferences';
+import { RatePromptFacility } from './rate-prompt/rate-prompt-facility';
+import { FakeUrlLauncher } from './url-launcher';
+import { FakeWebViews } from './web-view/fake-web-view';
+
+/**
+ * The in-memory fakes of every facility, for tests; `overrides` puts the test's own in place of
+ * any of them. Nothing of it reaches the network, the storage or the page's history.
+ */
+export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
+  const files = new MemoryFileStore();
+  const assets = new MemoryAssetLoader();
+  const workers = new InlineBackgroundWorkers();
+  const audio = {
+    audioService: new FakeAudioService(),
+    createPlayer: <T>(): AudioPlayer<T> => new FakeAudioPlayer<T>(),
+  };
+  const closer = new FakeAppCloser();
+  const container = document.createElement('div');
+  return {
+    container: () => container,
+    showStartupFailure: (element, error) => {
+      element.textContent = `The app could not start. ${String(error)}`;
+    },
+    startUp: () => Promise.resolve(),
+    listenForUncaughtErrors: () => () => {},
+    preferences: new MemoryPreferences(),
+    history: new MemoryHistory(),
+    http: new FakeHttpClient({}),
+    deviceInfo: new FakeDeviceInfoService({ os: 'web' }),
+    lifecycle: new FakeAppLifecycle(),
+    urlLauncher: new FakeUrlLauncher(),
+    channels: new MethodChannels(),
+    permissions: new FakePermissions(),
+    updates: new FakeAppUpdates(),
+    createAppCloser: () => closer,
+    createAdSdk: () => new FakeAdSdk(),
+    createRatePromptFacility: (settings, deps) => new RatePromptFacility(settings, deps),
+    webView: new FakeWebViews().Component,
+    files: () => Promise.resolve(files),
+    assets: () => Promise.resolve(assets),
+    backgroundWorkers: () => Promise.resolve(workers),
+    audio: () => Promise.resolve(audio),
+    ...overrides,
+  };
+}
