@@ -1,0 +1,134 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer, type AddressInfo } from 'node:net';
+import { Builder, By, type WebDriver, type WebElement } from 'selenium-webdriver';
+import type { EngineDriver, EnginePage, EngineScope, Query } from './engine';
+import { findInPage } from './find-in-page';
+import { describeQuery, waitForValue, webViewSelector } from './poll';
+
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((closed) => server.close(closed));
+  return port;
+}
+
+/** The WebDriver server answers once its port is open. */
+async function driverReady(url: string, child: ChildProcess): Promise<void> {
+  await waitForValue(
+    'WebKitWebDriver to answer',
+    async () => {
+      if (child.exitCode !== null) throw new Error('WebKitWebDriver ended at its start');
+      try {
+        const status = await fetch(`${url}/status`);
+        return status.ok || null;
+      } catch {
+        return null;
+      }
+    },
+    10_000,
+  );
+}
+
+/**
+ * WebKit: WebKitGTK's MiniBrowser through WebKitWebDriver (classic WebDriver) and
+ * selenium-webdriver, which is given the server and so never looks for a driver to download.
+ * MiniBrowser has no headless mode: `env` names the X display (and the sound server).
+ */
+export function webkitEngine(
+  driverPath: string,
+  miniBrowserPath: string,
+  env: Record<string, string>,
+): EngineDriver {
+  let server: { url: string; child: ChildProcess } | undefined;
+  const start = async () => {
+    if (server) return server.url;
+    const port = await freePort();
+    const child = spawn(driverPath, [`--port=${port}`], {
+      env: { ...process.env, ...env },
+      stdio: 'ignore',
+    });
+    const url = `http://127.0.0.1:${port}`;
+    server = { url, child };
+    await driverReady(url, child);
+    return url;
+  };
+
+  return {
+    name: 'WebKit',
+    open: async ({ proxyPort }) => {
+      const driver = await new Builder()
+        .usingServer(await start())
+        .withCapabilities({
+          browserName: 'MiniBrowser',
+          acceptInsecureCerts: true,
+          proxy: {
+            proxyType: 'manual',
+            httpProxy: `127.0.0.1:${proxyPort}`,
+            sslProxy: `127.0.0.1:${proxyPort}`,
+            noProxy: ['127.0.0.1', 'localhost'],
+          },
+          'webkitgtk:browserOptions': { binary: miniBrowserPath, args: ['--automation'] },
+        })
+        .build();
+      await driver.manage().window().setRect({ width: 390, height: 844 });
+      return webkitPage(driver);
+    },
+    stop: async () => {
+      const child = server?.child;
+      server = undefined;
+      if (!child || child.exitCode !== null) return;
+      await new Promise((exited) => {
+        child.once('exit', exited);
+        child.kill('SIGTERM');
+      });
+    },
+  };
+}
+
+function webkitPage(driver: WebDriver): EnginePage {
+  /** Runs `action` with the driver in the frames `enter` switches to, and leaves them after. */
+  const within = async <T>(enter: () => Promise<void>, action: () => Promise<T>): Promise<T> => {
+    await driver.switchTo().defaultContent();
+    await enter();
+    try {
+      return await action();
+    } finally {
+      await driver.switchTo().defaultContent();
+    }
+  };
+  const element = (query: Query) =>
+    waitForValue(describeQuery(query), async () => {
+      const found = await driver.executeScript<WebElement[]>(findInPage, query);
+      return found[0] ?? null;
+    });
+
+  const scopeOf = (enter: () => Promise<void>): EngineScope => ({
+    click: (query) => within(enter, async () => (await element(query)).click()),
+    count: (query) =>
+      within(enter, async () => (await driver.executeScript<unknown[]>(findInPage, query)).length),
+    evaluate: (fn, arg) => within(enter, () => driver.executeScript<never>(fn, arg)),
+  });
+
+  return {
+    ...scopeOf(() => Promise.resolve()),
+    goto: (url) => driver.get(url),
+    reload: () => driver.navigate().refresh(),
+    back: () => driver.navigate().back(),
+    type: async (query, text) => (await element(query)).sendKeys(text),
+    webView: (title) =>
+      scopeOf(async () => {
+        const holder = await waitForValue(`the web view ${title}`, async () => {
+          const found = await driver.findElements(By.css(webViewSelector(title)));
+          return found[0] ?? null;
+        });
+        await driver.switchTo().frame(holder);
+        const page = await waitForValue(`the page of the web view ${title}`, async () => {
+          const found = await driver.findElements(By.css('iframe'));
+          return found[0] ?? null;
+        });
+        await driver.switchTo().frame(page);
+      }),
+    close: () => driver.quit(),
+  };
+}
