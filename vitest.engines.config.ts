@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { ENGINE_NAMES } from './tests/engines/engines';
+import type { EngineName } from './tests/engines/engines';
 
 // The core journeys once per engine: one project each, so that the three run side by side. They
 // run against the e2e build (`dist-e2e/`), which `npm run test:engines` makes first.
@@ -9,7 +9,7 @@ export default defineConfig({
     globalSetup: ['tests/engines/global-setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    projects: ENGINE_NAMES.map((engine) => ({
+    projects: (['chromium', 'gecko', 'webkit'] satisfies EngineName[]).map((engine) => ({
       extends: true,
       test: {
         name: engine,

@@ -202,15 +202,22 @@ describe(`core journeys in ${engine.name}`, () => {
     expect(await page.count({ text: app.packedPlayer.firstTitle })).toBeGreaterThan(0);
   });
 
-  it('plays an online track from its outside address', async () => {
-    const page = await openApp();
-    await openTile(app.onlinePlayer.tile, app.onlinePlayer.route);
-    await page.evaluate(recordMedia, undefined);
-    await page.click(button('Play'));
-    await expect.poll(async () => (await media(page))?.currentTime ?? 0, POLL).toBeGreaterThan(0.3);
-    expect((await media(page))!.src).toBe(app.onlinePlayer.firstSource);
-    expect(outside.requested).toContain(app.onlinePlayer.firstSource);
-  });
+  // The track's host is answered by the proxy; an engine whose driver cannot send the browser
+  // there would reach for the real host.
+  it.skipIf(engine.cannotReachOutsideHosts)(
+    'plays an online track from its outside address',
+    async () => {
+      const page = await openApp();
+      await openTile(app.onlinePlayer.tile, app.onlinePlayer.route);
+      await page.evaluate(recordMedia, undefined);
+      await page.click(button('Play'));
+      await expect
+        .poll(async () => (await media(page))?.currentTime ?? 0, POLL)
+        .toBeGreaterThan(0.3);
+      expect((await media(page))!.src).toBe(app.onlinePlayer.firstSource);
+      expect(outside.requested).toContain(app.onlinePlayer.firstSource);
+    },
+  );
 
   it('shows an archive page, opens the screen of its internal link, and back walks the way back', async () => {
     const page = await openApp();

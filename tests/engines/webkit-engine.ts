@@ -40,53 +40,50 @@ export function webkitEngine(
   miniBrowserPath: string,
   env: Record<string, string>,
 ): EngineDriver {
-  let server: { url: string; child: ChildProcess } | undefined;
+  // A driver of its own for every session: one that has ended a session does not always take
+  // a new one, and a start costs little.
   const start = async () => {
-    if (server) return server.url;
     const port = await freePort();
     const child = spawn(driverPath, [`--port=${port}`], {
       env: { ...process.env, ...env },
       stdio: 'ignore',
     });
     const url = `http://127.0.0.1:${port}`;
-    server = { url, child };
     await driverReady(url, child);
-    return url;
+    return { url, child };
   };
 
   return {
     name: 'WebKit',
-    open: async ({ proxyPort }) => {
+    cannotReachOutsideHosts:
+      "MiniBrowser's automation session sends nothing through a proxy: neither the proxy " +
+      'capability, nor its --proxy option, nor the environment reaches the network session it ' +
+      'makes for WebDriver, and classic WebDriver cannot route requests itself',
+    open: async () => {
+      const server = await start();
       const driver = await new Builder()
-        .usingServer(await start())
+        .usingServer(server.url)
         .withCapabilities({
           browserName: 'MiniBrowser',
-          acceptInsecureCerts: true,
-          proxy: {
-            proxyType: 'manual',
-            httpProxy: `127.0.0.1:${proxyPort}`,
-            sslProxy: `127.0.0.1:${proxyPort}`,
-            noProxy: ['127.0.0.1', 'localhost'],
-          },
           'webkitgtk:browserOptions': { binary: miniBrowserPath, args: ['--automation'] },
         })
         .build();
       await driver.manage().window().setRect({ width: 390, height: 844 });
-      return webkitPage(driver);
+      return webkitPage(driver, () => ended(server.child));
     },
-    stop: async () => {
-      const child = server?.child;
-      server = undefined;
-      if (!child || child.exitCode !== null) return;
-      await new Promise((exited) => {
-        child.once('exit', exited);
-        child.kill('SIGTERM');
-      });
-    },
+    stop: () => Promise.resolve(),
   };
 }
 
-function webkitPage(driver: WebDriver): EnginePage {
+function ended(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((exited) => {
+    child.once('exit', () => exited());
+    child.kill('SIGTERM');
+  });
+}
+
+function webkitPage(driver: WebDriver, endDriver: () => Promise<void>): EnginePage {
   /** Runs `action` with the driver in the frames `enter` switches to, and leaves them after. */
   const within = async <T>(enter: () => Promise<void>, action: () => Promise<T>): Promise<T> => {
     await driver.switchTo().defaultContent();
@@ -129,6 +126,12 @@ function webkitPage(driver: WebDriver): EnginePage {
         });
         await driver.switchTo().frame(page);
       }),
-    close: () => driver.quit(),
+    close: async () => {
+      try {
+        await driver.quit();
+      } finally {
+        await endDriver();
+      }
+    },
   };
 }
