@@ -56,9 +56,10 @@ export function webkitEngine(
   return {
     name: 'WebKit',
     cannotReachOutsideHosts:
-      "MiniBrowser's automation session sends nothing through a proxy: neither the proxy " +
-      'capability, nor its --proxy option, nor the environment reaches the network session it ' +
-      'makes for WebDriver, and classic WebDriver cannot route requests itself',
+      'WebKitWebDriver takes the proxy capability, but for an HTTPS address (the online tracks ' +
+      "and the reporting server have only those) it speaks TLS to the proxy itself and checks the proxy's " +
+      'own certificate, which acceptInsecureCerts does not cover; only a certificate installed in the ' +
+      "machine's trust store would pass, and classic WebDriver cannot route requests",
     open: async () => {
       const server = await start();
       const driver = await new Builder()
