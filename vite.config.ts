@@ -501,7 +501,7 @@ export default defineConfig(({ mode }) => ({
     environment: 'happy-dom',
     setupFiles: ['./vitest.setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'tests/**/*.test.{ts,tsx}'],
-    exclude: ['tests/e2e/**', 'node_modules/**'],
+    exclude: ['tests/e2e/**', 'tests/engines/**', 'node_modules/**'],
     css: false,
   },
 }));

@@ -1,0 +1,138 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer, type AddressInfo } from 'node:net';
+import { Builder, By, type WebDriver, type WebElement } from 'selenium-webdriver';
+import type { EngineDriver, EnginePage, EngineScope, Query } from './engine';
+import { findInPage } from './find-in-page';
+import { describeQuery, waitForValue, webViewSelector } from './poll';
+
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((closed) => server.close(closed));
+  return port;
+}
+
+/** The WebDriver server answers once its port is open. */
+async function driverReady(url: string, child: ChildProcess): Promise<void> {
+  await waitForValue(
+    'WebKitWebDriver to answer',
+    async () => {
+      if (child.exitCode !== null) throw new Error('WebKitWebDriver ended at its start');
+      try {
+        const status = await fetch(`${url}/status`);
+        return status.ok || null;
+      } catch {
+        return null;
+      }
+    },
+    10_000,
+  );
+}
+
+/**
+ * WebKit: WebKitGTK's MiniBrowser through WebKitWebDriver (classic WebDriver) and
+ * selenium-webdriver, which is given the server and so never looks for a driver to download.
+ * MiniBrowser has no headless mode: `env` names the X display (and the sound server).
+ */
+export function webkitEngine(
+  driverPath: string,
+  miniBrowserPath: string,
+  env: Record<string, string>,
+): EngineDriver {
+  // A driver of its own for every session: one that has ended a session does not always take
+  // a new one, and a start costs little.
+  const start = async () => {
+    const port = await freePort();
+    const child = spawn(driverPath, [`--port=${port}`], {
+      env: { ...process.env, ...env },
+      stdio: 'ignore',
+    });
+    const url = `http://127.0.0.1:${port}`;
+    await driverReady(url, child);
+    return { url, child };
+  };
+
+  return {
+    name: 'WebKit',
+    cannotReachOutsideHosts:
+      'WebKitWebDriver takes the proxy capability, but for an HTTPS address (the online tracks ' +
+      "and the reporting server have only those) it speaks TLS to the proxy itself and checks the proxy's " +
+      'own certificate, which acceptInsecureCerts does not cover; only a certificate installed in the ' +
+      "machine's trust store would pass, and classic WebDriver cannot route requests",
+    open: async () => {
+      const server = await start();
+      const driver = await new Builder()
+        .usingServer(server.url)
+        .withCapabilities({
+          browserName: 'MiniBrowser',
+          'webkitgtk:browserOptions': { binary: miniBrowserPath, args: ['--automation'] },
+        })
+        .build();
+      await driver.manage().window().setRect({ width: 390, height: 844 });
+      return webkitPage(driver, () => ended(server.child));
+    },
+    stop: () => Promise.resolve(),
+  };
+}
+
+function ended(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((exited) => {
+    child.once('exit', () => exited());
+    child.kill('SIGTERM');
+  });
+}
+
+function webkitPage(driver: WebDriver, endDriver: () => Promise<void>): EnginePage {
+  /** Runs `action` with the driver in the frames `enter` switches to, and leaves them after. */
+  const within = async <T>(enter: () => Promise<void>, action: () => Promise<T>): Promise<T> => {
+    await driver.switchTo().defaultContent();
+    await enter();
+    try {
+      return await action();
+    } finally {
+      await driver.switchTo().defaultContent();
+    }
+  };
+  const element = (query: Query) =>
+    waitForValue(describeQuery(query), async () => {
+      const found = await driver.executeScript<WebElement[]>(findInPage, query);
+      return found[0] ?? null;
+    });
+
+  const scopeOf = (enter: () => Promise<void>): EngineScope => ({
+    click: (query) => within(enter, async () => (await element(query)).click()),
+    count: (query) =>
+      within(enter, async () => (await driver.executeScript<unknown[]>(findInPage, query)).length),
+    evaluate: (fn, arg) => within(enter, () => driver.executeScript<never>(fn, arg)),
+  });
+
+  return {
+    ...scopeOf(() => Promise.resolve()),
+    goto: (url) => driver.get(url),
+    reload: () => driver.navigate().refresh(),
+    back: () => driver.navigate().back(),
+    type: async (query, text) => (await element(query)).sendKeys(text),
+    webView: (title) =>
+      scopeOf(async () => {
+        const holder = await waitForValue(`the web view ${title}`, async () => {
+          const found = await driver.findElements(By.css(webViewSelector(title)));
+          return found[0] ?? null;
+        });
+        await driver.switchTo().frame(holder);
+        const page = await waitForValue(`the page of the web view ${title}`, async () => {
+          const found = await driver.findElements(By.css('iframe'));
+          return found[0] ?? null;
+        });
+        await driver.switchTo().frame(page);
+      }),
+    close: async () => {
+      try {
+        await driver.quit();
+      } finally {
+        await endDriver();
+      }
+    },
+  };
+}

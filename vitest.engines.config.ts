@@ -1,0 +1,21 @@
+import { defineConfig } from 'vitest/config';
+import type { EngineName } from './tests/engines/engines';
+
+// The core journeys once per engine: one project each, so that the three run side by side. They
+// run against the e2e build (`dist-e2e/`), which `npm run test:engines` makes first.
+export default defineConfig({
+  test: {
+    environment: 'node',
+    globalSetup: ['tests/engines/global-setup.ts'],
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+    projects: (['chromium', 'gecko', 'webkit'] satisfies EngineName[]).map((engine) => ({
+      extends: true,
+      test: {
+        name: engine,
+        include: ['tests/engines/**/*.test.ts'],
+        provide: { engine },
+      },
+    })),
+  },
+});
