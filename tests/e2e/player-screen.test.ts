@@ -1,9 +1,16 @@
 import type { Page, Route } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { appConfig } from '../../src/config/app-config';
 import type { AudioPlayerConfig } from '../../src/config/records';
 import { activityOf } from '../fixtures/activities';
-import { type AppSession, closeAfterEach, openApp, top, topRoute } from './app-driver';
+import {
+  type AppSession,
+  appForEachTest,
+  closeAfterEach,
+  openApp,
+  top,
+  topRoute,
+} from './app-driver';
 import { packedFile, POLL, recordMedia } from './audio-driver';
 
 const config = appConfig();
@@ -39,24 +46,49 @@ const sessionStates = (page: Page) =>
 
 const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
 
-async function openActivity(app: AppSession, title: string, route: string) {
+async function openActivity(app: Pick<AppSession, 'page'>, title: string, route: string) {
   await top(app.page).getByRole('button', { name: title, exact: true }).click();
   await expect.poll(() => topRoute(app.page)).toBe(route);
 }
 
-describe('player screen', () => {
-  let app: AppSession;
-  closeAfterEach(() => app);
+/** Drags the position slider from its start to `fraction` of its length and lets go there. */
+async function dragPosition(page: Page, fraction: number) {
+  const slider = top(page).getByRole('slider', { name: 'Position' });
+  const box = (await slider.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.1, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.5, y, { steps: 5 });
+  await page.mouse.move(box.x + box.width * fraction, y, { steps: 5 });
+  await page.mouse.up();
+}
 
-  it('plays the packed tracks with cover, seek, skip, repeat, playlist, speed and sleep timer', async () => {
-    app = await openApp({ init: recordMedia });
-    const { page } = app;
+async function toLastTrack(page: Page) {
+  await button(page, 'Next track').click();
+  await expect
+    .poll(() => top(page).getByText('Distant Thunder', { exact: true }).isVisible(), POLL)
+    .toBe(true);
+}
+
+async function chooseSpeed(page: Page, from: string, to: string) {
+  await button(page, from).click();
+  await page.getByRole('menuitem', { name: to }).click();
+  await expect.poll(() => media(page, 'playbackRate')).toBe(Number(to.slice(0, -1)));
+}
+
+// The packed tracks are a few seconds long: a journey that must outlast one turns repeat on.
+describe('player screen, playing the packed tracks', () => {
+  const app = appForEachTest({ init: recordMedia });
+  beforeEach(async () => {
     await openActivity(app, 'RAIN SOUNDS', offline.route);
-    await button(page, 'Play').click();
-
+    await button(app.page, 'Play').click();
     await expect
-      .poll(() => top(page).getByText('Soft Rain', { exact: true }).isVisible(), POLL)
+      .poll(() => top(app.page).getByText('Soft Rain', { exact: true }).isVisible(), POLL)
       .toBe(true);
+  });
+
+  it('shows the track playing: title, artist, cover, a moving position, and the session title', async () => {
+    const { page } = app;
     expect(await top(page).getByText('Lena Marsh', { exact: true }).first().isVisible()).toBe(true);
     await expect
       .poll(() => top(page).getByRole('img', { name: 'Cover' }).isVisible(), POLL)
@@ -66,33 +98,39 @@ describe('player screen', () => {
       .poll(async () => Number(await slider.getAttribute('aria-valuenow')), POLL)
       .toBeGreaterThan(300);
     expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('Soft Rain');
+  });
 
-    // Previous is off on the first track; next moves on and is then off on the last.
+  it('has Previous off on the first track, and Next moves on and is then off on the last', async () => {
+    const { page } = app;
     expect(await button(page, 'Previous track').isDisabled()).toBe(true);
-    await button(page, 'Next track').click();
-    await expect
-      .poll(() => top(page).getByText('Distant Thunder', { exact: true }).isVisible(), POLL)
-      .toBe(true);
+    await toLastTrack(page);
     await expect.poll(() => button(page, 'Next track').isDisabled()).toBe(true);
     expect(await button(page, 'Previous track').isEnabled()).toBe(true);
+  });
 
-    // A drag seeks where it is released.
-    const box = (await slider.boundingBox())!;
-    await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2, { steps: 5 });
-    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2, { steps: 5 });
-    await page.mouse.up();
+  it('seeks where a drag of the position is released', async () => {
+    const { page } = app;
+    await toLastTrack(page);
+    await dragPosition(page, 0.8);
     await expect.poll(() => media(page, 'currentTime'), POLL).toBeGreaterThan(3.5);
+  });
 
-    // Repeat-one: the last track starts again instead of playback completing.
+  it('starts the last track again with repeat on, instead of completing', async () => {
+    const { page } = app;
+    await toLastTrack(page);
+    await dragPosition(page, 0.8);
+    await expect.poll(() => media(page, 'currentTime'), POLL).toBeGreaterThan(3.5);
     await button(page, 'Repeat this track').click();
     expect(await button(page, 'Repeat this track').getAttribute('aria-pressed')).toBe('true');
     expect(await media(page, 'loop')).toBe(true);
     await expect.poll(() => media(page, 'currentTime'), POLL).toBeLessThan(1.5);
     expect(await media(page, 'paused')).toBe(false);
     expect(await top(page).getByText('Distant Thunder', { exact: true }).isVisible()).toBe(true);
+  });
 
+  it('plays the track chosen in the playlist', async () => {
+    const { page } = app;
+    await toLastTrack(page);
     await button(page, 'Show the playlist').click();
     await top(page)
       .getByRole('list', { name: 'Playlist' })
@@ -102,13 +140,19 @@ describe('player screen', () => {
       .poll(() => top(page).getByText('Soft Rain', { exact: true }).isVisible(), POLL)
       .toBe(true);
     await button(page, 'Hide the playlist').click();
+    await expect.poll(() => top(page).getByRole('list', { name: 'Playlist' }).count()).toBe(0);
+  });
 
-    await button(page, '1.0x').click();
-    await page.getByRole('menuitem', { name: '1.5x' }).click();
-    await expect.poll(() => media(page, 'playbackRate')).toBe(1.5);
+  it('plays at the speed chosen in the speed menu, and the button says it', async () => {
+    const { page } = app;
+    await chooseSpeed(page, '1.0x', '1.5x');
     expect(await button(page, '1.5x').isVisible()).toBe(true);
+  });
 
-    // Leaving and coming back finds the screen ready at once, still playing.
+  it('finds the screen ready at once when left and come back to, still playing as it was', async () => {
+    const { page } = app;
+    await button(page, 'Repeat this track').click();
+    await chooseSpeed(page, '1.0x', '1.5x');
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe(config.initialRoute);
     await openActivity(app, 'RAIN SOUNDS', offline.route);
@@ -118,9 +162,12 @@ describe('player screen', () => {
     expect(await media(page, 'playbackRate')).toBe(1.5);
     expect(await button(page, '1.5x').isVisible()).toBe(true);
     expect(await button(page, 'Repeat this track').getAttribute('aria-pressed')).toBe('true');
+  });
 
-    // A sleep timer of two seconds fades the whole of its time, pauses, and leaves the volume
-    // full for the next play.
+  it('fades over the whole of a sleep timer, pauses, and leaves the volume full for the next play', async () => {
+    const { page } = app;
+    // Without it the playback could complete before the timer, and pause for that reason.
+    await button(page, 'Repeat this track').click();
     await button(page, 'Sleep timer').click();
     const dialog = page.getByRole('dialog', { name: 'Sleep timer' });
     await dialog.getByRole('combobox', { name: 'Seconds' }).click();
@@ -133,6 +180,11 @@ describe('player screen', () => {
     expect(await button(page, 'Sleep timer').isVisible()).toBe(true);
     await expect.poll(() => media(page, 'volume')).toBe(1);
   });
+});
+
+describe('player screen', () => {
+  let app: AppSession;
+  closeAfterEach(() => app);
 
   it('plays an online track from its address, and reports a failing one in a snack bar', async () => {
     app = await openApp({ init: recordMedia });
