@@ -118,11 +118,12 @@ describe('player screen, playing the packed tracks', () => {
   it('starts the last track again with repeat on, instead of completing', async () => {
     const { page } = app;
     await toLastTrack(page);
-    await dragPosition(page, 0.8);
-    await expect.poll(() => media(page, 'currentTime'), POLL).toBeGreaterThan(3.5);
+    // Turned on before the seek to the end, which leaves the track a second to play.
     await button(page, 'Repeat this track').click();
     expect(await button(page, 'Repeat this track').getAttribute('aria-pressed')).toBe('true');
     expect(await media(page, 'loop')).toBe(true);
+    await dragPosition(page, 0.8);
+    await expect.poll(() => media(page, 'currentTime'), POLL).toBeGreaterThan(3.5);
     await expect.poll(() => media(page, 'currentTime'), POLL).toBeLessThan(1.5);
     expect(await media(page, 'paused')).toBe(false);
     expect(await top(page).getByText('Distant Thunder', { exact: true }).isVisible()).toBe(true);
