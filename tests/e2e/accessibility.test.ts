@@ -69,8 +69,19 @@ async function seriousViolations(page: Page | Frame, options: { iframes?: boolea
     );
 }
 
-/** Lets the transitions end (the page slide, the dialogs' fade), so axe sees what a user sees. */
-const settle = (page: Page) => page.waitForTimeout(600);
+/**
+ * Waits for the transitions to end (the page slide, the dialogs' fade), so axe sees what a user
+ * sees: a frame for the styles that start them to apply, then every running animation's end.
+ */
+const settle = (page: Page) =>
+  page.evaluate(async () => {
+    await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+    // A looping one (a spinner) never ends, and one cancelled by the next is over too.
+    const ending = document
+      .getAnimations()
+      .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime));
+    await Promise.all(ending.map((animation) => animation.finished.catch(() => {})));
+  });
 
 async function openTile(page: Page, tile: DashboardTile) {
   await top(page).getByRole('button', { name: tile.title, exact: true }).click();
@@ -169,7 +180,13 @@ const STATES: readonly State[] = [
             if ((await topRoute(page)) !== config.initialRoute) await page.goBack();
             await expect.poll(() => topRoute(page)).toBe(config.initialRoute);
             await top(page).getByRole('button', { name: tile.title, exact: true }).click();
-            await page.waitForTimeout(300);
+            // The opening is either held back by the ad or goes on to the activity.
+            await expect
+              .poll(
+                async () =>
+                  (await dialog.count()) > 0 || (await topRoute(page)) === tile.activity.route,
+              )
+              .toBe(true);
             return dialog.count();
           },
           { timeout: 15_000 },

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appConfig } from '../../apps/rainsounds/app-config';
+import { START_UP_QUIET_MS } from '../../src/platform/page-start-up';
 import type { DashboardTile } from '../../src/config/records';
 import {
   type AppSession,
@@ -37,7 +38,44 @@ const ANDROID_4_4 =
   'Mozilla/5.0 (Linux; Android 4.4.2; Nexus 5 Build/KOT49H) AppleWebKit/537.36 ' +
   '(KHTML, like Gecko) Chrome/34.0.1847.114 Mobile Safari/537.36';
 
-type AdsSession = AppSession & { events: URL[]; adRequests: string[] };
+type AdsSession = AppSession & {
+  events: URL[];
+  adRequests: string[];
+  /** Whether the code of the full-screen ads' dialog has arrived. */
+  dialogCode: { arrived: boolean };
+  /** How many full-screen pictures the page is to draw off screen before its ad counts. */
+  picturesToDraw: number;
+};
+
+/**
+ * An init script: counts the pictures the page has drawn off screen (the full-screen ads' test
+ * that a picture can be shown), drawn or refused, and every picture of the page that failed.
+ */
+function recordPictures() {
+  const drawn = { settled: 0, failed: [] as string[] };
+  Object.assign(window, { pictures: drawn });
+  const draw = window.createImageBitmap.bind(window);
+  window.createImageBitmap = ((...args: Parameters<typeof createImageBitmap>) => {
+    const drawing = draw(...args);
+    drawing.then(
+      () => drawn.settled++,
+      () => drawn.settled++,
+    );
+    return drawing;
+  }) as typeof createImageBitmap;
+  window.addEventListener(
+    'error',
+    (event) => {
+      if (event.target instanceof HTMLImageElement) drawn.failed.push(event.target.src);
+    },
+    true,
+  );
+}
+
+const pictures = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { pictures: { settled: number; failed: string[] } }).pictures,
+  );
 
 /** The app with the house ads served, on a fake clock, the server answering pings `answer`. */
 /** A PNG signature with nothing a browser can draw after it. */
@@ -59,6 +97,7 @@ async function openAdsApp(
 ): Promise<AdsSession> {
   const events: URL[] = [];
   const adRequests: string[] = [];
+  const dialogCode = { arrived: false };
   const session = await openApp({
     ads: true,
     firstStart: options.firstStart,
@@ -67,6 +106,7 @@ async function openAdsApp(
     beforeLoad: async (context) => {
       await options.beforeLoad?.(context);
       await context.clock.install({ time: START });
+      await context.addInitScript(recordPictures);
       for (const [suffix, body] of [
         ['-full.png', options.fullScreenPicture],
         ['-banner.png', options.bannerPicture],
@@ -80,6 +120,8 @@ async function openAdsApp(
       context.on('requestfinished', (request) => {
         const { pathname } = new URL(request.url());
         if (pathname.startsWith(HOUSE_ADS_PATH)) adRequests.push(pathname);
+        if (/\/assets\/house-interstitial-dialog-[^/]*\.js$/.test(pathname))
+          dialogCode.arrived = true;
       });
       await context.route(
         (url) => url.hostname === REPORTING_HOST,
@@ -95,15 +137,31 @@ async function openAdsApp(
       );
     },
   });
-  return { ...session, events, adRequests };
+  // A web page in place of a picture is refused before anything is drawn.
+  const picturesToDraw =
+    typeof options.fullScreenPicture === 'string' ? 0 : manifest.creatives.length;
+  return { ...session, events, adRequests, dialogCode, picturesToDraw };
 }
 
-/** Every house picture has arrived, and the app has had a moment to take them in. */
+/**
+ * The full-screen ad has loaded or failed to: every house picture has arrived, the full-screen
+ * ones have been drawn or refused, and the dialog's code is in.
+ */
 async function adsReady(app: AdsSession) {
   const fetched = () =>
     PICTURES.filter((p) => app.adRequests.includes(HOUSE_ADS_PATH + p.slice('house-ads/'.length)));
   await expect.poll(fetched, { timeout: 10_000 }).toEqual(PICTURES);
-  await app.page.waitForTimeout(300);
+  await expect.poll(() => app.dialogCode.arrived).toBe(true);
+  await expect
+    .poll(async () => (await pictures(app.page)).settled)
+    .toBeGreaterThanOrEqual(app.picturesToDraw);
+}
+
+/** Every request the page has made so far has reached the routes: one it makes now has. */
+async function requestsSoFarArrived(page: Page) {
+  await page.evaluate(async (host) => {
+    await fetch(`https://${host}/journey-mark`);
+  }, REPORTING_HOST);
 }
 
 const adDialog = (page: Page) => page.getByRole('dialog', { name: /Advertisement/ });
@@ -127,8 +185,8 @@ async function closeAd(page: Page, route = tile!.activity.route) {
 /** Opens the tile's activity and expects it to open without an ad. */
 async function opensStraight(page: Page, title = tile!.title, route = tile!.activity.route) {
   await openTile(page, title);
+  // The route is pushed once every interceptor has let the opening go: an ad would be up.
   await expect.poll(() => topRoute(page)).toBe(route);
-  await page.waitForTimeout(300);
   expect(await adDialog(page).count()).toBe(0);
 }
 
@@ -225,7 +283,7 @@ describe('ads', () => {
       _s: signature(time),
     });
     expect(Number(time)).toBeGreaterThanOrEqual(START);
-    await page.waitForTimeout(300);
+    await requestsSoFarArrived(page);
     expect(app.events).toHaveLength(1);
   });
 
@@ -277,7 +335,8 @@ describe('ads', () => {
     await expect
       .poll(() => top(page).getByRole('button', { name: tile!.title, exact: true }).count())
       .toBe(1);
-    await page.waitForTimeout(500);
+    // Past the start-up's quiet time, after which the ads would load.
+    await page.clock.runFor(START_UP_QUIET_MS + 1_000);
     expect(await page.locator('[data-banner-view]').count()).toBe(0);
     const slot = (await top(page).locator('[data-banner-slot]').boundingBox())!;
     expect(slot.height).toBe(0);
@@ -311,8 +370,9 @@ describe('ads', () => {
     await expect
       .poll(() => app.adRequests.filter((path) => path.endsWith('-banner.png')).length)
       .toBeGreaterThan(0);
-    await page.waitForTimeout(300);
-    expect(await view.getByRole('img').count()).toBe(0);
+    // The view tries the picture, and takes it away when the browser cannot draw it.
+    await expect.poll(async () => (await pictures(page)).failed.length).toBeGreaterThan(0);
+    await expect.poll(() => view.getByRole('img').count()).toBe(0);
     expect(await view.boundingBox()).toMatchObject({ width: 320, height: 50 });
   });
 

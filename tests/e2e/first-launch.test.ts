@@ -1,3 +1,4 @@
+import type { BrowserContext } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appConfig } from '../../apps/rainsounds/app-config';
 import {
@@ -19,11 +20,17 @@ describe('first start', () => {
   let app: AppSession;
   closeAfterEach(() => app);
 
+  // On the browser's fake clock, so that a dialog that would close or open late (its fade, the
+  // frame the app waits for before it opens one) does so at once when the clock is run on.
+  const onFakeClock = { beforeLoad: (context: BrowserContext) => context.clock.install() };
+  /** Every timer the app has set for the next second has run. */
+  const aSecondLater = () => app.page.clock.runFor(1_000);
+
   const stored = () =>
     app.page.evaluate((keys) => keys.map((key) => localStorage.getItem(key)), STORED_KEYS);
 
   it('asks for the terms, closes on decline, asks again, and after accepting never again', async () => {
-    app = await openApp({ firstStart: true });
+    app = await openApp({ firstStart: true, ...onFakeClock });
     const { page } = app;
     const dialog = page.getByRole('dialog', { name: AGREEMENT });
     await dialog.waitFor();
@@ -43,7 +50,7 @@ describe('first start', () => {
     await page.keyboard.press('Escape');
     await page.mouse.click(5, 5);
     await page.goBack();
-    await page.waitForTimeout(300);
+    await aSecondLater();
     expect(await dialog.count()).toBe(1);
     expect(await topRoute(page)).toBe(config.initialRoute);
 
@@ -55,7 +62,7 @@ describe('first start', () => {
     expect(await stored()).toEqual([null, null]);
     // Back no longer reaches the app.
     await page.goBack();
-    await page.waitForTimeout(300);
+    await aSecondLater();
     expect(await closed.count()).toBe(1);
 
     await page.reload();
@@ -65,7 +72,7 @@ describe('first start', () => {
     await notice.waitFor();
     expect(await page.getByRole('dialog', { name: AGREEMENT }).count()).toBe(0);
     await page.mouse.click(5, 5);
-    await page.waitForTimeout(300);
+    await aSecondLater();
     expect(await notice.count()).toBe(1);
     await notice.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => notice.count()).toBe(0);
@@ -81,13 +88,14 @@ describe('first start', () => {
 
     await page.reload();
     await top(page).getByRole('heading').first().waitFor();
-    await page.waitForTimeout(500);
+    await aSecondLater();
     expect(await page.getByRole('dialog').count()).toBe(0);
   });
 
   it('gives the focus to the screen when the agreement closes with no notice to follow', async () => {
     app = await openApp({
       firstStart: true,
+      ...onFakeClock,
       init: () => localStorage.setItem('rainsounds.launchNoticeShown', 'true'),
     });
     const { page } = app;
@@ -97,7 +105,7 @@ describe('first start', () => {
     await expect
       .poll(() => focusedPlace(page))
       .toBe(`heading of the top screen: ${DASHBOARD_TITLE}`);
-    await page.waitForTimeout(300);
+    await aSecondLater();
     expect(await page.getByRole('dialog').count()).toBe(0);
   });
 });

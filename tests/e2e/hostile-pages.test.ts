@@ -112,20 +112,26 @@ describe('hostile pages in the web view', () => {
       'top timer: blocked',
       'top eval: blocked',
     ]);
-    // A timer set in the app's window would have run by now.
-    await app.page.waitForTimeout(300);
+    // Every attempt threw where it was made: no timer waits in the app's window, no navigation
+    // of it is under way.
     await expectAppIntact();
     await expectBackWorks();
   });
 
   it('runs javascript: links in the page only', async () => {
     await visit('script-links.html');
+    // Chromium's word that it refused the sandboxed page's taking of the app's window.
+    const windowRefused = app.page.waitForEvent('console', (message) =>
+      message
+        .text()
+        .includes('The frame attempting navigation of the top-level window is sandboxed'),
+    );
     const frame = webViewFrame(app.page, TITLE);
     await frame.locator('#take-screen').click();
     await frame.locator('#take-storage').click();
     await frame.locator('#take-window').click();
     await expect.poll(outcome).toBe('screen: blocked\nstorage: blocked\n');
-    await app.page.waitForTimeout(300);
+    await windowRefused;
     await expectAppIntact();
     expect(await webViewHref(app.page, TITLE)).toMatch(/\/e2e-pages\/script-links\.html$/);
     await expectBackWorks();
@@ -145,7 +151,18 @@ describe('hostile pages in the web view', () => {
   it('keeps the app answering while a page never gives its thread back', async () => {
     const { page } = app;
     await visit('busy-loop.html');
-    await page.waitForTimeout(300);
+    const holder = await (
+      await top(page).locator(`iframe[title="${TITLE}"]`).elementHandle()
+    )?.contentFrame();
+    if (!holder) throw new Error('The web view shows no page');
+    type Told = { looping?: Promise<void> };
+    await holder.evaluate(() => {
+      (window as Told).looping = new Promise<void>((resolve) =>
+        addEventListener('message', (event) => event.data === 'busy' && resolve()),
+      );
+    });
+    await runInWebView(page, TITLE, 'setTimeout(startBusyLoop)');
+    await holder.evaluate(() => (window as Told).looping);
     // The app's own thread still runs: its timers fire and it takes taps.
     const ticks = await page.evaluate(
       () => new Promise<number>((resolve) => setTimeout(() => resolve(1), 50)),

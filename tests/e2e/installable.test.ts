@@ -96,7 +96,9 @@ describe('new version', () => {
       const running = await start();
       await running.evaluate(() => ((window as unknown as { running: boolean }).running = true));
       await expect.poll(() => updateNotice(running).isVisible(), POLL).toBe(true);
-      // The running page keeps its version and is not reloaded.
+      // The running page keeps its version and is not reloaded. A takeover or a reload would come
+      // from the browser's worker lifecycle, which no page timer drives and no event rules out:
+      // the running page is given a second to show one.
       await running.waitForTimeout(1000);
       expect(
         await running.evaluate(() => (window as unknown as { running?: boolean }).running),
@@ -106,7 +108,14 @@ describe('new version', () => {
 
       const next = await start();
       await expect.poll(() => controllingVersion(next), POLL).toBe(2);
-      await next.waitForTimeout(1000);
+      // The browser has looked for a newer worker and found none: no notice can come.
+      expect(
+        await next.evaluate(async () => {
+          const registration = await navigator.serviceWorker.ready;
+          await registration.update();
+          return Boolean(registration.installing ?? registration.waiting);
+        }),
+      ).toBe(false);
       expect(await updateNotice(next).count()).toBe(0);
       expect(errors).toEqual([]);
     } finally {

@@ -44,6 +44,8 @@ describe('rate prompt', () => {
   closeAfterEach(() => app);
 
   const dialog = () => app.page.getByRole('dialog', { name: 'Rate app' });
+  /** The frames the app waits for before it opens a dialog have been drawn, and a second more. */
+  const aSecondLater = () => app.page.clock.runFor(1_000);
 
   /**
    * A later start of the app, `days` and a minute after the first one: the clock keeps running
@@ -63,7 +65,7 @@ describe('rate prompt', () => {
     await expect.poll(() => topRoute(page)).toBe('/about');
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe(config.initialRoute);
-    await page.waitForTimeout(300);
+    await aSecondLater();
     expect(await dialog().count()).toBe(0);
   }
 
@@ -121,13 +123,13 @@ describe('rate prompt', () => {
     // A day later the prompt is due, but the agreement comes first, and then the notice.
     await startAgain(1);
     await agreement.waitFor();
-    await page.waitForTimeout(300);
+    await aSecondLater();
     expect(await dialog().count()).toBe(0);
     await agreement.getByRole('button', { name: 'ACCEPT' }).click();
     const notice = page.getByRole('dialog', { name: 'Welcome' });
     await notice.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => notice.count()).toBe(0);
-    await page.waitForTimeout(300);
+    await aSecondLater();
     expect(await dialog().count()).toBe(0);
 
     await top(page).getByRole('button', { name: 'About' }).click();

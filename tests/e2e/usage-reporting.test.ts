@@ -1,6 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appConfig } from '../../apps/rainsounds/app-config';
+import { PING_INTERVAL_MS } from '../../src/reporting/usage-reporter';
 import type { DashboardTile } from '../../src/config/records';
 import {
   type AppSession,
@@ -51,6 +52,25 @@ const setVisibility = (page: Page, state: DocumentVisibilityState) =>
     state,
   );
 
+/** An init script: counts the timers set for a next ping, so that a journey knows one is set. */
+function countPingTimers(interval: number) {
+  const counted = { set: 0 };
+  Object.assign(window, { pingTimers: counted });
+  const set = window.setTimeout.bind(window);
+  Object.assign(window, {
+    setTimeout: (handler: TimerHandler, timeout?: number, ...rest: unknown[]) => {
+      if (timeout === interval) counted.set++;
+      return set(handler, timeout, ...rest);
+    },
+  });
+}
+
+const pingTimersSet = (page: Page) =>
+  page.evaluate(() => (window as unknown as { pingTimers: { set: number } }).pingTimers.set);
+
+/** A request of the journey's own, which the reporting server answers and nobody counts. */
+const MARK = '/journey-mark';
+
 type Answer = (route: Route) => Promise<void> | void;
 
 const answerJson =
@@ -83,10 +103,13 @@ async function openReportingApp(
       context.on('requestfinished', countEnd);
       context.on('requestfailed', countEnd);
       await context.clock.install({ time: new Date('2026-03-01T08:00:00Z') });
+      // After the clock's, so that it counts the timers the fake clock is asked for.
+      await context.addInitScript(countPingTimers, PING_INTERVAL_MS);
       await context.route(
         (url) => url.hostname === REPORTING_HOST,
         async (route) => {
           const url = new URL(route.request().url());
+          if (url.pathname === MARK) return answerJson({})(route);
           requests.push(url);
           if (url.pathname === '/v3/ping/') pings.push(url);
           await answer(route);
@@ -102,21 +125,31 @@ const flags = (url: URL | undefined) => ({
   f: url?.searchParams.get('f'),
 });
 
-/** Nothing further arrives: a little real time passes for a ping that should not come. */
+/**
+ * Every request the page has made so far has reached the routes: one it makes now has. A ping is
+ * sent from the timer that is due, so one due by now has arrived.
+ */
+async function requestsSoFarArrived(page: Page) {
+  await page.evaluate(async (address) => {
+    await fetch(address);
+  }, `https://${REPORTING_HOST}${MARK}`);
+}
+
+/** Nothing further has arrived, of what the page has sent so far. */
 async function expectNoNewPing(page: Page, pings: readonly URL[], count: number) {
-  await page.waitForTimeout(300);
+  await requestsSoFarArrived(page);
   expect(pings).toHaveLength(count);
 }
 
 type ReportingSession = AppSession & { pings: URL[]; requests: URL[]; ended: { pings: number } };
 
 /**
- * Waits until `count` pings have ended and the app has had a moment to schedule the next one:
- * the fake clock jumps from where it is, so a timer set after a jump would miss it.
+ * Waits until `count` pings have ended and the app has set the timer for the next one: the fake
+ * clock jumps from where it is, so a timer set after a jump would miss it.
  */
 async function pingsEnded(app: ReportingSession, count: number) {
   await expect.poll(() => app.ended.pings).toBe(count);
-  await app.page.waitForTimeout(250);
+  await expect.poll(() => pingTimersSet(app.page)).toBeGreaterThanOrEqual(count);
 }
 
 describe('usage reporting', () => {
@@ -131,6 +164,7 @@ describe('usage reporting', () => {
     expect([...ping!.searchParams.keys()]).toEqual(['_v', 'a', 'l', 'f', '_cb']);
     expect(ping!.searchParams.get('a')).toBe(config.reportingServer.appKey);
     expect(flags(ping)).toEqual({ l: '1', f: '0' });
+    await pingsEnded(app, 1);
     await expectNoNewPing(app.page, app.pings, 1);
   });
 
@@ -177,7 +211,9 @@ describe('usage reporting', () => {
     const beforeClose = requests.length;
     // Nor does anything else of the app fetch: code, ads, crash reports.
     const fetchedAfter: string[] = [];
-    page.on('request', (request) => fetchedAfter.push(request.url()));
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname !== MARK) fetchedAfter.push(request.url());
+    });
 
     // Past the start-up's first ping and the half-hour's.
     await page.clock.fastForward(31 * MINUTE);
@@ -185,7 +221,7 @@ describe('usage reporting', () => {
     await page.clock.fastForward(10 * MINUTE);
     await setVisibility(page, 'visible');
     await page.clock.fastForward(31 * MINUTE);
-    await page.waitForTimeout(500);
+    await requestsSoFarArrived(page);
     expect(requests.slice(beforeClose)).toEqual([]);
     expect(fetchedAfter).toEqual([]);
   });

@@ -67,11 +67,39 @@ export async function webViewPageFrame(page: Page, title: string): Promise<Frame
   return frame!;
 }
 
-/** Runs `script` in the page the top web view shows, as that page's own script would. */
-export async function runInWebView(page: Page, title: string, script: string): Promise<void> {
+/**
+ * Runs `script` in the page the top web view shows, as that page's own script would; resolves to
+ * the value of its last expression.
+ */
+export async function runInWebView(page: Page, title: string, script: string): Promise<unknown> {
   const frame = await webViewPageFrame(page, title);
   // In the page's own realm, so that relative addresses resolve against the page.
-  await frame.evaluate(script);
+  return frame.evaluate(script);
+}
+
+/**
+ * Runs `script` in the page the top web view shows, and resolves once the frame around the page
+ * has refused the navigation it starts, to the address the refusal names (empty when it names
+ * none).
+ */
+export async function runRefusedInWebView(
+  page: Page,
+  title: string,
+  script: string,
+): Promise<string> {
+  const holder = await (await webViewElement(page, title).elementHandle())?.contentFrame();
+  if (!holder) throw new Error(`No web view named ${title}`);
+  const refused = holder.evaluate(
+    () =>
+      new Promise<string>((resolve) =>
+        document.addEventListener('securitypolicyviolation', (event) => resolve(event.blockedURI), {
+          capture: true,
+          once: true,
+        }),
+      ),
+  );
+  await runInWebView(page, title, script);
+  return refused;
 }
 
 export async function openArchiveFromDashboard(page: Page, tileTitle: string): Promise<void> {

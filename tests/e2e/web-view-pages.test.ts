@@ -8,6 +8,7 @@ import {
   openArchiveFromDashboard,
   recordWindowOpen,
   runInWebView,
+  runRefusedInWebView,
   webViewFrame,
   webViewHref,
 } from './web-driver';
@@ -63,8 +64,7 @@ describe('pages in the web view', () => {
     ['an outside page', 'https://example.org/away'],
   ])('keeps the page on a script navigation to %s', async (_what, address) => {
     const { page } = app;
-    await runInWebView(page, TITLE, `location.href = ${JSON.stringify(address)}`);
-    await page.waitForTimeout(300);
+    await runRefusedInWebView(page, TITLE, `location.href = ${JSON.stringify(address)}`);
     expect(await webViewFrame(page, TITLE).locator('h1').textContent()).toBe('Rain Facts');
     expect(await webViewHref(page, TITLE)).toMatch(/\/index\.html$/);
     expect(await topRoute(page)).toBe(rainFacts.activity.route);
@@ -112,12 +112,16 @@ describe('pages in the web view', () => {
   it('cannot navigate the app window', async () => {
     const { page } = app;
     const before = page.url();
-    await runInWebView(
+    // Refused at once, with an error the page can catch: nothing is left to happen later.
+    const refusal = await runInWebView(
       page,
       TITLE,
-      `try { top.location.href = 'https://example.org/away'; } catch (error) {}`,
+      `(() => {
+        try { top.location.href = 'https://example.org/away'; return 'navigating'; }
+        catch (error) { return error.name; }
+      })()`,
     );
-    await page.waitForTimeout(300);
+    expect(refusal).toBe('SecurityError');
     expect(page.url()).toBe(before);
     expect(await topRoute(page)).toBe(rainFacts.activity.route);
   });

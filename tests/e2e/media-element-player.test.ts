@@ -108,16 +108,22 @@ describe('audio player in the browser', () => {
       const afterSeek = p.position;
       await p.setSpeed(2);
       await p.play();
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      // Measured against the wall clock over three seconds of the item, from when it is playing.
+      const reached = (position: number) =>
+        new Promise<void>((resolve) => {
+          const check = () => (p.position >= position ? resolve() : requestAnimationFrame(check));
+          check();
+        });
+      await reached(afterSeek + 100);
       const from = { position: p.position, time: performance.now() };
-      await new Promise((resolve) => setTimeout(resolve, 1_200));
+      await reached(from.position + 3_000);
       const rate = (p.position - from.position) / (performance.now() - from.time);
       await p.pause();
       return { afterSeek, rate, speed: p.speed };
     }, `asset:///${OTHER_PACKED}`);
     expect(measured.afterSeek).toBe(1_000);
     expect(measured.speed).toBe(2);
-    // Timer and clock granularity blur the rate; at normal speed it would be near 1.
+    // The position's steps blur the rate; at normal speed it would be near 1.
     expect(measured.rate).toBeGreaterThan(1.5);
   });
 
@@ -131,6 +137,7 @@ describe('audio player in the browser', () => {
   ])('reports one error for an item that %s', async (_, answer) => {
     const broken = answer();
     session = await openAudioHarness(async (page, baseUrl) => {
+      await page.clock.install();
       await page.route(`${baseUrl}downloaded_assets/broken/item.mp3`, (route) =>
         route.fulfill({ status: broken.status, contentType: 'audio/mpeg', body: broken.body }),
       );
@@ -140,7 +147,9 @@ describe('audio player in the browser', () => {
       'asset:///downloaded_assets/broken/item.mp3',
     ]);
     await expect.poll(async () => (await player(session)).errors.length, POLL).toBe(1);
-    await session.page.waitForTimeout(1_000);
+    // The failure has ended in idle, and any timer the player set meanwhile has run.
+    await expect.poll(async () => (await player(session)).state, POLL).toBe('idle');
+    await session.page.clock.runFor(1_000);
     const failed = await player(session);
     expect(failed.errors).toHaveLength(1);
     expect(failed.errors[0]!.code).toBeGreaterThan(0);
@@ -190,7 +199,8 @@ describe('audio player in the browser', () => {
       await new Promise<void>((resolve) => server!.listen(0, '127.0.0.1', resolve));
       const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/song.mp3`;
 
-      session = await openAudioHarness();
+      // The watchdog's timer runs on the fake clock; the media element does not.
+      session = await openAudioHarness((page) => page.clock.install());
       await session.page.evaluate(async (url) => {
         const h = window.audioHarness;
         h.createPlayer(2_000);
@@ -200,7 +210,8 @@ describe('audio player in the browser', () => {
       await expect
         .poll(async () => (await player(session)).errors, { timeout: 15_000 })
         .toEqual([{ code: 2, message: 'No audio arrived for 2 seconds' }]);
-      await session.page.waitForTimeout(3_000);
+      // Three more stall timeouts of silence, at once.
+      await session.page.clock.runFor(6_000);
       expect((await player(session)).errors).toHaveLength(1);
     });
   });
