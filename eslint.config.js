@@ -130,7 +130,7 @@ const crashSdkRules = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-*/', 'node_modules/', 'public/', 'coverage/'] },
+  { ignores: ['dist/', 'dist-*/', 'bench/*/dist/', 'node_modules/', 'public/', 'coverage/'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
