@@ -4,7 +4,13 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { join, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip as gzipCallback } from 'node:zlib';
-import { defaultClientConditions, defineConfig, runnerImport, type Plugin } from 'vite';
+import {
+  defaultClientConditions,
+  defineConfig,
+  runnerImport,
+  type HtmlTagDescriptor,
+  type Plugin,
+} from 'vite';
 import react from '@vitejs/plugin-react';
 import { visualizer } from 'rollup-plugin-visualizer';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -140,6 +146,66 @@ function preloadFirstScreenFonts(): Plugin {
           return [{ tag: 'link', attrs: { ...attrs, crossorigin: '' }, injectTo: 'head' as const }];
         });
         return { html, tags };
+      },
+    },
+  };
+}
+
+/**
+ * When the first screen shows a banner, the page asks for the house ads' manifest and the first
+ * banner's picture with itself (src/ads/first-screen-banner.ts says why), the picture at high
+ * priority: it is the largest thing the first screen draws.
+ */
+function preloadFirstBanner(): Plugin {
+  let shows = false;
+  let base = '/';
+  let publicRoot = publicDir;
+  return {
+    name: 'preload-first-banner',
+    apply: 'build',
+    async config(_config, { mode }) {
+      const [appConfig, banner] = await withConfiguration<
+        typeof import('./src/ads/first-screen-banner')
+      >('./src/ads/first-screen-banner.ts', mode);
+      shows = banner.firstScreenShowsBanner(appConfig);
+    },
+    configResolved: (config) => {
+      base = config.base;
+      if (config.publicDir) publicRoot = config.publicDir;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler() {
+        if (!shows) return [];
+        const { HOUSE_AD_MANIFEST } = await loadSourceModule<
+          typeof import('./src/platform/ad-sdk/house-creatives')
+        >('./src/platform/ad-sdk/house-creatives.ts', 'production');
+        let first: unknown;
+        try {
+          const manifest = JSON.parse(
+            await readFile(join(publicRoot, HOUSE_AD_MANIFEST), 'utf8'),
+          ) as { creatives?: { banner?: unknown }[] } | null;
+          first = manifest?.creatives?.[0]?.banner;
+        } catch {
+          // No house ads packed: the app shows none, and there is nothing to ask for.
+          return [];
+        }
+        const tags: HtmlTagDescriptor[] = [
+          // The address and the mode of the app's own fetch, so that it takes this answer.
+          {
+            tag: 'link',
+            attrs: { rel: 'preload', href: base + HOUSE_AD_MANIFEST, as: 'fetch', crossorigin: '' },
+            injectTo: 'head',
+          },
+        ];
+        if (typeof first === 'string') {
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'preload', href: base + first, as: 'image', fetchpriority: 'high' },
+            injectTo: 'head',
+          });
+        }
+        return tags;
       },
     },
   };
@@ -309,6 +375,7 @@ export default defineConfig(({ mode }) => ({
     ...(mode === 'e2e' ? [hostilePages()] : []),
     inlineEntryCss(),
     preloadFirstScreenFonts(),
+    preloadFirstBanner(),
     precompress(),
     hostHeaders(),
     // `npm run bundle-report`: what each chunk carries, with gzip sizes.
