@@ -41,6 +41,28 @@ function publicFiles(): Plugin {
   };
 }
 
+/**
+ * `virtual:webp-twins` lists the packed pictures that have a .webp twin (made by the content
+ * script), so that the page itself offers the smaller form where the browser takes it, on any
+ * static host, instead of leaving the choice to a server that reads Accept.
+ */
+function webpTwins(): Plugin {
+  const id = 'virtual:webp-twins';
+  const resolved = '\0' + id;
+  return {
+    name: 'webp-twins',
+    resolveId: (source) => (source === id ? resolved : undefined),
+    load(source) {
+      if (source !== resolved) return undefined;
+      const files = new Set(listPublicFiles());
+      const twinned = [...files].filter(
+        (file) => /\.(png|jpe?g)$/i.test(file) && files.has(`${file}.webp`),
+      );
+      return `export default ${JSON.stringify(twinned)};`;
+    },
+  };
+}
+
 // Fonts are left out: browsers fetch the WOFF2 files, which are compressed already; the .svg,
 // .ttf and .eot forms of the icon font (a megabyte, seconds of brotli) serve only old browsers.
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|webmanifest|svg|txt|xml|ico)$/;
@@ -273,7 +295,7 @@ async function loadSourceModule<T>(path: string, mode: string): Promise<T> {
     root: import.meta.dirname,
     mode,
     logLevel: 'error',
-    plugins: [noStyleSheets],
+    plugins: [noStyleSheets, webpTwins()],
   });
   return module;
 }
@@ -371,6 +393,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     publicFiles(),
+    webpTwins(),
     ...installableApp(),
     ...(mode === 'e2e' ? [hostilePages()] : []),
     inlineEntryCss(),

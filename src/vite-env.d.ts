@@ -16,3 +16,8 @@ declare module 'virtual:public-files' {
   const files: readonly string[];
   export default files;
 }
+
+declare module 'virtual:webp-twins' {
+  const pictures: readonly string[];
+  export default pictures;
+}
