@@ -233,6 +233,35 @@ function preloadFirstBanner(): Plugin {
   };
 }
 
+/**
+ * The toolkit's `createTheme` carries its CSS-variables theme builder (a sixth of the toolkit's
+ * theme code) for themes that ask for `cssVariables`; the app's themes never do
+ * (src/app/theme.ts), and its theme provider has no CSS variables to give. The builder is left
+ * out of the build, and a theme that asks for it fails at once rather than going without.
+ */
+function noCssVariableThemes(): Plugin {
+  const stub = '\0css-variable-themes-left-out';
+  return {
+    name: 'no-css-variable-themes',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const fromCreateTheme = /@mui[\\/]material[\\/]styles[\\/]createTheme\.m?js$/.test(
+        importer ?? '',
+      );
+      return fromCreateTheme && /^\.\/createThemeWithVars(\.m?js)?$/.test(source)
+        ? stub
+        : undefined;
+    },
+    load: (id) =>
+      id === stub
+        ? `export default function createThemeWithVars() {
+            throw new Error('This build has no CSS-variable themes: leave out cssVariables');
+          }`
+        : undefined,
+  };
+}
+
 // `--mode e2e` adds the page on which the browser journeys drive the platform layers directly.
 const E2E_PAGES = { audioHarness: 'tests/e2e/harness/audio-harness.html' };
 // `--mode bench` adds the page on which `npm run bench:loop` measures the wrap of a looping track.
@@ -392,6 +421,7 @@ export default defineConfig(({ mode }) => ({
   appType: 'mpa',
   plugins: [
     react(),
+    noCssVariableThemes(),
     publicFiles(),
     webpTwins(),
     ...installableApp(),
