@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join, relative, resolve, sep } from 'node:path';
@@ -262,6 +263,79 @@ function noCssVariableThemes(): Plugin {
   };
 }
 
+// What a new user's first screen waits for besides the app's code: the agreement's dialogs and
+// the policy text they show.
+const AGREEMENT_MODULES = [/\/app\/agreement-dialogs\.tsx$/, /\/privacy-policy-text\.ts$/];
+
+/**
+ * A small script of the page's own that, on a first start (the agreement not yet accepted in
+ * this browser), asks for the agreement's chunks with the page, instead of after the app's code
+ * has arrived and run: the first screen of a new user then waits for one round of fetches, not
+ * two. A returning user's start fetches only the script. It reads the stored answer as the
+ * settings store writes it; any other value only costs the fetch of what the start then needs.
+ */
+function preloadAgreementOnFirstStart(): Plugin {
+  let storedKey = '';
+  let base = '/';
+  return {
+    name: 'preload-agreement-on-first-start',
+    apply: 'build',
+    enforce: 'post',
+    async config(_config, { mode }) {
+      const [preferences, firstLaunch] = await Promise.all([
+        loadSourceModule<typeof import('./src/platform/preferences')>(
+          './src/platform/preferences.ts',
+          mode,
+        ),
+        loadSourceModule<typeof import('./src/app/first-launch')>(
+          './src/app/first-launch.tsx',
+          mode,
+        ),
+      ]);
+      storedKey = preferences.KEY_PREFIX + firstLaunch.LICENSE_AGREEMENT_ACCEPTED;
+    },
+    configResolved: (config) => void (base = config.base),
+    // After the page has been written (vite:build-html), so that the script goes into its text.
+    generateBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      if (page?.type !== 'asset' || typeof page.source !== 'string') return;
+      const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+      const entry = chunks.find(
+        (chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith('index.html'),
+      );
+      const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+      // The entry's own static imports arrive with it already.
+      const withEntry = new Set<string>();
+      const collect = (fileName: string, into: Set<string>) => {
+        if (into.has(fileName)) return;
+        into.add(fileName);
+        for (const imported of byName.get(fileName)?.imports ?? []) collect(imported, into);
+      };
+      if (entry) collect(entry.fileName, withEntry);
+      const wanted = new Set<string>();
+      for (const chunk of chunks) {
+        if (AGREEMENT_MODULES.some((module) => module.test(chunk.facadeModuleId ?? ''))) {
+          collect(chunk.fileName, wanted);
+        }
+      }
+      const hrefs = [...wanted].filter((file) => !withEntry.has(file)).map((file) => base + file);
+      if (hrefs.length === 0) return;
+      const code =
+        `try{if(localStorage.getItem(${JSON.stringify(storedKey)})!=="true")` +
+        `for(const h of ${JSON.stringify(hrefs)}){const l=document.createElement("link");` +
+        `l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.append(l)}}catch{}\n`;
+      const hash = createHash('sha256').update(code).digest('base64url').slice(0, 8);
+      const fileName = `assets/first-start-${hash}.js`;
+      this.emitFile({ type: 'asset', fileName, source: code });
+      // Before the entry, so that it runs first: it is a fraction of a kilobyte.
+      page.source = page.source.replace(
+        /<script type="module"/,
+        `<script type="module" src="${base}${fileName}"></script>\n    $&`,
+      );
+    },
+  };
+}
+
 // `--mode e2e` adds the page on which the browser journeys drive the platform layers directly.
 const E2E_PAGES = { audioHarness: 'tests/e2e/harness/audio-harness.html' };
 // `--mode bench` adds the page on which `npm run bench:loop` measures the wrap of a looping track.
@@ -429,6 +503,7 @@ export default defineConfig(({ mode }) => ({
     inlineEntryCss(),
     preloadFirstScreenFonts(),
     preloadFirstBanner(),
+    preloadAgreementOnFirstStart(),
     precompress(),
     hostHeaders(),
     // `npm run bundle-report`: what each chunk carries, with gzip sizes.
