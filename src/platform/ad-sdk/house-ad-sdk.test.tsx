@@ -304,6 +304,19 @@ describe('HouseAdSdk banners', () => {
     expect(getComputedStyle(box)).toMatchObject({ width: '320px', height: '50px' });
   });
 
+  it('shows no more a picture that failed before its ad was taken', async () => {
+    const { sdk: house } = sdk();
+    house.initialise(settings.adUnitId, false);
+    await waitFor(() => expect(house.peek('banner')).toBeDefined());
+    const { events, box } = renderBanner(house);
+    // The page asked for the picture itself: it may fail while the view is still taking its ad.
+    fireEvent.error(box.querySelector('img')!);
+    await waitFor(() => expect(events).toEqual(['error', 'error']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(box.querySelector('img')).toBeNull();
+    expect(getComputedStyle(box)).toMatchObject({ width: '320px', height: '50px' });
+  });
+
   it.each<[string, boolean, Record<string, Uint8Array | object>]>([
     ['before the network is started', false, {}],
     ['when the manifest lists no ads', true, { [HOUSE_AD_MANIFEST]: {} }],
