@@ -206,7 +206,17 @@ const crashSdkRules = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-*/', 'node_modules/', 'public/', 'apps/*/public/', 'coverage/'] },
+  {
+    ignores: [
+      'dist/',
+      'dist-*/',
+      'bench/*/dist/',
+      'node_modules/',
+      'public/',
+      'apps/*/public/',
+      'coverage/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

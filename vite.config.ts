@@ -1,10 +1,18 @@
 /// <reference types="vitest/config" />
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip as gzipCallback } from 'node:zlib';
-import { defaultClientConditions, defineConfig, loadEnv, runnerImport, type Plugin } from 'vite';
+import {
+  defaultClientConditions,
+  defineConfig,
+  loadEnv,
+  runnerImport,
+  type HtmlTagDescriptor,
+  type Plugin,
+} from 'vite';
 import react from '@vitejs/plugin-react';
 import { visualizer } from 'rollup-plugin-visualizer';
 import sirv from 'sirv';
@@ -105,6 +113,28 @@ function sharedPublicFiles(): Plugin {
         const source = readFileSync(join(sharedPublicDir, file));
         this.emitFile({ type: 'asset', fileName: file, source });
       }
+    },
+  };
+}
+
+/**
+ * `virtual:webp-twins` lists the packed pictures that have a .webp twin (made by the content
+ * script), so that the page itself offers the smaller form where the browser takes it, on any
+ * static host, instead of leaving the choice to a server that reads Accept.
+ */
+function webpTwins(): Plugin {
+  const id = 'virtual:webp-twins';
+  const resolved = '\0' + id;
+  return {
+    name: 'webp-twins',
+    resolveId: (source) => (source === id ? resolved : undefined),
+    load(source) {
+      if (source !== resolved) return undefined;
+      const files = new Set(packedFiles());
+      const twinned = [...files].filter(
+        (file) => /\.(png|jpe?g)$/i.test(file) && files.has(`${file}.webp`),
+      );
+      return `export default ${JSON.stringify(twinned)};`;
     },
   };
 }
@@ -219,6 +249,168 @@ function preloadFirstScreenFonts(): Plugin {
   };
 }
 
+/**
+ * When the first screen shows a banner, the page asks for the house ads' manifest and the first
+ * banner's picture with itself (src/ads/first-screen-banner.ts says why), the picture at high
+ * priority: it is the largest thing the first screen draws.
+ */
+function preloadFirstBanner(): Plugin {
+  let shows = false;
+  let base = '/';
+  let publicRoot = appPublicDir;
+  return {
+    name: 'preload-first-banner',
+    apply: 'build',
+    async config(_config, { mode }) {
+      const [appConfig, banner] = await withConfiguration<
+        typeof import('./src/ads/first-screen-banner')
+      >('./src/ads/first-screen-banner.ts', mode);
+      shows = banner.firstScreenShowsBanner(appConfig);
+    },
+    configResolved: (config) => {
+      base = config.base;
+      if (config.publicDir) publicRoot = config.publicDir;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler() {
+        if (!shows) return [];
+        const { HOUSE_AD_MANIFEST } = await loadSourceModule<
+          typeof import('./src/platform/ad-sdk/house-creatives')
+        >('./src/platform/ad-sdk/house-creatives.ts', 'production');
+        let first: unknown;
+        try {
+          const manifest = JSON.parse(
+            await readFile(join(publicRoot, HOUSE_AD_MANIFEST), 'utf8'),
+          ) as { creatives?: { banner?: unknown }[] } | null;
+          first = manifest?.creatives?.[0]?.banner;
+        } catch {
+          // No house ads packed: the app shows none, and there is nothing to ask for.
+          return [];
+        }
+        const tags: HtmlTagDescriptor[] = [
+          // The address and the mode of the app's own fetch, so that it takes this answer.
+          {
+            tag: 'link',
+            attrs: { rel: 'preload', href: base + HOUSE_AD_MANIFEST, as: 'fetch', crossorigin: '' },
+            injectTo: 'head',
+          },
+        ];
+        if (typeof first === 'string') {
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'preload', href: base + first, as: 'image', fetchpriority: 'high' },
+            injectTo: 'head',
+          });
+        }
+        return tags;
+      },
+    },
+  };
+}
+
+/**
+ * The toolkit's `createTheme` carries its CSS-variables theme builder (a sixth of the toolkit's
+ * theme code) for themes that ask for `cssVariables`; the app's themes never do
+ * (src/app/theme.ts), and its theme provider has no CSS variables to give. The builder is left
+ * out of the build, and a theme that asks for it fails at once rather than going without.
+ */
+function noCssVariableThemes(): Plugin {
+  const stub = '\0css-variable-themes-left-out';
+  return {
+    name: 'no-css-variable-themes',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const fromCreateTheme = /@mui[\\/]material[\\/]styles[\\/]createTheme\.m?js$/.test(
+        importer ?? '',
+      );
+      return fromCreateTheme && /^\.\/createThemeWithVars(\.m?js)?$/.test(source)
+        ? stub
+        : undefined;
+    },
+    load: (id) =>
+      id === stub
+        ? `export default function createThemeWithVars() {
+            throw new Error('This build has no CSS-variable themes: leave out cssVariables');
+          }`
+        : undefined,
+  };
+}
+
+// What a new user's first screen waits for besides the app's code: the agreement's dialogs and
+// the policy text they show.
+const AGREEMENT_MODULES = [/\/app\/agreement-dialogs\.tsx$/, /\/privacy-policy-text\.ts$/];
+
+/**
+ * A small script of the page's own that, on a first start (the agreement not yet accepted in
+ * this browser), asks for the agreement's chunks with the page, instead of after the app's code
+ * has arrived and run: the first screen of a new user then waits for one round of fetches, not
+ * two. A returning user's start fetches only the script. It reads the stored answer as the
+ * settings store writes it; any other value only costs the fetch of what the start then needs.
+ */
+function preloadAgreementOnFirstStart(): Plugin {
+  let storedKey = '';
+  let base = '/';
+  return {
+    name: 'preload-agreement-on-first-start',
+    apply: 'build',
+    enforce: 'post',
+    async config(_config, { mode }) {
+      const [[appConfig, storage], firstLaunch] = await Promise.all([
+        withConfiguration<typeof import('./src/platform/storage-prefix')>(
+          './src/platform/storage-prefix.ts',
+          mode,
+        ),
+        loadSourceModule<typeof import('./src/app/first-launch')>(
+          './src/app/first-launch.tsx',
+          mode,
+        ),
+      ]);
+      storedKey = storage.storagePrefixOf(appConfig) + firstLaunch.LICENSE_AGREEMENT_ACCEPTED;
+    },
+    configResolved: (config) => void (base = config.base),
+    // After the page has been written (vite:build-html), so that the script goes into its text.
+    generateBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      if (page?.type !== 'asset' || typeof page.source !== 'string') return;
+      const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+      const entry = chunks.find(
+        (chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith('index.html'),
+      );
+      const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+      // The entry's own static imports arrive with it already.
+      const withEntry = new Set<string>();
+      const collect = (fileName: string, into: Set<string>) => {
+        if (into.has(fileName)) return;
+        into.add(fileName);
+        for (const imported of byName.get(fileName)?.imports ?? []) collect(imported, into);
+      };
+      if (entry) collect(entry.fileName, withEntry);
+      const wanted = new Set<string>();
+      for (const chunk of chunks) {
+        if (AGREEMENT_MODULES.some((module) => module.test(chunk.facadeModuleId ?? ''))) {
+          collect(chunk.fileName, wanted);
+        }
+      }
+      const hrefs = [...wanted].filter((file) => !withEntry.has(file)).map((file) => base + file);
+      if (hrefs.length === 0) return;
+      const code =
+        `try{if(localStorage.getItem(${JSON.stringify(storedKey)})!=="true")` +
+        `for(const h of ${JSON.stringify(hrefs)}){const l=document.createElement("link");` +
+        `l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.append(l)}}catch{}\n`;
+      const hash = createHash('sha256').update(code).digest('base64url').slice(0, 8);
+      const fileName = `assets/first-start-${hash}.js`;
+      this.emitFile({ type: 'asset', fileName, source: code });
+      // Before the entry, so that it runs first: it is a fraction of a kilobyte.
+      page.source = page.source.replace(
+        /<script type="module"/,
+        `<script type="module" src="${base}${fileName}"></script>\n    $&`,
+      );
+    },
+  };
+}
+
 // `--mode e2e` adds the page on which the browser journeys drive the platform layers directly.
 const E2E_PAGES = { audioHarness: 'tests/e2e/harness/audio-harness.html' };
 // `--mode bench` adds the page on which `npm run bench:loop` measures the wrap of a looping track.
@@ -324,7 +516,7 @@ async function loadSourceModule<T>(path: string, mode: string): Promise<T> {
     root: import.meta.dirname,
     mode,
     logLevel: 'error',
-    plugins: [noStyleSheets],
+    plugins: [noStyleSheets, webpTwins()],
     define: Object.fromEntries(
       Object.entries(settings).map(([name, value]) => [
         `import.meta.env.${name}`,
@@ -465,12 +657,16 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     checkedConfiguration(),
     react(),
+    noCssVariableThemes(),
     publicFiles(),
     sharedPublicFiles(),
+    webpTwins(),
     ...installableApp(),
     ...(mode === 'e2e' ? [hostilePages()] : []),
     inlineEntryCss(),
     preloadFirstScreenFonts(),
+    preloadFirstBanner(),
+    preloadAgreementOnFirstStart(),
     precompress(),
     hostHeaders(),
     // `npm run bundle-report`: what each chunk carries, with gzip sizes.

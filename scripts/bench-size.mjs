@@ -12,7 +12,9 @@ import { buildUnlessToldNot } from './bench-support.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist');
-const TARGET_KB = 165;
+// The dashboard's own target; the budget of 165 kB stays the ceiling of everything else.
+const TARGET_KB = 150;
+const CEILING_KB = 165;
 
 buildUnlessToldNot();
 
@@ -67,7 +69,8 @@ console.log('      raw     gzip  file');
 for (const row of rows) console.log(`${fmt(row.raw)} ${fmt(row.gzip)}  ${row.file}`);
 console.log(
   `total ${total.toFixed(1)} kB gzip, target ${TARGET_KB} kB: ` +
-    `${(total / TARGET_KB).toFixed(2)} of the target, ${total <= TARGET_KB ? 'met' : 'NOT met'}`,
+    `${(total / TARGET_KB).toFixed(2)} of the target, ${total <= TARGET_KB ? 'met' : 'NOT met'} ` +
+    `(ceiling ${CEILING_KB} kB)`,
 );
 
 const initialNames = new Set([...initialJs, ...initialCss].map(name));

@@ -21,3 +21,8 @@ declare module 'virtual:public-files' {
 declare module 'virtual:app-config' {
   export const appConfig: () => import('./config/records').AppConfig;
 }
+
+declare module 'virtual:webp-twins' {
+  const pictures: readonly string[];
+  export default pictures;
+}

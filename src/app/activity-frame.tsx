@@ -5,7 +5,7 @@ import type { ActivityConfig } from '../config/records';
 import { deferredComponent } from '../lib/deferred-component';
 import { postFrame } from '../lib/post-frame';
 import { useStream } from '../lib/use-stream';
-import { packedAssetUrl } from '../platform/packed-assets';
+import { packedBackground } from '../platform/packed-pictures';
 import { ActivitySearch, SearchBarVisibility } from './activity-search';
 import { useAppServices } from './app-context';
 import type { FrameAction } from './frame-action';
@@ -108,7 +108,7 @@ export function ActivityFrame({
             bgcolor: 'background.default',
             color: 'text.primary',
             ...(background && {
-              backgroundImage: `url("${packedAssetUrl(background.path)}")`,
+              ...packedBackground(background.path),
               backgroundSize: 'cover',
               backgroundPosition: 'center',
               backgroundRepeat: 'no-repeat',

@@ -15,7 +15,7 @@ import {
 } from '@mui/material';
 import type { DrawerConfig } from '../config/records';
 import { ABOUT_ROUTE } from '../config/route-name';
-import { packedAssetUrl } from '../platform/packed-assets';
+import { packedBackground } from '../platform/packed-pictures';
 import { useAppServices } from './app-context';
 import { FontGlyph } from './font-glyph';
 import { ThemeProvider } from './theme-provider';
@@ -73,7 +73,7 @@ export function AppDrawer({ drawer, open, onClose }: AppDrawerProps) {
               justifyContent: 'flex-end',
               alignItems: 'flex-start',
               backgroundColor: theme.app.scheme.primary,
-              backgroundImage: `url("${packedAssetUrl(drawer.headerImage.path)}")`,
+              ...packedBackground(drawer.headerImage.path),
               backgroundSize: 'cover',
               backgroundPosition: 'center',
               backgroundRepeat: 'no-repeat',

@@ -1,8 +1,8 @@
-import { Avatar, Box, ButtonBase, Typography, useTheme, type Theme } from '@mui/material';
+import { Box, ButtonBase, Typography, useTheme, type Theme } from '@mui/material';
 import type { CSSProperties } from 'react';
 import type { DashboardTile } from '../config/records';
-import { packedAssetUrl } from '../platform/packed-assets';
 import { argbToCss, scrimBehind } from './colors';
+import { PackedPictureImg } from './packed-picture-img';
 import { useAppServices } from './app-context';
 import { textStyleCss } from './theme';
 
@@ -55,17 +55,25 @@ export function DashboardTileView({ tile }: { tile: DashboardTile }) {
       }}
     >
       <Box sx={{ minWidth: tile.imageWidth, display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-        <Avatar
-          src={packedAssetUrl(image.image.path)}
-          alt=""
-          // Sized in the markup too, so the layout is known before the picture arrives.
-          slotProps={{ img: { width: image.radius * 2, height: image.radius * 2 } }}
+        <Box
           sx={{
             width: image.radius * 2,
             height: image.radius * 2,
+            borderRadius: '50%',
+            overflow: 'hidden',
+            flexShrink: 0,
             bgcolor: argbToCss(image.backgroundColor),
           }}
-        />
+        >
+          <PackedPictureImg
+            path={image.image.path}
+            alt=""
+            // Sized in the markup too, so the layout is known before the picture arrives.
+            width={image.radius * 2}
+            height={image.radius * 2}
+            style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
+          />
+        </Box>
       </Box>
       <Box sx={{ width: 12, flexShrink: 0 }} />
       <Box

@@ -248,7 +248,8 @@ describe("the dashboard tiles' labels", () => {
     await top(page).evaluate(async (screen) => {
       await document.fonts.ready;
       const pictures = [screen, ...screen.querySelectorAll('*')]
-        .map((el) => /url\("(.+)"\)/.exec(getComputedStyle(el).backgroundImage)?.[1])
+        // The first address of an `image-set()` is the WebP twin, which Chromium draws.
+        .map((el) => /url\("([^"]+)"\)/.exec(getComputedStyle(el).backgroundImage)?.[1])
         .filter((url) => url !== undefined);
       if (pictures.length === 0) throw new Error('The dashboard shows no picture');
       await Promise.all(pictures.map((url) => Object.assign(new Image(), { src: url }).decode()));

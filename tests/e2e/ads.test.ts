@@ -29,7 +29,14 @@ const manifest = JSON.parse(
     'utf8',
   ),
 ) as { creatives: { banner: string; interstitial: string; target: string }[] };
-const PICTURES = manifest.creatives.flatMap((c) => [c.banner, c.interstitial]);
+// What the ads fetch: the full-screen pictures, ahead of their turn. A banner shows from its
+// picture's address, and the page itself asks for the first one, with the manifest, before any
+// code runs.
+const PICTURES = [manifest.creatives[0]!.banner, ...manifest.creatives.map((c) => c.interstitial)];
+const ASKED_BY_THE_PAGE = [
+  HOUSE_ADS_PATH + 'manifest.json',
+  HOUSE_ADS_PATH + PICTURES[0]!.slice('house-ads/'.length),
+];
 
 const AGREEMENT = 'Privacy Policy & Advertising Terms';
 const START = new Date('2026-03-01T08:00:00Z').getTime();
@@ -344,7 +351,8 @@ describe('ads', () => {
     await backToDashboard(page);
     await page.clock.fastForward(3 * MINUTE);
     await opensStraight(page, otherTile!.title, otherTile!.activity.route);
-    expect(app.adRequests).toEqual([]);
+    // Only what the page names, which it cannot know the device for; nothing the ads would fetch.
+    expect([...app.adRequests].sort()).toEqual([...ASKED_BY_THE_PAGE].sort());
     expect(app.events).toEqual([]);
   });
 

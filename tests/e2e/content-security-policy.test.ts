@@ -29,14 +29,14 @@ const AGREEMENT = 'Privacy Policy & Advertising Terms';
 const TERMS = 'Terms & Conditions';
 const POLICY_ADDRESS = about.privacyPolicyUrl.trim();
 const TRACK = offline.trackList.tracks[0]!.source;
-const HOUSE_PICTURES = (
-  JSON.parse(
-    readFileSync(
-      join(import.meta.dirname, '../../apps/rainsounds/public/house-ads/manifest.json'),
-      'utf8',
-    ),
-  ) as { creatives: { banner: string; interstitial: string }[] }
-).creatives.flatMap((c) => [c.banner, c.interstitial]);
+const { creatives } = JSON.parse(
+  readFileSync(
+    join(import.meta.dirname, '../../apps/rainsounds/public/house-ads/manifest.json'),
+    'utf8',
+  ),
+) as { creatives: { banner: string; interstitial: string }[] };
+// The pictures the ads ask for: the first banner, and the full-screen ones ahead of their turn.
+const HOUSE_PICTURES = [creatives[0]!.banner, ...creatives.map((c) => c.interstitial)];
 
 /** The directives of a policy header, each with its sources. */
 function directivesOf(policy: string | null): Map<string, string[]> {

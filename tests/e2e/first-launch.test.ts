@@ -1,5 +1,5 @@
 import type { BrowserContext } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { appConfig } from '../../apps/rainsounds/app-config';
 import {
   type AppSession,
@@ -107,5 +107,45 @@ describe('first start', () => {
       .toBe(`heading of the top screen: ${DASHBOARD_TITLE}`);
     await aSecondLater();
     expect(await page.getByRole('dialog').count()).toBe(0);
+  });
+  it.each([
+    ["a first start asks for the agreement's code with the page, before the app's own", true],
+    ["a returning user's start never asks for it", false],
+  ])('%s', async (_name, firstStart) => {
+    // The app's code (the page's module script with `crossorigin`; the other is the page's own)
+    // is held back until the agreement's is asked for, or for a second at most.
+    const html = await (await fetch(inject('appUrl'))).text();
+    const entry = /<script type="module" crossorigin src="([^"]+)"/.exec(html)![1]!;
+    let entryReleased = false;
+    let askedBeforeEntry = false;
+    let askedAtAll = false;
+    let sawAgreement = () => {};
+    const agreementAsked = new Promise<void>((resolve) => (sawAgreement = resolve));
+    app = await openApp({
+      firstStart,
+      beforeLoad: async (context) => {
+        context.on('request', (request) => {
+          if (!/\/assets\/agreement-dialogs-[^/]+\.js$/.test(new URL(request.url()).pathname))
+            return;
+          askedAtAll = true;
+          if (!entryReleased) askedBeforeEntry = true;
+          sawAgreement();
+        });
+        await context.route(`**${entry}`, async (route) => {
+          await Promise.race([agreementAsked, new Promise((resolve) => setTimeout(resolve, 1000))]);
+          entryReleased = true;
+          await route.continue();
+        });
+      },
+    });
+    const { page } = app;
+    if (firstStart) {
+      await page.getByRole('dialog', { name: AGREEMENT }).waitFor();
+      expect(askedBeforeEntry).toBe(true);
+    } else {
+      await top(page).getByRole('heading', { name: DASHBOARD_TITLE }).waitFor();
+      await page.waitForTimeout(300);
+      expect(askedAtAll).toBe(false);
+    }
   });
 });

@@ -267,9 +267,10 @@ describe('HouseAdSdk banners', () => {
     house.initialise(settings.adUnitId, false);
     await waitFor(() => expect(house.peek('banner')?.creative.id).toBe(CREATIVE.id));
     const { events, box } = renderBanner(house);
-    expect(box.querySelector('[data-house-ad]')).not.toBeNull();
+    expect(box.querySelector('img')?.getAttribute('src')).toBe(`/${CREATIVE.banner}`);
     await waitFor(() => expect(events).toEqual(['loaded']));
-    expect(fetch.mock.calls.filter(([url]) => url.endsWith(CREATIVE.banner))).toHaveLength(1);
+    // The picture is the page's to load, by its own address, not a copy fetched by script.
+    expect(fetch.mock.calls.filter(([url]) => url.endsWith(CREATIVE.banner))).toHaveLength(0);
   });
 
   it('once closed fetches nothing more: no banner, no full-screen ad, none of the others', async () => {
@@ -303,9 +304,22 @@ describe('HouseAdSdk banners', () => {
     expect(getComputedStyle(box)).toMatchObject({ width: '320px', height: '50px' });
   });
 
+  it('shows no more a picture that failed before its ad was taken', async () => {
+    const { sdk: house } = sdk();
+    house.initialise(settings.adUnitId, false);
+    await waitFor(() => expect(house.peek('banner')).toBeDefined());
+    const { events, box } = renderBanner(house);
+    // The page asked for the picture itself: it may fail while the view is still taking its ad.
+    fireEvent.error(box.querySelector('img')!);
+    await waitFor(() => expect(events).toEqual(['error', 'error']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(box.querySelector('img')).toBeNull();
+    expect(getComputedStyle(box)).toMatchObject({ width: '320px', height: '50px' });
+  });
+
   it.each<[string, boolean, Record<string, Uint8Array | object>]>([
     ['before the network is started', false, {}],
-    ['when the picture is missing', true, { [CREATIVE.banner]: {} }],
+    ['when the manifest lists no ads', true, { [HOUSE_AD_MANIFEST]: {} }],
   ])('fails %s and keeps its size', async (_name, started, files) => {
     const { sdk: house } = sdk(files);
     if (started) house.initialise(settings.adUnitId, false);

@@ -31,6 +31,9 @@ export function HouseBannerView({
   const upcoming = useSyncExternalStore(source.subscribe, () => source.peek('banner'));
   const [taken, setTaken] = useState<LoadedCreative | null>();
   const loaded = taken === undefined ? upcoming : (taken ?? undefined);
+  // The picture the browser could not draw: the page may have fetched it before this view took
+  // its ad, and then fails it before the ad is taken; taking that ad must not show it again.
+  const failedRef = useRef<string>(undefined);
   const listenerRef = useRef(listener);
   useEffect(() => {
     listenerRef.current = listener;
@@ -47,6 +50,11 @@ export function HouseBannerView({
       source.take('banner').then(
         (next) => {
           if (!live) return;
+          if (next.pictureUrl === failedRef.current) {
+            setTaken((shown) => shown ?? null);
+            listenerRef.current('error');
+            return;
+          }
           setTaken((shown) => (shown && sameAd(shown, next) ? shown : next));
           listenerRef.current('loaded');
         },
@@ -86,6 +94,7 @@ export function HouseBannerView({
             alt={`Ad: ${loaded.creative.description}`}
             // A picture the browser cannot draw is no ad: the size stays, the view says so.
             onError={() => {
+              failedRef.current = loaded.pictureUrl;
               setTaken(null);
               listenerRef.current('error');
             }}

@@ -54,15 +54,19 @@ describe('HouseCreatives', () => {
     const { creatives } = serve({
       [HOUSE_AD_MANIFEST]: manifest('a', 'b'),
       'house-ads/a-full.png': PNG,
-      'house-ads/b-full.png': PNG,
-      'house-ads/a-banner.png': WEBP,
+      'house-ads/b-full.png': WEBP,
     });
     const ids = [];
     for (let i = 0; i < 3; i++) ids.push((await creatives.take('interstitial')).creative.id);
     expect(ids).toEqual(['a', 'b', 'a']);
+    await expect(creatives.take('interstitial')).resolves.toEqual({
+      creative: creative('b'),
+      pictureUrl: `blob:image/webp:${WEBP.length}`,
+    });
+    // A banner's picture is shown from its own address, which the page may have asked for.
     await expect(creatives.take('banner')).resolves.toEqual({
       creative: creative('a'),
-      pictureUrl: `blob:image/webp:${WEBP.length}`,
+      pictureUrl: '/house-ads/a-banner.png',
     });
   });
 
@@ -93,7 +97,7 @@ describe('HouseCreatives', () => {
     await expect(creatives.take('interstitial')).rejects.toThrow(/cannot be drawn/);
   });
 
-  it('fetches the picture asked for first, and the others at low priority once allowed', async () => {
+  it('fetches no banner picture, and the full-screen ones at low priority once allowed', async () => {
     let allow = () => {};
     const allowed = new Promise<void>((resolve) => (allow = resolve));
     const { creatives, fetch } = serve(
@@ -109,30 +113,30 @@ describe('HouseCreatives', () => {
     const asked = () =>
       fetch.mock.calls.map(([url, init]) => [url.replace(/.*\//, ''), init?.priority]);
     creatives.prefetch('banner');
-    await vi.waitFor(() =>
-      expect(asked()).toEqual([
-        ['manifest.json', 'auto'],
-        ['a-banner.png', 'auto'],
-      ]),
-    );
     await vi.waitFor(() => expect(creatives.peek('banner')?.creative.id).toBe('a'));
     // A look does not take: the banner taken next is the one looked at.
-    expect(creatives.peek('banner')?.creative.id).toBe('a');
+    expect(creatives.peek('banner')?.pictureUrl).toBe('/house-ads/a-banner.png');
     expect(creatives.peek('interstitial')).toBeUndefined();
     expect((await creatives.take('banner')).creative.id).toBe('a');
-    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(asked()).toEqual([['manifest.json', 'auto']]);
 
     allow();
-    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(5));
-    expect(asked().slice(2)).toEqual([
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(3));
+    expect(asked().slice(1)).toEqual([
       ['a-full.png', 'low'],
-      ['b-banner.png', 'low'],
       ['b-full.png', 'low'],
     ]);
     // What was fetched ahead is what the next ads show, without asking again.
     expect((await creatives.take('banner')).creative.id).toBe('b');
     expect((await creatives.take('interstitial')).creative.id).toBe('a');
-    expect(fetch).toHaveBeenCalledTimes(5);
+    expect(fetch).toHaveBeenCalledTimes(3);
+  });
+
+  it('gives no banner once closed', async () => {
+    const { creatives } = serve({ [HOUSE_AD_MANIFEST]: manifest('a') });
+    await creatives.take('interstitial').catch(() => undefined);
+    creatives.close();
+    await expect(creatives.take('banner')).rejects.toThrow(/the ads were closed/);
   });
 
   it('fetches each good picture once, and tries a failed one again', async () => {
@@ -145,10 +149,8 @@ describe('HouseCreatives', () => {
     files['house-ads/a-full.png'] = PNG;
     await creatives.take('interstitial');
     await creatives.take('interstitial');
-    await creatives.take('banner');
     const asked = fetch.mock.calls.map(([url]) => url);
     expect(asked.filter((url) => url.endsWith('a-full.png'))).toHaveLength(2);
-    expect(asked.filter((url) => url.endsWith('a-banner.png'))).toHaveLength(1);
     expect(asked.filter((url) => url.endsWith('manifest.json'))).toHaveLength(1);
   });
 });

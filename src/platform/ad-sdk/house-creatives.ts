@@ -15,8 +15,6 @@ export interface HouseCreative {
 
 export type CreativeFormat = 'banner' | 'interstitial';
 
-const FORMATS: readonly CreativeFormat[] = ['banner', 'interstitial'];
-
 export interface LoadedCreative {
   readonly creative: HouseCreative;
   /** An address the picture can be shown from at once. */
@@ -72,10 +70,13 @@ async function decodeWithBrowser(picture: Blob): Promise<void> {
 
 /**
  * The packed house ads, listed in a manifest next to their pictures. Each format goes through the
- * creatives in the manifest's order. Pictures are fetched and checked once and then kept, as an
- * ad network keeps its creatives, so that an ad is ready again as soon as the last one closes.
- * The pictures of the ads asked for come first; the others follow at low priority once those
- * have arrived and `restAfter` allows, so that they never hold up the first banner.
+ * creatives in the manifest's order. A banner is shown from its picture's own address: the page
+ * asks for the first one with itself (the build names it), so that it is there as soon as the
+ * manifest is, and a banner's view tells an error when its picture cannot be drawn. Full-screen
+ * pictures are fetched and checked once and then kept, as an ad network keeps its creatives, so
+ * that an ad is ready again as soon as the last one closes: the one asked for first, the others
+ * at low priority once it has arrived and `restAfter` allows, so that they never hold up the
+ * first screen.
  */
 export class HouseCreatives {
   private manifest: Promise<readonly HouseCreative[]> | undefined;
@@ -164,10 +165,8 @@ export class HouseCreatives {
       if (this.restRequested) return;
       this.restRequested = true;
       for (const creative of creatives) {
-        for (const format of FORMATS) {
-          const path = creative[format];
-          if (path !== first) this.picture(path, format, 'low').catch(() => undefined);
-        }
+        const path = creative.interstitial;
+        if (path !== first) this.picture(path, 'interstitial', 'low').catch(() => undefined);
       }
     });
   }
@@ -212,7 +211,7 @@ export class HouseCreatives {
   ): Promise<string> {
     let picture = this.pictures.get(path);
     if (!picture) {
-      picture = this.loadPicture(path, format, priority);
+      picture = format === 'banner' ? this.bannerAddress(path) : this.loadPicture(path, priority);
       this.pictures.set(path, picture);
       // A missing picture may be there later; only a good one is kept.
       picture.then(
@@ -226,21 +225,22 @@ export class HouseCreatives {
     return picture;
   }
 
-  /**
-   * A full-screen picture is drawn once before its ad counts as loaded, since it must show when
-   * asked. A banner's view draws its picture at once and tells an error when it cannot.
-   */
-  private async loadPicture(
-    path: string,
-    format: CreativeFormat,
-    priority: RequestPriority,
-  ): Promise<string> {
+  /** Nothing to fetch: the banner's view loads its picture, the first one with the page. */
+  private bannerAddress(path: string): Promise<string> {
+    if (this.closed) {
+      return Promise.reject(new CreativeError(`${path} was not shown: the ads were closed`));
+    }
+    return Promise.resolve(packedAssetUrl(path));
+  }
+
+  /** A full-screen picture is drawn once before its ad counts as loaded: it must show when asked. */
+  private async loadPicture(path: string, priority: RequestPriority): Promise<string> {
     const bytes = await this.fetchBytes(path, priority);
     const type = pictureType(bytes);
     if (!type) throw new CreativeError(`${path} is not a picture`);
     const blob = new Blob([bytes], { type });
     try {
-      if (format === 'interstitial') await this.decode(blob);
+      await this.decode(blob);
     } catch (cause) {
       throw new CreativeError(`${path} cannot be drawn`, { cause });
     }

@@ -80,13 +80,15 @@ self.addEventListener('activate', (event) => {
 });
 
 // The static server answers a picture with its smaller WebP twin where the browser takes WebP
-// (`Vary: Accept`); both are stored, and the same choice is made here. The stored answers are
-// looked up by address alone: matched against the request, their `Vary: Accept` would miss for
-// any request that names what it accepts, which every one made by the page does.
+// (`Vary: Accept`); both are stored, and the same choice is made here. The page asks for a twin
+// by its own address too, where it offers both. The stored answers are looked up by address
+// alone: matched against the request, their `Vary: Accept` would miss for any request that names
+// what it accepts, which every one made by the page does.
 registerRoute(
-  ({ url }) => url.origin === scope.origin && /\.(png|jpe?g)$/i.test(url.pathname),
+  ({ url }) => url.origin === scope.origin && /\.(png|jpe?g)(\.webp)?$/i.test(url.pathname),
   async ({ url, request }) =>
-    ((/\bimage\/webp\b/.test(request.headers.get('accept') ?? '') &&
+    ((!url.pathname.endsWith('.webp') &&
+      /\bimage\/webp\b/.test(request.headers.get('accept') ?? '') &&
       (await matchPrecache(`${url.href}.webp`))) ||
       (await matchPrecache(url.href))) ??
     globalThis.fetch(request),

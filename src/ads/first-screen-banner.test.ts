@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { appConfig } from '../../apps/rainsounds/app-config';
+import type { AppConfig } from '../config/records';
+import { fixtureConfig } from '../../tests/fixtures/fixture-config';
+import { firstScreenShowsBanner } from './first-screen-banner';
+
+/** The configuration with its first screen's banner fields changed. */
+function withFirstScreen(config: AppConfig, change: Record<string, unknown>): AppConfig {
+  return {
+    ...config,
+    activities: config.activities.map((entry) =>
+      entry.config.route === config.initialRoute
+        ? { ...entry, config: { ...entry.config, ...change } }
+        : entry,
+    ),
+  };
+}
+
+describe('firstScreenShowsBanner', () => {
+  it.each<[string, () => AppConfig, boolean]>([
+    ['the sample app, whose dashboard shows one', appConfig, true],
+    ['an app without banner units', fixtureConfig, false],
+    [
+      'a first screen with banners off',
+      () => withFirstScreen(appConfig(), { showBannerAds: false }),
+      false,
+    ],
+    [
+      'a first screen without the placement',
+      () => withFirstScreen(appConfig(), { bannerPlacements: [] }),
+      false,
+    ],
+  ])('%s', (_name, config, shows) => {
+    expect(firstScreenShowsBanner(config())).toBe(shows);
+  });
+});
