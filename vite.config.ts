@@ -192,8 +192,15 @@ function precompress(): Plugin {
 /**
  * Puts the entry's style sheet (the font faces, two kilobytes) into the page itself, so that the
  * first paint does not wait for one more request.
+ *
+ * A lazy chunk that shares modules with the entry lists that sheet among what it loads first, and
+ * the loader, which looks for a <link> and cannot see a <style>, would fetch it again once
+ * start-up is over and redo the page's style and layout: the first start's agreement was painted
+ * again then, and counted as the largest paint that late. In each chunk's list the sheet's place
+ * is given to the list's first entry, which the loader already skips as a repeat.
  */
 function inlineEntryCss(): Plugin {
+  const inlined = new Set<string>();
   return {
     name: 'inline-entry-css',
     apply: 'build',
@@ -208,6 +215,25 @@ function inlineEntryCss(): Plugin {
             return `<style>${asset.source}</style>`;
           },
         );
+      },
+    },
+    generateBundle: {
+      // After the loader's lists have been written into the chunks.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry && chunk.facadeModuleId?.endsWith('.html')) {
+            for (const file of chunk.viteMetadata?.importedCss ?? []) inlined.add(file);
+          }
+        }
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          chunk.code = chunk.code.replace(
+            /(m\.f\|\|\(m\.f=\[)("[^"]*")([^\]]*)\]/,
+            (_list, head: string, first: string, rest: string) =>
+              `${head}${first}${rest.replace(/"([^"]*)"/g, (dep, file: string) => (inlined.has(file) ? first : dep))}]`,
+          );
+        }
       },
     },
   };
@@ -689,6 +715,10 @@ export default defineConfig(({ mode }) => ({
     // Published with the build, so that a crash's stack and the browser's tools show our sources.
     sourcemap: true,
     chunkSizeWarningLimit: 1500,
+    // A lazy chunk that shares modules with the entry lists the entry's style sheet among what it
+    // needs; the page already carries that sheet in a <style>, which the loader cannot see, so
+    // it would fetch it again and redo the page's style and layout after start-up, the first
+    // start's agreement repainted (and counted again as the largest paint) with it.
     ...(EXTRA_PAGES[mode]
       ? { rolldownOptions: { input: { main: 'index.html', ...EXTRA_PAGES[mode] } } }
       : {}),
