@@ -192,8 +192,15 @@ function precompress(): Plugin {
 /**
  * Puts the entry's style sheet (the font faces, two kilobytes) into the page itself, so that the
  * first paint does not wait for one more request.
+ *
+ * A lazy chunk that shares modules with the entry lists that sheet among what it loads first, and
+ * the loader, which looks for a <link> and cannot see a <style>, would fetch it again once
+ * start-up is over and redo the page's style and layout: the first start's agreement was painted
+ * again then, and counted as the largest paint that late. In each chunk's list the sheet's place
+ * is given to the list's first entry, which the loader already skips as a repeat.
  */
 function inlineEntryCss(): Plugin {
+  const inlined = new Set<string>();
   return {
     name: 'inline-entry-css',
     apply: 'build',
@@ -208,6 +215,25 @@ function inlineEntryCss(): Plugin {
             return `<style>${asset.source}</style>`;
           },
         );
+      },
+    },
+    generateBundle: {
+      // After the loader's lists have been written into the chunks.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry && chunk.facadeModuleId?.endsWith('.html')) {
+            for (const file of chunk.viteMetadata?.importedCss ?? []) inlined.add(file);
+          }
+        }
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          chunk.code = chunk.code.replace(
+            /(m\.f\|\|\(m\.f=\[)("[^"]*")([^\]]*)\]/,
+            (_list, head: string, first: string, rest: string) =>
+              `${head}${first}${rest.replace(/"([^"]*)"/g, (dep, file: string) => (inlined.has(file) ? first : dep))}]`,
+          );
+        }
       },
     },
   };
@@ -255,7 +281,7 @@ function preloadFirstScreenFonts(): Plugin {
  * priority: it is the largest thing the first screen draws.
  */
 function preloadFirstBanner(): Plugin {
-  let shows = false;
+  let shows: { width: number; height: number } | undefined;
   let base = '/';
   let publicRoot = appPublicDir;
   return {
@@ -265,7 +291,7 @@ function preloadFirstBanner(): Plugin {
       const [appConfig, banner] = await withConfiguration<
         typeof import('./src/ads/first-screen-banner')
       >('./src/ads/first-screen-banner.ts', mode);
-      shows = banner.firstScreenShowsBanner(appConfig);
+      shows = banner.firstScreenBanner(appConfig);
     },
     configResolved: (config) => {
       base = config.base;
@@ -273,8 +299,8 @@ function preloadFirstBanner(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      async handler() {
-        if (!shows) return [];
+      async handler(html) {
+        if (!shows) return html;
         const { HOUSE_AD_MANIFEST } = await loadSourceModule<
           typeof import('./src/platform/ad-sdk/house-creatives')
         >('./src/platform/ad-sdk/house-creatives.ts', 'production');
@@ -286,7 +312,7 @@ function preloadFirstBanner(): Plugin {
           first = manifest?.creatives?.[0]?.banner;
         } catch {
           // No house ads packed: the app shows none, and there is nothing to ask for.
-          return [];
+          return html;
         }
         const tags: HtmlTagDescriptor[] = [
           // The address and the mode of the app's own fetch, so that it takes this answer.
@@ -296,14 +322,28 @@ function preloadFirstBanner(): Plugin {
             injectTo: 'head',
           },
         ];
-        if (typeof first === 'string') {
-          tags.push({
-            tag: 'link',
-            attrs: { rel: 'preload', href: base + first, as: 'image', fetchpriority: 'high' },
-            injectTo: 'head',
-          });
-        }
-        return tags;
+        if (typeof first !== 'string') return { html, tags };
+        tags.push({
+          tag: 'link',
+          attrs: { rel: 'preload', href: base + first, as: 'image', fetchpriority: 'high' },
+          injectTo: 'head',
+        });
+        // The picture is drawn where the banner slot puts it (centred at the bottom, above the
+        // device's inset) until the app's first render takes the page's root over: the largest
+        // paint is then the page's own, not one that waits for the app's code to run. Unnamed
+        // (alt=""), as it cannot be used yet; the app's banner names and opens the ad.
+        const { width, height } = shows;
+        const style = [
+          'position:fixed',
+          'bottom:env(safe-area-inset-bottom,0px)',
+          `left:calc(50% - ${width / 2}px)`,
+          'display:block',
+        ].join(';');
+        const picture = `<img src="${base + first}" alt="" width="${width}" height="${height}" fetchpriority="high" style="${style}">`;
+        return {
+          html: html.replace('<div id="root"></div>', `<div id="root">${picture}</div>`),
+          tags,
+        };
       },
     },
   };
@@ -395,10 +435,17 @@ function preloadAgreementOnFirstStart(): Plugin {
       }
       const hrefs = [...wanted].filter((file) => !withEntry.has(file)).map((file) => base + file);
       if (hrefs.length === 0) return;
+      // Where the page draws the first banner's picture (`preloadFirstBanner`), the agreement
+      // is asked for once that picture has been painted, so that the two do not share the
+      // connection before the first screen's largest paint; the app asks for what is still
+      // missing when its code runs, so a picture that never loads holds nothing up.
       const code =
-        `try{if(localStorage.getItem(${JSON.stringify(storedKey)})!=="true")` +
-        `for(const h of ${JSON.stringify(hrefs)}){const l=document.createElement("link");` +
-        `l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.append(l)}}catch{}\n`;
+        `try{if(localStorage.getItem(${JSON.stringify(storedKey)})!=="true"){` +
+        `const go=()=>{for(const h of ${JSON.stringify(hrefs)}){const l=document.createElement("link");` +
+        `l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.append(l)}};` +
+        `const p=document.querySelector("#root>img");` +
+        `if(p&&!p.complete){const f=()=>requestAnimationFrame(()=>setTimeout(go));` +
+        `p.addEventListener("load",f,{once:true});p.addEventListener("error",go,{once:true})}else go()}}catch{}\n`;
       const hash = createHash('sha256').update(code).digest('base64url').slice(0, 8);
       const fileName = `assets/first-start-${hash}.js`;
       this.emitFile({ type: 'asset', fileName, source: code });
@@ -689,6 +736,10 @@ export default defineConfig(({ mode }) => ({
     // Published with the build, so that a crash's stack and the browser's tools show our sources.
     sourcemap: true,
     chunkSizeWarningLimit: 1500,
+    // A lazy chunk that shares modules with the entry lists the entry's style sheet among what it
+    // needs; the page already carries that sheet in a <style>, which the loader cannot see, so
+    // it would fetch it again and redo the page's style and layout after start-up, the first
+    // start's agreement repainted (and counted again as the largest paint) with it.
     ...(EXTRA_PAGES[mode]
       ? { rolldownOptions: { input: { main: 'index.html', ...EXTRA_PAGES[mode] } } }
       : {}),

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { appConfig } from '../../apps/rainsounds/app-config';
 import type { AppConfig } from '../config/records';
 import { fixtureConfig } from '../../tests/fixtures/fixture-config';
-import { firstScreenShowsBanner } from './first-screen-banner';
+import { BANNER_HEIGHT, BANNER_WIDTH } from './banner-ad-manager';
+import { firstScreenBanner, firstScreenShowsBanner } from './first-screen-banner';
 
 /** The configuration with its first screen's banner fields changed. */
 function withFirstScreen(config: AppConfig, change: Record<string, unknown>): AppConfig {
@@ -16,7 +17,7 @@ function withFirstScreen(config: AppConfig, change: Record<string, unknown>): Ap
   };
 }
 
-describe('firstScreenShowsBanner', () => {
+describe("the first screen's banner", () => {
   it.each<[string, () => AppConfig, boolean]>([
     ['the sample app, whose dashboard shows one', appConfig, true],
     ['an app without banner units', fixtureConfig, false],
@@ -32,5 +33,9 @@ describe('firstScreenShowsBanner', () => {
     ],
   ])('%s', (_name, config, shows) => {
     expect(firstScreenShowsBanner(config())).toBe(shows);
+    // The page draws the picture in the banner's own size until the app takes over.
+    expect(firstScreenBanner(config())).toEqual(
+      shows ? expect.objectContaining({ width: BANNER_WIDTH, height: BANNER_HEIGHT }) : undefined,
+    );
   });
 });

@@ -1,15 +1,22 @@
 import type { AppConfig } from '../config/records';
+import type { BannerViewSettings } from '../platform/ad-sdk/ad-sdk';
 import { BannerAdManager } from './banner-ad-manager';
 
 /**
- * Whether the app's first screen shows a banner. The build then names the ads' manifest and the
- * first banner's picture in the page, so that the banner (the largest thing on that screen) is
- * not left to wait for the app's code and then for the manifest before its picture is asked for.
+ * The banner the app's first screen shows, if it shows one. The build then names the ads'
+ * manifest and the first banner's picture in the page, and draws that picture where the banner
+ * will be, so that the banner (the largest thing on that screen) waits neither for the app's
+ * code nor for the manifest before it is painted.
  */
-export function firstScreenShowsBanner(config: AppConfig): boolean {
+export function firstScreenBanner(config: AppConfig): BannerViewSettings | undefined {
   const first = config.activities.find((entry) => entry.config.route === config.initialRoute);
-  if (!first) return false;
+  if (!first) return undefined;
   const manager = new BannerAdManager();
   for (const unit of config.bannerAdUnits) manager.add(unit);
-  return manager.bannerFor(first.config) !== undefined;
+  return manager.bannerFor(first.config);
+}
+
+/** Whether the app's first screen shows a banner. */
+export function firstScreenShowsBanner(config: AppConfig): boolean {
+  return firstScreenBanner(config) !== undefined;
 }
