@@ -55,18 +55,26 @@ export function webkitEngine(
 
   return {
     name: 'WebKit',
-    cannotReachOutsideHosts:
-      'WebKitWebDriver takes the proxy capability, but for an HTTPS address (the online tracks ' +
-      "and the reporting server have only those) it speaks TLS to the proxy itself and checks the proxy's " +
-      'own certificate, which acceptInsecureCerts does not cover; only a certificate installed in the ' +
-      "machine's trust store would pass, and classic WebDriver cannot route requests",
-    open: async () => {
+    open: async ({ proxyPort }) => {
       const server = await start();
       const driver = await new Builder()
         .usingServer(server.url)
         .withCapabilities({
           browserName: 'MiniBrowser',
-          'webkitgtk:browserOptions': { binary: miniBrowserPath, args: ['--automation'] },
+          // The proxy capability sends HTTPS to an HTTPS proxy (TLS to the proxy itself, whose
+          // certificate nothing accepts); MiniBrowser's own option makes it a plain HTTP proxy
+          // that is asked to CONNECT, so the TLS inside is the outside host's, which
+          // acceptInsecureCerts covers. Every host but this machine's goes to it.
+          acceptInsecureCerts: true,
+          'webkitgtk:browserOptions': {
+            binary: miniBrowserPath,
+            args: [
+              '--automation',
+              `--proxy=http://127.0.0.1:${proxyPort}`,
+              '--ignore-host=127.0.0.1',
+              '--ignore-host=localhost',
+            ],
+          },
         })
         .build();
       await driver.manage().window().setRect({ width: 390, height: 844 });
