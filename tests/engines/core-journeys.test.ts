@@ -211,6 +211,20 @@ describe.each(E2E_APPS)(`core journeys in ${engine.name}: $app`, ({ app: name, b
 
     await page.click(button('Play'));
     await page.click(button('1.0x'));
+    // A user taps a choice once the menu has opened: while it grows, its items move under the
+    // pointer, and a click aimed at one may land beside it and close the menu.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            () =>
+              document.querySelector('[role="menu"]')?.closest('.MuiPaper-root')?.getAnimations()
+                .length ?? null,
+            undefined,
+          ),
+        POLL,
+      )
+      .toBe(0);
     await page.click({ role: 'menuitem', name: '1.5x', in: 'document' });
     await expect.poll(async () => (await media(page))?.playbackRate, POLL).toBe(1.5);
     expect(await page.count(button('1.5x'))).toBe(1);

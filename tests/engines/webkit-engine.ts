@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer, type AddressInfo } from 'node:net';
-import { Builder, By, type WebDriver, type WebElement } from 'selenium-webdriver';
+import { Builder, By, error, type WebDriver, type WebElement } from 'selenium-webdriver';
 import type { EngineDriver, EnginePage, EngineScope, Query } from './engine';
 import { findInPage } from './find-in-page';
 import { describeQuery, waitForValue, webViewSelector } from './poll';
@@ -109,8 +109,21 @@ function webkitPage(driver: WebDriver, endDriver: () => Promise<void>): EnginePa
       return found[0] ?? null;
     });
 
+  // WebDriver refuses a click on an element something else lies over (a tooltip, a menu on its
+  // way out); a user taps again once it has gone, as playwright-core's click waits for it.
+  const clickWhenFree = (query: Query) =>
+    waitForValue(`${describeQuery(query)} to take a click`, async () => {
+      try {
+        await (await element(query)).click();
+        return true;
+      } catch (failure) {
+        if (failure instanceof error.ElementClickInterceptedError) return null;
+        throw failure;
+      }
+    });
+
   const scopeOf = (enter: () => Promise<void>): EngineScope => ({
-    click: (query) => within(enter, async () => (await element(query)).click()),
+    click: (query) => within(enter, async () => void (await clickWhenFree(query))),
     count: (query) =>
       within(enter, async () => (await driver.executeScript<unknown[]>(findInPage, query)).length),
     evaluate: (fn, arg) => within(enter, () => driver.executeScript<never>(fn, arg)),
