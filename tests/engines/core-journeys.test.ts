@@ -2,20 +2,31 @@ import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  describe,
+  expect,
+  inject,
+  it,
+  type TestContext,
+} from 'vitest';
 import { staticHandler } from '../../scripts/static-server.mjs';
 import { AGREEMENT_TITLE } from '../../src/app/agreement-dialogs';
 import { LAUNCH_NOTICE_SHOWN, LICENSE_AGREEMENT_ACCEPTED } from '../../src/app/first-launch';
 import { OFFLINE_READY_TEXT } from '../../src/app/update-notice';
-import { appConfig } from '../../apps/rainsounds/app-config';
+import { appConfig as oceanWaves } from '../../apps/ocean-waves/app-config';
+import { appConfig as rainSounds } from '../../apps/rainsounds/app-config';
+import type { AppConfig } from '../../src/config/records';
 import { storagePrefixOf } from '../../src/platform/storage-prefix';
 import { recordMedia } from '../e2e/audio-driver';
-import { appPublicDir, SAMPLE_APP } from '../packed-assets';
-import { E2E_BASE } from '../e2e/settings';
-import { coreJourneyFacts } from './app-facts';
+import { appPublicDir } from '../packed-assets';
+import { E2E_APPS, type E2eApp } from '../e2e/settings';
+import { coreJourneyFacts, type Lacking } from './app-facts';
 import type { EnginePage, Query } from './engine';
 import { engineNamed, type EngineName } from './engines';
-import { OUT_DIR } from './global-setup';
+import { outDirOf } from './global-setup';
 import { startOutsideHosts, type OutsideHosts } from './outside-hosts';
 import { makeCertificate } from './services';
 
@@ -26,11 +37,10 @@ declare module 'vitest' {
   }
 }
 
-const PUBLIC_DIR = appPublicDir(SAMPLE_APP);
-const app = coreJourneyFacts(appConfig(), PUBLIC_DIR);
-const STORED_KEYS = [LICENSE_AGREEMENT_ACCEPTED, LAUNCH_NOTICE_SHOWN].map(
-  (key) => storagePrefixOf(appConfig()) + key,
-);
+const CONFIGS: Record<E2eApp, () => AppConfig> = {
+  rainsounds: rainSounds,
+  'ocean-waves': oceanWaves,
+};
 const POLL = { timeout: 15_000, interval: 100 } as const;
 const button = (
   name: string,
@@ -71,25 +81,42 @@ function recordErrors() {
 const uncaught = (page: EnginePage) =>
   page.evaluate(() => (window as unknown as { uncaught?: string[] }).uncaught ?? [], undefined);
 
-const engine = engineNamed(inject('engine'), inject('engineEnv'));
+/** The part of an app's facts a journey needs; where the app has not got it, the journey is left out. */
+function needed<T extends object>(context: TestContext, part: T | Lacking): T {
+  if ('lacking' in part) context.skip(part.lacking);
+  return part;
+}
 
-describe(`core journeys in ${engine.name}`, () => {
+/** Leaves the journey out in an engine whose driver cannot do what it needs, saying why. */
+function skipIn(context: TestContext, reason: string | undefined) {
+  if (reason) context.skip(reason);
+}
+
+const engine = engineNamed(inject('engine'), inject('engineEnv'));
+afterAll(() => engine.stop());
+
+describe.each(E2E_APPS)(`core journeys in ${engine.name}: $app`, ({ app: name, base, outDir }) => {
+  const config = CONFIGS[name]();
+  const publicDir = appPublicDir(name);
+  const app = coreJourneyFacts(config, publicDir);
+  const storedKeys = [LICENSE_AGREEMENT_ACCEPTED, LAUNCH_NOTICE_SHOWN].map(
+    (key) => storagePrefixOf(config) + key,
+  );
   let outside: OutsideHosts;
   let page: EnginePage | undefined;
 
   beforeAll(async () => {
-    const onlineTrack = readFileSync(join(PUBLIC_DIR, app.onlinePlayer.servedFrom));
-    const reportingHost = new URL(appConfig().reportingServer.baseUrl).hostname;
+    const online = 'lacking' in app.onlinePlayer ? undefined : app.onlinePlayer;
+    const onlineTrack = online && readFileSync(join(publicDir, online.servedFrom));
     outside = await startOutsideHosts(makeCertificate(), (url) => {
-      if (url.href === app.onlinePlayer.firstSource) {
+      if (onlineTrack && url.href === online.firstSource) {
         return { contentType: 'audio/mpeg', body: onlineTrack };
       }
-      if (url.hostname === reportingHost) return { json: {} };
+      if (url.hostname === app.reportingHost) return { json: {} };
       return undefined;
     });
   });
   afterAll(async () => {
-    await engine.stop();
     await outside?.close();
   });
   afterEach(async () => {
@@ -111,14 +138,14 @@ describe(`core journeys in ${engine.name}`, () => {
       proxyPort: outside.port,
       serviceWorkers: options.serviceWorkers ?? false,
     });
-    const url = options.url ?? inject('engineAppUrl');
+    const url = options.url ?? inject('engineAppUrls')[name];
     await page.goto(url);
     if (!options.firstStart) {
       // Classic WebDriver has no scripts that run before a page's own, so the answers are
       // stored in a first load and the app starts again with them.
       await page.evaluate(
         (keys) => keys.forEach((key) => localStorage.setItem(key, 'true')),
-        STORED_KEYS,
+        storedKeys,
       );
       await page.reload();
     }
@@ -127,8 +154,16 @@ describe(`core journeys in ${engine.name}`, () => {
     return page;
   }
 
-  async function openTile(title: string, route: string) {
-    await page!.click(button(title));
+  /** Opens a tile's screen; where a full-screen ad may come before it, the ad is closed first. */
+  async function openTile(tile: string, route: string) {
+    await page!.click(button(tile));
+    if (app.fullScreenAds) {
+      const ad: Query = { role: 'dialog', name: 'Advertisement', exact: false, in: 'document' };
+      await expect
+        .poll(async () => (await page!.count(ad)) > 0 || (await topRoute(page!)) === route, POLL)
+        .toBe(true);
+      if ((await page!.count(ad)) > 0) await page!.click(button('Close ad', { in: 'dialog' }));
+    }
     await expect.poll(() => topRoute(page!), POLL).toBe(route);
   }
 
@@ -143,19 +178,21 @@ describe(`core journeys in ${engine.name}`, () => {
       .poll(() => page.count({ role: 'dialog', name: '', exact: false, in: 'document' }), POLL)
       .toBe(0);
     expect(
-      await page.evaluate((keys) => keys.map((key) => localStorage.getItem(key)), STORED_KEYS),
+      await page.evaluate((keys) => keys.map((key) => localStorage.getItem(key)), storedKeys),
     ).toEqual(['true', 'true']);
     await page.reload();
     await page.click(button(app.dashboard.tiles[0]!));
     expect(await page.count({ role: 'dialog', name: AGREEMENT_TITLE, in: 'document' })).toBe(0);
   });
 
-  it('shows the dashboard with its title and every tile', async () => {
+  it('shows the dashboard with its title, every tile and card, and the drawer where it has one', async () => {
     const page = await openApp();
     await expect
       .poll(() => page.count({ role: 'heading', name: app.dashboard.title }), POLL)
       .toBe(1);
     for (const tile of app.dashboard.tiles) expect(await page.count(button(tile))).toBe(1);
+    for (const text of app.dashboard.cards) expect(await page.count({ text })).toBe(1);
+    expect(await page.count(button('Open navigation menu'))).toBe(app.dashboard.drawer ? 1 : 0);
   });
 
   it('plays a packed track, pauses it, plays it faster and repeats it', async () => {
@@ -174,6 +211,20 @@ describe(`core journeys in ${engine.name}`, () => {
 
     await page.click(button('Play'));
     await page.click(button('1.0x'));
+    // A user taps a choice once the menu has opened: while it grows, its items move under the
+    // pointer, and a click aimed at one may land beside it and close the menu.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            () =>
+              document.querySelector('[role="menu"]')?.closest('.MuiPaper-root')?.getAnimations()
+                .length ?? null,
+            undefined,
+          ),
+        POLL,
+      )
+      .toBe(0);
     await page.click({ role: 'menuitem', name: '1.5x', in: 'document' });
     await expect.poll(async () => (await media(page))?.playbackRate, POLL).toBe(1.5);
     expect(await page.count(button('1.5x'))).toBe(1);
@@ -203,39 +254,42 @@ describe(`core journeys in ${engine.name}`, () => {
     expect(await page.count({ text: app.packedPlayer.firstTitle })).toBeGreaterThan(0);
   });
 
-  // The track's host is answered by the proxy; an engine whose driver cannot send the browser
-  // there would reach for the real host.
-  it.skipIf(engine.cannotReachOutsideHosts)(
-    'plays an online track from its outside address',
-    async () => {
-      const page = await openApp();
-      await openTile(app.onlinePlayer.tile, app.onlinePlayer.route);
-      await page.evaluate(recordMedia, undefined);
-      await page.click(button('Play'));
-      await expect
-        .poll(async () => (await media(page))?.currentTime ?? 0, POLL)
-        .toBeGreaterThan(0.3);
-      expect((await media(page))!.src).toBe(app.onlinePlayer.firstSource);
-      expect(outside.requested).toContain(app.onlinePlayer.firstSource);
-    },
-  );
-
-  it('shows an archive page, opens the screen of its internal link, and back walks the way back', async () => {
+  // The track's host is answered by the proxy, which every engine's browser is sent to.
+  it('plays an online track from its outside address', async (context) => {
+    const online = needed(context, app.onlinePlayer);
     const page = await openApp();
-    await openTile(app.archive.tile, app.archive.route);
+    await openTile(online.tile, online.route);
+    await page.evaluate(recordMedia, undefined);
+    await page.click(button('Play'));
+    await expect.poll(async () => (await media(page))?.currentTime ?? 0, POLL).toBeGreaterThan(0.3);
+    expect((await media(page))!.src).toBe(online.firstSource);
+    expect(outside.requested).toContain(online.firstSource);
+  });
+
+  it('shows an archive page, follows its link, and back walks the way back', async (context) => {
+    const archive = needed(context, app.archive);
+    const page = await openApp();
+    await openTile(archive.tile, archive.route);
     const heading = () =>
       page
-        .webView(app.archive.title)
+        .webView(archive.title)
         .evaluate(() => document.querySelector('h1')?.textContent ?? null, undefined);
-    await expect.poll(heading, POLL).toBe(app.archive.title);
+    await expect.poll(heading, POLL).toBe(archive.title);
 
     await page
-      .webView(app.archive.title)
-      .click({ role: 'link', name: app.archive.link.text, in: 'document' });
-    await expect.poll(() => topRoute(page), POLL).toBe(app.archive.link.route);
+      .webView(archive.title)
+      .click({ role: 'link', name: archive.link.text, in: 'document' });
+    const { opens } = archive.link;
+    if ('route' in opens) {
+      await expect.poll(() => topRoute(page), POLL).toBe(opens.route);
+    } else {
+      // Another page of the archive takes the start page's place in the same screen.
+      await expect.poll(heading, POLL).toBe(opens.heading);
+      expect(await topRoute(page)).toBe(archive.route);
+    }
     await page.back();
-    await expect.poll(() => topRoute(page), POLL).toBe(app.archive.route);
-    await expect.poll(heading, POLL).toBe(app.archive.title);
+    await expect.poll(() => topRoute(page), POLL).toBe(archive.route);
+    await expect.poll(heading, POLL).toBe(archive.title);
     await page.back();
     await expect.poll(() => topRoute(page), POLL).toBe(app.dashboard.route);
   });
@@ -250,70 +304,56 @@ describe(`core journeys in ${engine.name}`, () => {
 
   it('shows the about screen', async () => {
     const page = await openApp();
-    await page.click(button('About'));
+    await page.click(button(app.about.action));
     await expect.poll(() => topRoute(page), POLL).toBe(app.about.route);
     await expect.poll(() => page.count({ role: 'heading', name: app.appName }), POLL).toBe(1);
     for (const text of app.about.texts) expect(await page.count({ text })).toBeGreaterThan(0);
   });
 
-  it.skipIf(engine.cannotRunServiceWorkers)(
-    'starts offline after a first visit, with its pages and a played track',
-    async () => {
-      // A server of the journey's own, so that closing it takes the network away. It serves the
-      // house ads, which the worker stores at install: a full-screen ad may come before a screen.
-      const server = createServer(staticHandler(OUT_DIR, E2E_BASE));
-      await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
-      const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}${E2E_BASE}`;
-      try {
-        const page = await openApp({ url, serviceWorkers: true });
-        await expect
-          .poll(
-            () =>
-              page.count({ role: 'alert', name: OFFLINE_READY_TEXT, exact: false, in: 'document' }),
-            {
-              ...POLL,
-              timeout: 30_000,
-            },
-          )
-          .toBe(1);
-        server.closeAllConnections();
-        await new Promise((closed) => server.close(closed));
+  it('starts offline after a first visit, with its pages and a played track', async (context) => {
+    skipIn(context, engine.cannotRunServiceWorkers);
+    const archive = needed(context, app.archive);
+    // A server of the journey's own, so that closing it takes the network away. It serves the
+    // house ads, which the worker stores at install: a full-screen ad may come before a screen.
+    const server = createServer(staticHandler(outDirOf(outDir), base));
+    await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
+    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}${base}`;
+    try {
+      const page = await openApp({ url, serviceWorkers: true });
+      await expect
+        .poll(
+          () =>
+            page.count({ role: 'alert', name: OFFLINE_READY_TEXT, exact: false, in: 'document' }),
+          { ...POLL, timeout: 30_000 },
+        )
+        .toBe(1);
+      server.closeAllConnections();
+      await new Promise((closed) => server.close(closed));
 
-        await page.reload();
-        await page.evaluate(recordErrors, undefined);
-        await expect.poll(() => topRoute(page), POLL).toBe(app.dashboard.route);
-        await openTileClosingAd(page, app.archive.tile, app.archive.route);
-        await expect
-          .poll(
-            () =>
-              page
-                .webView(app.archive.title)
-                .evaluate(() => document.querySelector('h1')?.textContent ?? null, undefined),
-            POLL,
-          )
-          .toBe(app.archive.title);
-        await page.back();
-        await openTileClosingAd(page, app.packedPlayer.tile, app.packedPlayer.route);
-        await page.evaluate(recordMedia, undefined);
-        await page.click(button('Play'));
-        await expect
-          .poll(async () => (await media(page))?.currentTime ?? 0, POLL)
-          .toBeGreaterThan(0.5);
-      } finally {
-        server.closeAllConnections();
-        if (server.listening) await new Promise((closed) => server.close(closed));
-      }
-    },
-  );
+      await page.reload();
+      await page.evaluate(recordErrors, undefined);
+      await expect.poll(() => topRoute(page), POLL).toBe(app.dashboard.route);
+      await openTile(archive.tile, archive.route);
+      await expect
+        .poll(
+          () =>
+            page
+              .webView(archive.title)
+              .evaluate(() => document.querySelector('h1')?.textContent ?? null, undefined),
+          POLL,
+        )
+        .toBe(archive.title);
+      await page.back();
+      await expect.poll(() => topRoute(page), POLL).toBe(app.dashboard.route);
+      await openTile(app.packedPlayer.tile, app.packedPlayer.route);
+      await page.evaluate(recordMedia, undefined);
+      await page.click(button('Play'));
+      await expect
+        .poll(async () => (await media(page))?.currentTime ?? 0, POLL)
+        .toBeGreaterThan(0.5);
+    } finally {
+      server.closeAllConnections();
+      if (server.listening) await new Promise((closed) => server.close(closed));
+    }
+  });
 });
-
-/** Opens a tile whose screen a full-screen ad may come before, closing the ad first. */
-async function openTileClosingAd(page: EnginePage, title: string, route: string) {
-  const ad: Query = { role: 'dialog', name: 'Advertisement', exact: false, in: 'document' };
-  await page.click(button(title));
-  await expect
-    .poll(async () => (await page.count(ad)) > 0 || (await topRoute(page)) === route, POLL)
-    .toBe(true);
-  if ((await page.count(ad)) > 0) await page.click(button('Close ad', { in: 'dialog' }));
-  await expect.poll(() => topRoute(page), POLL).toBe(route);
-}

@@ -42,7 +42,10 @@ export interface EnginePage extends EngineScope {
 }
 
 export interface PageOptions {
-  /** The proxy that answers every host but this machine's (see `cannotReachOutsideHosts`). */
+  /**
+   * The proxy that answers every host but this machine's: each driver sends the browser's other
+   * requests to it, since no journey may reach the real hosts.
+   */
   readonly proxyPort: number;
   /**
    * Whether the page may run service workers. Only the offline start needs one; elsewhere the
@@ -60,11 +63,6 @@ export interface EngineDriver {
    * `cannotRunServiceWorkers` says why.
    */
   readonly cannotRunServiceWorkers?: string;
-  /**
-   * Why the driver cannot send the browser's requests for outside hosts to the proxy, where it
-   * cannot: no journey may reach the real hosts, so a step that needs one does not run there.
-   */
-  readonly cannotReachOutsideHosts?: string;
   /** A fresh browser profile with one blank page at phone size, nothing stored. */
   open(options: PageOptions): Promise<EnginePage>;
   /** Ends the engine's processes. */

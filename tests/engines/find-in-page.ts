@@ -4,8 +4,9 @@ import type { Query } from './engine';
  * Runs in the page (every driver sends it as the source of a function, so it uses nothing from
  * outside): every visible element that answers `query`, in document order; for a text, the
  * innermost elements whose text it is. A name is the element's
- * `aria-label`, else the text of its `aria-labelledby` elements, else its text, with white space
- * collapsed, as the accessibility tree gives it for the app's own controls.
+ * `aria-label`, else the text of its `aria-labelledby` elements, else its text (a break between
+ * block-level boxes), with white space collapsed, as the accessibility tree gives it for the app's
+ * own controls.
  */
 export function findInPage(query: Query): Element[] {
   const SELECTORS: Record<string, string> = {
@@ -18,6 +19,14 @@ export function findInPage(query: Query): Element[] {
     alert: '[role="alert"]',
   };
   const collapse = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim();
+  // A name from content keeps the break between block-level boxes, as a screen reader reads
+  // a tile's title and subtitle as two words, not one.
+  const textOf = (node: Node): string => {
+    if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
+    if (node.nodeType !== Node.ELEMENT_NODE) return '';
+    const inner = [...node.childNodes].map(textOf).join('');
+    return getComputedStyle(node as Element).display.startsWith('inline') ? inner : ` ${inner} `;
+  };
   const nameOf = (element: Element): string => {
     const label = element.getAttribute('aria-label');
     if (label) return collapse(label);
@@ -30,10 +39,12 @@ export function findInPage(query: Query): Element[] {
           .join(' '),
       );
     }
-    return collapse(element.textContent);
+    return collapse(textOf(element));
   };
   const visible = (element: Element) => {
-    if (element.closest('[aria-hidden="true"], [hidden]')) return false;
+    // An inert subtree (the content under the search results) takes no taps and is left out
+    // of the accessibility tree.
+    if (element.closest('[aria-hidden="true"], [hidden], [inert]')) return false;
     const box = element.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) return false;
     const style = getComputedStyle(element);

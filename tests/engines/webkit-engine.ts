@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer, type AddressInfo } from 'node:net';
-import { Builder, By, type WebDriver, type WebElement } from 'selenium-webdriver';
+import { Builder, By, error, type WebDriver, type WebElement } from 'selenium-webdriver';
 import type { EngineDriver, EnginePage, EngineScope, Query } from './engine';
 import { findInPage } from './find-in-page';
 import { describeQuery, waitForValue, webViewSelector } from './poll';
@@ -55,18 +55,26 @@ export function webkitEngine(
 
   return {
     name: 'WebKit',
-    cannotReachOutsideHosts:
-      'WebKitWebDriver takes the proxy capability, but for an HTTPS address (the online tracks ' +
-      "and the reporting server have only those) it speaks TLS to the proxy itself and checks the proxy's " +
-      'own certificate, which acceptInsecureCerts does not cover; only a certificate installed in the ' +
-      "machine's trust store would pass, and classic WebDriver cannot route requests",
-    open: async () => {
+    open: async ({ proxyPort }) => {
       const server = await start();
       const driver = await new Builder()
         .usingServer(server.url)
         .withCapabilities({
           browserName: 'MiniBrowser',
-          'webkitgtk:browserOptions': { binary: miniBrowserPath, args: ['--automation'] },
+          // The proxy capability sends HTTPS to an HTTPS proxy (TLS to the proxy itself, whose
+          // certificate nothing accepts); MiniBrowser's own option makes it a plain HTTP proxy
+          // that is asked to CONNECT, so the TLS inside is the outside host's, which
+          // acceptInsecureCerts covers. Every host but this machine's goes to it.
+          acceptInsecureCerts: true,
+          'webkitgtk:browserOptions': {
+            binary: miniBrowserPath,
+            args: [
+              '--automation',
+              `--proxy=http://127.0.0.1:${proxyPort}`,
+              '--ignore-host=127.0.0.1',
+              '--ignore-host=localhost',
+            ],
+          },
         })
         .build();
       await driver.manage().window().setRect({ width: 390, height: 844 });
@@ -101,8 +109,21 @@ function webkitPage(driver: WebDriver, endDriver: () => Promise<void>): EnginePa
       return found[0] ?? null;
     });
 
+  // WebDriver refuses a click on an element something else lies over (a tooltip, a menu on its
+  // way out); a user taps again once it has gone, as playwright-core's click waits for it.
+  const clickWhenFree = (query: Query) =>
+    waitForValue(`${describeQuery(query)} to take a click`, async () => {
+      try {
+        await (await element(query)).click();
+        return true;
+      } catch (failure) {
+        if (failure instanceof error.ElementClickInterceptedError) return null;
+        throw failure;
+      }
+    });
+
   const scopeOf = (enter: () => Promise<void>): EngineScope => ({
-    click: (query) => within(enter, async () => (await element(query)).click()),
+    click: (query) => within(enter, async () => void (await clickWhenFree(query))),
     count: (query) =>
       within(enter, async () => (await driver.executeScript<unknown[]>(findInPage, query)).length),
     evaluate: (fn, arg) => within(enter, () => driver.executeScript<never>(fn, arg)),
