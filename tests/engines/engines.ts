@@ -1,6 +1,6 @@
-import { accessSync, constants, readdirSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
-import { findChromium } from '../e2e/chromium';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { executable, findChromium, findProgram } from '../e2e/chromium';
 import { chromiumEngine } from './chromium-engine';
 import type { EngineDriver } from './engine';
 import { firefoxEngine } from './firefox-engine';
@@ -11,27 +11,9 @@ export type EngineName = (typeof ENGINE_NAMES)[number];
 
 const INSTALL = 'sudo apt-get install chromium firefox-esr webkit2gtk-driver xvfb pulseaudio';
 
-function executable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** `variable`'s executable, else the first of `names` on the PATH; the tests download none. */
-function findProgram(variable: string, names: readonly string[]): string {
-  const configured = process.env[variable];
-  if (configured) {
-    if (executable(configured)) return configured;
-    throw new Error(`${variable} is set to ${configured}, which is not an executable file`);
-  }
-  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    for (const name of names) if (executable(join(dir, name))) return join(dir, name);
-  }
-  throw new Error(`None of ${names.join(', ')} is on the PATH (on Debian: ${INSTALL})`);
-}
+/** `variable`'s executable, else the first of `names` on the PATH. */
+const findEngineProgram = (variable: string, names: readonly string[]) =>
+  findProgram(variable, names, `On Debian: ${INSTALL}`);
 
 /** WebKitGTK keeps MiniBrowser in its library folder, named after the machine's architecture. */
 function findMiniBrowser(): string {
@@ -66,10 +48,10 @@ export function engineNamed(name: EngineName, env: Record<string, string>): Engi
     case 'chromium':
       return chromiumEngine(findChromium());
     case 'gecko':
-      return firefoxEngine(findProgram('FIREFOX_PATH', ['firefox-esr', 'firefox']), env);
+      return firefoxEngine(findEngineProgram('FIREFOX_PATH', ['firefox-esr', 'firefox']), env);
     case 'webkit':
       return webkitEngine(
-        findProgram('WEBKIT_DRIVER_PATH', ['WebKitWebDriver']),
+        findEngineProgram('WEBKIT_DRIVER_PATH', ['WebKitWebDriver']),
         findMiniBrowser(),
         env,
       );
