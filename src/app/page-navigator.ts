@@ -230,10 +230,10 @@ export class PageNavigator {
   private async onUserMove(depth: number | undefined): Promise<void> {
     if (depth === undefined) return;
     // No two of our entries hold one depth, so a move that arrives with the top page's own depth
-    // kept the state of the entry it left: Gecko, under load, now and then ends a back from the
-    // entry of a screen whose frames it holds on the entry below with the state of the one it
-    // left (and `navigation.currentEntry` null). The user went back one entry, and that entry is
-    // marked again, or the next back would be read the same way.
+    // kept the state of the entry it left: Gecko, under load, now and then ends a back on the
+    // entry below yet hands the page the state of the one it left (seen on a back to the entry
+    // under a web view's screen, with `navigation.currentEntry` null after it). The user went
+    // back one entry, and that entry is marked again, or the next back would be read the same way.
     const keptState = depth === this.depth && depth > 0;
     if (keptState) depth -= 1;
     if (depth > this.depth) {
