@@ -229,6 +229,13 @@ export class PageNavigator {
   /** The user moved through the history: bring the stack (or the history) back in step. */
   private async onUserMove(depth: number | undefined): Promise<void> {
     if (depth === undefined) return;
+    // No two of our entries hold one depth, so a move that arrives with the top page's own depth
+    // kept the state of the entry it left: Gecko, under load, now and then ends a back on the
+    // entry below yet hands the page the state of the one it left (seen on a back to the entry
+    // under a web view's screen, with `navigation.currentEntry` null after it). The user went
+    // back one entry, and that entry is marked again, or the next back would be read the same way.
+    const keptState = depth === this.depth && depth > 0;
+    if (keptState) depth -= 1;
     if (depth > this.depth) {
       // Forward past the stack: the pages are gone, so the move is undone.
       this.go(this.depth - depth);
@@ -247,6 +254,10 @@ export class PageNavigator {
     while (depth < this.depth) {
       const top = this.top;
       if (!(await this.guardsAllow(top)) || this.top !== top || !this.popTop()) break;
+    }
+    if (keptState) {
+      const arrived = depth;
+      this.whenSettled(() => this.history.replace(arrived));
     }
     for (let d = depth + 1; d <= this.depth; d++) {
       const restored = d;

@@ -135,6 +135,20 @@ export class MemoryHistory implements NavigationHistory {
     this.go(-1);
   }
 
+  /**
+   * Back the way Gecko now and then makes it under load: the move is made, but the entry it
+   * arrives at keeps the state of the one it left, and that is what the move reports.
+   */
+  backKeepingState(): void {
+    queueMicrotask(() => {
+      if (this.index <= 0) return;
+      const left = this.entries[this.index] as number;
+      this.index--;
+      this.entries[this.index] = left;
+      for (const listener of this.listeners) listener(left);
+    });
+  }
+
   get currentDepth(): number | undefined {
     return this.entries[this.index];
   }
