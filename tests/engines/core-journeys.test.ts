@@ -333,6 +333,20 @@ describe.each(E2E_APPS)(`core journeys in ${engine.name}: $app`, ({ app: name, b
       await page.reload();
       await page.evaluate(recordErrors, undefined);
       await expect.poll(() => topRoute(page), POLL).toBe(app.dashboard.route);
+      // Firefox has been seen to keep a single history entry marked as a pushed page's after the
+      // first visit; the app then moves back to its bottom page on reload, and a move Firefox
+      // cannot make is given up after a second. The journey opens a screen once the app's entry
+      // is the bottom page's again, as the app pushes only after its own moves have settled.
+      await expect
+        .poll(
+          () =>
+            page.evaluate(
+              () => (history.state as { appDepth?: number } | null)?.appDepth ?? null,
+              undefined,
+            ),
+          POLL,
+        )
+        .toBe(0);
       await openTile(archive.tile, archive.route);
       await expect
         .poll(
