@@ -507,10 +507,12 @@ function hostHeaders(): Plugin {
       const app = csp.appPolicy(appConfig);
       // The journeys' and benches' own pages drive the platform layers with tracks from any
       // address (a local server that stalls, a blob read back), so they take media and
-      // connections from anywhere; their scripts are held to the origin as the app's are.
+      // connections from anywhere; their scripts are held to the origin as the app's are, but
+      // for the loop bench's recorder, an audio worklet it makes from a blob.
       const anywhere = ['http:', 'https:', 'blob:'];
       const harness = csp.serializePolicy({
         ...app,
+        'script-src': [...(app['script-src'] ?? []), 'blob:'],
         'connect-src': ["'self'", ...anywhere],
         'media-src': ["'self'", ...anywhere],
       });
