@@ -16,8 +16,10 @@ import {
 import react from '@vitejs/plugin-react';
 import { visualizer } from 'rollup-plugin-visualizer';
 import sirv from 'sirv';
+import subsetFont from 'subset-font';
 import { VitePWA } from 'vite-plugin-pwa';
 import { headersFile, type FilePolicies } from './scripts/http-headers.mjs';
+import { FIRST_SCREEN_FONTS_ID } from './src/platform/first-screen-fonts';
 
 /**
  * The app this build is for: apps/<APP>/ holds its configuration (app-config.ts) and its packed
@@ -53,6 +55,7 @@ const appConfigModule = join(appDir, 'app-config.ts');
 // every app ships (the error pages, the default artwork), both served from the base URL.
 const appPublicDir = join(appDir, 'public');
 const sharedPublicDir = join(import.meta.dirname, 'public');
+const NODE_MODULES = join(import.meta.dirname, 'node_modules');
 
 /** Every file under `dir`, as the path the app's assets are addressed by. */
 export function listPublicFiles(dir: string): string[] {
@@ -240,45 +243,114 @@ function inlineEntryCss(): Plugin {
 }
 
 /**
- * Links the font files the first screen draws with from the page (`src/app/first-screen-fonts.ts`
- * says which), so that they arrive with the app's code instead of after its first layout, and the
- * first screen is drawn in its own fonts.
+ * The font faces the first screen draws with (`src/app/first-screen-fonts.ts` says which), cut
+ * down to the characters it draws in them and linked from the page, so that they arrive with
+ * the app's code instead of after its first layout and the first screen is drawn in its own
+ * fonts: a few kilobytes each where the whole faces would hold up the app's code by a fifth of a
+ * second on a slow phone network. They are declared after the whole faces, for just those
+ * characters, so that the browser takes them first and fetches a whole face only for other
+ * text; the platform lets them go once start-up is over (src/platform/first-screen-fonts.ts).
  */
-function preloadFirstScreenFonts(): Plugin {
-  let faces: readonly import('./src/app/first-screen-fonts').FontFaceKey[] = [];
+function firstScreenFontSubsets(): Plugin {
+  let subsets: {
+    face: import('./src/app/first-screen-fonts').FirstScreenFace;
+    file: string;
+    source: Uint8Array;
+  }[] = [];
   let base = '/';
   return {
-    name: 'preload-first-screen-fonts',
+    name: 'first-screen-font-subsets',
     apply: 'build',
     async config(_config, { mode }) {
       const [appConfig, fonts] = await withConfiguration<
         typeof import('./src/app/first-screen-fonts')
       >('./src/app/first-screen-fonts.ts', mode);
-      faces = fonts.firstScreenFonts(appConfig);
+      subsets = [];
+      for (const face of fonts.firstScreenFonts(appConfig)) {
+        // The font packages name their files by family, subset, weight and style.
+        const family = face.family.toLowerCase().replace(/\s+/g, '-');
+        const name = `${family}-latin-${face.weight}-${face.style}`;
+        const whole = join(NODE_MODULES, '@fontsource', family, 'files', `${name}.woff2`);
+        if (!existsSync(whole)) continue;
+        // Browsers refuse a font without a single outline: a face the first screen needs only for
+        // its line boxes keeps the full stop.
+        const text = /\S/.test(face.text) ? face.text : `${face.text}.`;
+        const source = await subsetFont(await readFile(whole), text, { targetFormat: 'woff2' });
+        const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
+        const file = `assets/${name}-first-screen-${hash}.woff2`;
+        subsets.push({ face: { ...face, text }, file, source });
+      }
     },
     configResolved: (config) => void (base = config.base),
+    generateBundle() {
+      for (const { file, source } of subsets) {
+        this.emitFile({ type: 'asset', fileName: file, source });
+      }
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(html, { bundle }) {
-        const files = Object.keys(bundle ?? {});
-        // The font packages name their files by family, subset, weight and style.
-        const tags = faces.flatMap((face) => {
-          const stem = `assets/${face.family.toLowerCase().replace(/\s+/g, '-')}-latin-${face.weight}-${face.style}-`;
-          const file = files.find((name) => name.startsWith(stem) && name.endsWith('.woff2'));
-          if (!file) return [];
-          const attrs = { rel: 'preload', href: base + file, as: 'font', type: 'font/woff2' };
-          return [{ tag: 'link', attrs: { ...attrs, crossorigin: '' }, injectTo: 'head' as const }];
-        });
-        return { html, tags };
+      handler(html) {
+        if (subsets.length === 0) return html;
+        const rules = subsets.map(({ face, file }) =>
+          [
+            `@font-face{font-family:${JSON.stringify(face.family)}`,
+            `font-style:${face.style}`,
+            `font-weight:${face.weight}`,
+            'font-display:swap',
+            `src:url(${base + file})format("woff2")`,
+            `unicode-range:${unicodeRange(face.text)}}`,
+          ].join(';'),
+        );
+        return {
+          html,
+          tags: [
+            ...subsets.map(({ file }) => ({
+              tag: 'link',
+              attrs: {
+                rel: 'preload',
+                href: base + file,
+                as: 'font',
+                type: 'font/woff2',
+                crossorigin: '',
+              },
+              injectTo: 'head' as const,
+            })),
+            {
+              tag: 'style',
+              attrs: { id: FIRST_SCREEN_FONTS_ID },
+              children: rules.join(''),
+              injectTo: 'head' as const,
+            },
+          ],
+        };
       },
     },
   };
 }
 
+/** The whole face's file in the build, as the font packages name it (family, subset, weight, style). */
+function fontFileOf(face: import('./src/app/first-screen-fonts').FontFaceKey): RegExp {
+  const family = face.family.toLowerCase().replace(/\s+/g, '-');
+  return new RegExp(`^assets/${family}-latin-${face.weight}-${face.style}-[\\w-]{8}\\.woff2$`);
+}
+
+/** The characters of `text` as a CSS `unicode-range`: U+20,U+41-43. */
+function unicodeRange(text: string): string {
+  const points = [...new Set([...text].map((c) => c.codePointAt(0)!))].sort((a, b) => a - b);
+  const ranges: [number, number][] = [];
+  for (const point of points) {
+    const last = ranges.at(-1);
+    if (last && last[1] === point - 1) last[1] = point;
+    else ranges.push([point, point]);
+  }
+  const hex = (point: number) => point.toString(16).toUpperCase();
+  return ranges.map(([from, to]) => `U+${hex(from)}${from === to ? '' : `-${hex(to)}`}`).join(',');
+}
+
 /**
- * When the first screen shows a banner, the page asks for the house ads' manifest and the first
- * banner's picture with itself (src/ads/first-screen-banner.ts says why), the picture at high
- * priority: it is the largest thing the first screen draws.
+ * When the first screen shows a banner, the page carries the house ads' manifest and asks for the
+ * first banner's picture with itself (src/ads/first-screen-banner.ts says why), at high priority:
+ * it is the largest thing the first screen draws.
  */
 function preloadFirstBanner(): Plugin {
   let shows: { width: number; height: number } | undefined;
@@ -301,24 +373,27 @@ function preloadFirstBanner(): Plugin {
       order: 'post',
       async handler(html) {
         if (!shows) return html;
-        const { HOUSE_AD_MANIFEST } = await loadSourceModule<
+        const { HOUSE_AD_MANIFEST, HOUSE_AD_MANIFEST_ID } = await loadSourceModule<
           typeof import('./src/platform/ad-sdk/house-creatives')
         >('./src/platform/ad-sdk/house-creatives.ts', 'production');
-        let first: unknown;
+        let manifest: { creatives?: { banner?: unknown }[] } | null;
         try {
-          const manifest = JSON.parse(
+          manifest = JSON.parse(
             await readFile(join(publicRoot, HOUSE_AD_MANIFEST), 'utf8'),
-          ) as { creatives?: { banner?: unknown }[] } | null;
-          first = manifest?.creatives?.[0]?.banner;
+          ) as typeof manifest;
         } catch {
-          // No house ads packed: the app shows none, and there is nothing to ask for.
+          // No house ads packed (or none that can be read, which the app tells when it asks):
+          // there is nothing to carry.
           return html;
         }
+        const first = manifest?.creatives?.[0]?.banner;
         const tags: HtmlTagDescriptor[] = [
-          // The address and the mode of the app's own fetch, so that it takes this answer.
+          // A copy the app reads instead of fetching the file: one request fewer to share the
+          // first screen's connections. A data block, which no policy treats as a script.
           {
-            tag: 'link',
-            attrs: { rel: 'preload', href: base + HOUSE_AD_MANIFEST, as: 'fetch', crossorigin: '' },
+            tag: 'script',
+            attrs: { type: 'application/json', id: HOUSE_AD_MANIFEST_ID },
+            children: JSON.stringify(manifest).replace(/</g, '\\u003c'),
             injectTo: 'head',
           },
         ];
@@ -392,12 +467,13 @@ const AGREEMENT_MODULES = [/\/app\/agreement-dialogs\.tsx$/, /\/privacy-policy-t
 function preloadAgreementOnFirstStart(): Plugin {
   let storedKey = '';
   let base = '/';
+  let faces: import('./src/app/first-screen-fonts').FontFaceKey[] = [];
   return {
     name: 'preload-agreement-on-first-start',
     apply: 'build',
     enforce: 'post',
     async config(_config, { mode }) {
-      const [[appConfig, storage], firstLaunch] = await Promise.all([
+      const [[appConfig, storage], firstLaunch, fonts] = await Promise.all([
         withConfiguration<typeof import('./src/platform/storage-prefix')>(
           './src/platform/storage-prefix.ts',
           mode,
@@ -406,8 +482,13 @@ function preloadAgreementOnFirstStart(): Plugin {
           './src/app/first-launch.tsx',
           mode,
         ),
+        loadSourceModule<typeof import('./src/app/first-screen-fonts')>(
+          './src/app/first-screen-fonts.ts',
+          mode,
+        ),
       ]);
       storedKey = storage.storagePrefixOf(appConfig) + firstLaunch.LICENSE_AGREEMENT_ACCEPTED;
+      faces = fonts.firstStartFonts(appConfig);
     },
     configResolved: (config) => void (base = config.base),
     // After the page has been written (vite:build-html), so that the script goes into its text.
@@ -435,6 +516,10 @@ function preloadAgreementOnFirstStart(): Plugin {
       }
       const hrefs = [...wanted].filter((file) => !withEntry.has(file)).map((file) => base + file);
       if (hrefs.length === 0) return;
+      const fontFiles = faces.flatMap((face) => {
+        const file = Object.keys(bundle).find((name) => fontFileOf(face).test(name));
+        return file ? [base + file] : [];
+      });
       // Where the page draws the first banner's picture (`preloadFirstBanner`), the agreement
       // is asked for once that picture has been painted, so that the two do not share the
       // connection before the first screen's largest paint; the app asks for what is still
@@ -442,17 +527,25 @@ function preloadAgreementOnFirstStart(): Plugin {
       const code =
         `try{if(localStorage.getItem(${JSON.stringify(storedKey)})!=="true"){` +
         `const go=()=>{for(const h of ${JSON.stringify(hrefs)}){const l=document.createElement("link");` +
-        `l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.append(l)}};` +
+        `l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.append(l)}` +
+        `for(const h of ${JSON.stringify(fontFiles)}){const l=document.createElement("link");` +
+        `l.rel="preload";l.as="font";l.type="font/woff2";l.crossOrigin="";l.href=h;document.head.append(l)}};` +
+        // The dialogs' faces are drawn whole from the start, not first in the first screen's
+        // cut-down faces and then again, laid out anew, when those are let go.
+        `const s=document.getElementById(${JSON.stringify(FIRST_SCREEN_FONTS_ID)})?.sheet;` +
+        `const w=${JSON.stringify(faces.map(({ family, weight, style }) => `${family} ${weight} ${style}`))};` +
+        `if(s)for(let i=s.cssRules.length-1;i>=0;i--){const r=s.cssRules[i].style;` +
+        `if(w.includes([r.getPropertyValue("font-family").replace(/"/g,""),r.getPropertyValue("font-weight"),` +
+        `r.getPropertyValue("font-style")].join(" ")))s.deleteRule(i)}` +
         `const p=document.querySelector("#root>img");` +
         `if(p&&!p.complete){const f=()=>requestAnimationFrame(()=>setTimeout(go));` +
         `p.addEventListener("load",f,{once:true});p.addEventListener("error",go,{once:true})}else go()}}catch{}\n`;
-      const hash = createHash('sha256').update(code).digest('base64url').slice(0, 8);
-      const fileName = `assets/first-start-${hash}.js`;
-      this.emitFile({ type: 'asset', fileName, source: code });
-      // Before the entry, so that it runs first: it is a fraction of a kilobyte.
+      // In the page itself, before the entry so that it runs first: a fraction of a kilobyte,
+      // where a file of its own would take one of the few connections the first screen's
+      // files share. The page's policy allows it by its hash (`hostHeaders`).
       page.source = page.source.replace(
         /<script type="module"/,
-        `<script type="module" src="${base}${fileName}"></script>\n    $&`,
+        `<script type="module">${code.trim()}</script>\n    $&`,
       );
     },
   };
@@ -493,6 +586,7 @@ function hostHeaders(): Plugin {
   let outDir = 'dist';
   let base = '/';
   let policies: FilePolicies | undefined;
+  let appPolicy: ((inlineScripts: string[]) => string) | undefined;
   return {
     name: 'host-headers',
     apply: 'build',
@@ -516,6 +610,11 @@ function hostHeaders(): Plugin {
         'connect-src': ["'self'", ...anywhere],
         'media-src': ["'self'", ...anywhere],
       });
+      appPolicy = (inlineScripts) =>
+        csp.serializePolicy({
+          ...app,
+          'script-src': [...(app['script-src'] ?? []), ...inlineScripts],
+        });
       policies = {
         app: csp.serializePolicy(app),
         pages: Object.fromEntries([
@@ -539,6 +638,13 @@ function hostHeaders(): Plugin {
       const paths = [
         ...new Set([...listPublicFiles(outDir).map((file) => `/${file}`), '/service-worker.js']),
       ];
+      // The page's own small scripts run by their hashes, as the policy allows no other inline
+      // script.
+      const page = await readFile(join(outDir, 'index.html'), 'utf8');
+      const inlineScripts = [...page.matchAll(/<script type="module">([^]*?)<\/script>/g)].map(
+        ([, code]) => `'sha256-${createHash('sha256').update(code!).digest('base64')}'`,
+      );
+      if (policies && appPolicy) policies = { ...policies, app: appPolicy(inlineScripts) };
       await writeFile(join(outDir, '_headers'), headersFile(base, paths, policies));
     },
   };
@@ -713,7 +819,7 @@ export default defineConfig(({ mode }) => ({
     ...installableApp(),
     ...(mode === 'e2e' ? [hostilePages()] : []),
     inlineEntryCss(),
-    preloadFirstScreenFonts(),
+    firstScreenFontSubsets(),
     preloadFirstBanner(),
     preloadAgreementOnFirstStart(),
     precompress(),

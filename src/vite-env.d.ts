@@ -26,3 +26,12 @@ declare module 'virtual:webp-twins' {
   const pictures: readonly string[];
   export default pictures;
 }
+
+/** The build's font subsetter (vite.config.ts), which comes without types. */
+declare module 'subset-font' {
+  export default function subsetFont(
+    font: Uint8Array,
+    text: string,
+    options?: { targetFormat?: 'woff2' | 'woff' | 'truetype' | 'sfnt' },
+  ): Promise<Uint8Array>;
+}

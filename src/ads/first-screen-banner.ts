@@ -3,8 +3,8 @@ import type { BannerViewSettings } from '../platform/ad-sdk/ad-sdk';
 import { BannerAdManager } from './banner-ad-manager';
 
 /**
- * The banner the app's first screen shows, if it shows one. The build then names the ads'
- * manifest and the first banner's picture in the page, and draws that picture where the banner
+ * The banner the app's first screen shows, if it shows one. The build then writes the ads'
+ * manifest into the page, names the first banner's picture there, and draws it where the banner
  * will be, so that the banner (the largest thing on that screen) waits neither for the app's
  * code nor for the manifest before it is painted.
  */

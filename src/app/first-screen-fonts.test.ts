@@ -3,13 +3,13 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { appConfig } from '../../apps/rainsounds/app-config';
 import { activityOf } from '../../tests/fixtures/activities';
-import { firstScreenFonts } from './first-screen-fonts';
+import { firstScreenFonts, firstStartFonts } from './first-screen-fonts';
 
 describe('first screen fonts', () => {
   it('names the faces the sample dashboard draws with, each a file of the font packages', () => {
     const faces = firstScreenFonts(appConfig());
     // The page's light body text, the bold app bar title and tiles, the bold italic card title.
-    expect(faces).toEqual(
+    expect(faces.map(({ text: _text, ...face }) => face)).toEqual(
       expect.arrayContaining([
         { family: 'Roboto', weight: 300, style: 'normal' },
         { family: 'Roboto', weight: 700, style: 'normal' },
@@ -17,6 +17,14 @@ describe('first screen fonts', () => {
       ]),
     );
     expect(faces).toHaveLength(3);
+    const text = (weight: number, style: string) =>
+      faces.find((face) => face.weight === weight && face.style === style)!.text;
+    // The page's face draws no text of its own; the others hold their texts in either case.
+    expect(text(300, 'normal')).toBe(' ');
+    for (const character of 'Rain Sounds Relax' + 'RAIN SOUNDS' + 'nature journal') {
+      expect(text(700, 'normal')).toContain(character);
+    }
+    expect(text(700, 'italic')).toBe(' AERSTUaerstu');
     for (const { family, weight, style } of faces) {
       const name = family.toLowerCase();
       const file = `node_modules/@fontsource/${name}/files/${name}-latin-${weight}-${style}.woff2`;
@@ -29,6 +37,15 @@ describe('first screen fonts', () => {
     const player = activityOf(config, 'audioplayer');
     const faces = firstScreenFonts({ ...config, initialRoute: player.route });
     // The player's title draws in the same light face as the page; no dashboard item counts.
-    expect(faces).toEqual([{ family: 'Roboto', weight: 300, style: 'normal' }]);
+    expect(faces).toEqual([
+      expect.objectContaining({ family: 'Roboto', weight: 300, style: 'normal' }),
+    ]);
+    expect(faces[0]!.text).toContain('R');
+  });
+
+  it("names the faces of a first start's dialogs whole", () => {
+    expect(firstStartFonts(appConfig())).toEqual([
+      { family: 'Roboto', weight: 300, style: 'normal' },
+    ]);
   });
 });

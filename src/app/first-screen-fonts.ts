@@ -12,41 +12,55 @@ export interface FontFaceKey {
   readonly style: 'normal' | 'italic';
 }
 
+/** A face the first screen draws with, and the text it draws in it. */
+export interface FirstScreenFace extends FontFaceKey {
+  /** Every character the first screen may draw in the face, in either case, and the space. */
+  readonly text: string;
+}
+
 /**
  * The font faces the first screen draws with: the page's own (the browser needs it for the line
  * boxes of every element that inherits it, text or not), the app bar title's and, on a dashboard,
  * the texts of its items. The page asks for their files with itself, so that the first screen is
- * drawn in its own fonts instead of swapping them in.
+ * drawn in its own fonts instead of swapping them in; each file holds just the characters the
+ * first screen draws in it (see `text`), which makes it a quarter of the face's size.
  */
-export function firstScreenFonts(config: AppConfig): FontFaceKey[] {
+export function firstScreenFonts(config: AppConfig): FirstScreenFace[] {
   const first = config.activities.find((entry) => entry.config.route === config.initialRoute);
   if (!first) return [];
   const activity = first.config;
   const theme = activityTheme(activity.theme, config.theme);
-  const styles: (CSSProperties | undefined)[] = [
-    buildTheme(config.theme).typography.body1,
-    theme.app.appBar.title,
-  ];
+  const faces = new Map<string, FontFaceKey & { characters: Set<string> }>();
+  const draws = (style: CSSProperties | undefined, text: string) => {
+    const face = style && text !== '' ? faceOf(style) : undefined;
+    if (!face) return;
+    const key = `${face.family} ${face.weight} ${face.style}`;
+    const entry = faces.get(key) ?? { ...face, characters: new Set(' ') };
+    // A style may change the case of its text.
+    for (const character of text + text.toUpperCase() + text.toLowerCase()) {
+      entry.characters.add(character);
+    }
+    faces.set(key, entry);
+  };
+  draws(buildTheme(config.theme).typography.body1, ' ');
+  draws(theme.app.appBar.title, activity.title);
   if (activity.kind === 'dashboard') {
     for (const item of resolveDashboardItems(config, activity)) {
       if (item.kind === 'tile') {
         const text = tileTextStyles(item, theme);
-        styles.push(item.title ? text.title : undefined, item.subtitle ? text.subtitle : undefined);
+        draws(text.title, item.title);
+        draws(text.subtitle, item.subtitle);
       } else {
         const text = cardTextStyles(item, theme);
-        styles.push(
-          item.title ? text.title : undefined,
-          item.description ? text.description : undefined,
-        );
+        draws(text.title, item.title);
+        draws(text.description, item.description);
       }
     }
   }
-  const faces = new Map<string, FontFaceKey>();
-  for (const style of styles) {
-    const face = style && faceOf(style);
-    if (face) faces.set(`${face.family} ${face.weight} ${face.style}`, face);
-  }
-  return [...faces.values()];
+  return [...faces.values()].map(({ characters, ...face }) => ({
+    ...face,
+    text: [...characters].sort().join(''),
+  }));
 }
 
 /** The first family of the style's font stack, with its weight and style. */
@@ -55,4 +69,19 @@ function faceOf(style: CSSProperties): FontFaceKey | undefined {
   const weight = Number(style.fontWeight ?? 400);
   if (!family || !Number.isFinite(weight)) return undefined;
   return { family, weight, style: style.fontStyle === 'italic' ? 'italic' : 'normal' };
+}
+
+/**
+ * The faces a first start's dialogs draw with (their titles, texts and buttons), which the page
+ * asks for whole on a first start: the policy's text needs far more characters than the first
+ * screen's.
+ */
+export function firstStartFonts(config: AppConfig): FontFaceKey[] {
+  const { typography } = buildTheme(config.theme);
+  const faces = new Map<string, FontFaceKey>();
+  for (const style of [typography.h6, typography.body1, typography.body2, typography.button]) {
+    const face = faceOf(style);
+    if (face) faces.set(`${face.family} ${face.weight} ${face.style}`, face);
+  }
+  return [...faces.values()];
 }

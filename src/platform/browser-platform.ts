@@ -3,6 +3,7 @@ import { BrowserAppCloser } from './app-closer';
 import { VisibilityAppLifecycle } from './app-lifecycle';
 import { DeferredAppUpdates } from './app-updates';
 import { BrowserDeviceInfoService } from './device-info';
+import { releaseFirstScreenFonts } from './first-screen-fonts';
 import { loadOnce } from '../lib/load-once';
 import { once } from '../lib/once';
 import { MethodChannels } from './method-channel';
@@ -50,6 +51,7 @@ export function createBrowserPlatform(app: HostedApp | (() => HostedApp)) {
         () => void (element.textContent = String(error)),
       ),
     startUp: pageStartUp,
+    releaseFirstScreenFonts: () => releaseFirstScreenFonts(document, pageStartUp()),
     listenForUncaughtErrors,
     get preferences() {
       return preferences();

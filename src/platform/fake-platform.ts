@@ -39,6 +39,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
       element.textContent = `The app could not start. ${String(error)}`;
     },
     startUp: () => Promise.resolve(),
+    releaseFirstScreenFonts: () => () => undefined,
     listenForUncaughtErrors: () => () => {},
     preferences: new MemoryPreferences(),
     history: new MemoryHistory(),

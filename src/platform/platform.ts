@@ -59,6 +59,11 @@ export interface Platform {
   readonly showStartupFailure: (container: HTMLElement, error: unknown) => void;
   /** Resolves once the page has loaded and the first screen has had the network to itself. */
   readonly startUp: () => Promise<void>;
+  /**
+   * Lets the fonts the first screen was drawn in give way, later, to what the other screens
+   * draw with; returns the way to stop (the app closed).
+   */
+  readonly releaseFirstScreenFonts: () => () => void;
   /** Hands every error that escapes to `onError`; returns the way to stop. */
   readonly listenForUncaughtErrors: (onError: (error: unknown) => void) => () => void;
   readonly preferences: Preferences;

@@ -60,6 +60,7 @@ export function startApp(appConfig: AppConfig | (() => AppConfig), platform: Pla
   // it is made.
   const closing = new CloseSignal();
   closing.onClose(() => updates.stop());
+  closing.onClose(platform.releaseFirstScreenFonts());
 
   void zone.run(async () => {
     // The app runner below starts once the SDK is up, so that its failures are reported too.

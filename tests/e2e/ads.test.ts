@@ -33,10 +33,8 @@ const manifest = JSON.parse(
 // picture's address, and the page itself asks for the first one, with the manifest, before any
 // code runs.
 const PICTURES = [manifest.creatives[0]!.banner, ...manifest.creatives.map((c) => c.interstitial)];
-const ASKED_BY_THE_PAGE = [
-  HOUSE_ADS_PATH + 'manifest.json',
-  HOUSE_ADS_PATH + PICTURES[0]!.slice('house-ads/'.length),
-];
+// The page carries the manifest itself.
+const ASKED_BY_THE_PAGE = [HOUSE_ADS_PATH + PICTURES[0]!.slice('house-ads/'.length)];
 
 const AGREEMENT = 'Privacy Policy & Advertising Terms';
 const START = new Date('2026-03-01T08:00:00Z').getTime();

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -16,6 +17,7 @@ import {
   topRoute,
 } from './app-driver';
 import { packedFile, POLL } from './audio-driver';
+import { E2E_OUT_DIR } from './settings';
 import { archives, recordWindowOpen, webViewFrame, webViewHref } from './web-driver';
 
 const config = appConfig();
@@ -78,6 +80,14 @@ async function collectViolations(context: BrowserContext): Promise<string[]> {
   return violations;
 }
 
+/** The hash of the built page's one inline script, as a policy names it. */
+function inlineScriptHash(): string {
+  const page = readFileSync(join(import.meta.dirname, '../..', E2E_OUT_DIR, 'index.html'), 'utf8');
+  const scripts = [...page.matchAll(/<script type="module">([^]*?)<\/script>/g)];
+  expect(scripts).toHaveLength(1);
+  return `'sha256-${createHash('sha256').update(scripts[0]![1]!).digest('base64')}'`;
+}
+
 describe('content security policy', () => {
   let app: AppSession;
   closeAfterEach(() => app);
@@ -92,7 +102,8 @@ describe('content security policy', () => {
     const policy = directivesOf(response.headers.get('content-security-policy'));
     expect(policy.get('frame-ancestors')).toEqual(["'self'"]);
     if (kind === 'app') {
-      expect(policy.get('script-src')).toEqual(["'self'"]);
+      // The page's own first-start script runs by its hash, and no other inline script runs.
+      expect(policy.get('script-src')).toEqual(["'self'", inlineScriptHash()]);
       expect(policy.get('connect-src')).toEqual([
         "'self'",
         `https://${REPORTING_HOST}`,

@@ -87,6 +87,22 @@ describe('HouseCreatives', () => {
     await expect(failure).rejects.toThrow(message);
   });
 
+  it.each<[string, string, RegExp | undefined]>([
+    ['takes the copy of the manifest the page carries', JSON.stringify(manifest('p')), undefined],
+    ['fails as a fetched manifest does on a copy that is not JSON', 'creatives', /is not JSON/],
+  ])('%s, and fetches no manifest', async (_name, copy, failure) => {
+    const { fetch } = serve({ [HOUSE_AD_MANIFEST]: manifest('a') });
+    const creatives = new HouseCreatives({
+      fetch: fetch as never,
+      manifestInPage: () => copy,
+      decode: () => Promise.resolve(),
+    });
+    const taken = creatives.take('banner');
+    if (failure) await expect(taken).rejects.toThrow(failure);
+    else expect((await taken).creative.id).toBe('p');
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
   it('fails when the browser cannot draw the picture', async () => {
     const creatives = new HouseCreatives({
       fetch: serve({ [HOUSE_AD_MANIFEST]: manifest('a'), 'house-ads/a-full.png': PNG })

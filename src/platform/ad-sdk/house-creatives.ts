@@ -31,6 +31,12 @@ export class CreativeError extends Error {
 }
 
 export const HOUSE_AD_MANIFEST = 'house-ads/manifest.json';
+/** The page's copy of the manifest, which the build writes into it where the banner shows. */
+export const HOUSE_AD_MANIFEST_ID = 'house-ad-manifest';
+
+function manifestInPage(): string | undefined {
+  return document.getElementById(HOUSE_AD_MANIFEST_ID)?.textContent ?? undefined;
+}
 
 const FIELDS = ['id', 'title', 'description', 'target', 'banner', 'interstitial'] as const;
 
@@ -57,6 +63,8 @@ export function pictureType(bytes: Uint8Array): string | undefined {
 
 export interface HouseCreativesOptions {
   readonly fetch?: typeof fetch;
+  /** The manifest's text where the page carries it, so that it need not be fetched. */
+  readonly manifestInPage?: () => string | undefined;
   /** Rejects when the browser cannot draw the picture. */
   readonly decode?: (picture: Blob) => Promise<void>;
   readonly pictureUrl?: (picture: Blob) => string;
@@ -71,8 +79,8 @@ async function decodeWithBrowser(picture: Blob): Promise<void> {
 /**
  * The packed house ads, listed in a manifest next to their pictures. Each format goes through the
  * creatives in the manifest's order. A banner is shown from its picture's own address: the page
- * asks for the first one with itself (the build names it), so that it is there as soon as the
- * manifest is, and a banner's view tells an error when its picture cannot be drawn. Full-screen
+ * asks for the first one with itself, and carries a copy of the manifest (the build writes
+ * both), so that the first banner is there as soon as the app's code runs, and a banner's view tells an error when its picture cannot be drawn. Full-screen
  * pictures are fetched and checked once and then kept, as an ad network keeps its creatives, so
  * that an ad is ready again as soon as the last one closes: the one asked for first, the others
  * at low priority once it has arrived and `restAfter` allows, so that they never hold up the
@@ -90,12 +98,14 @@ export class HouseCreatives {
   private restRequested = false;
   private closed = false;
   private readonly fetchFn: typeof fetch;
+  private readonly manifestInPage: () => string | undefined;
   private readonly decode: (picture: Blob) => Promise<void>;
   private readonly pictureUrl: (picture: Blob) => string;
   private readonly restAfter: () => Promise<void>;
 
   constructor(options: HouseCreativesOptions = {}) {
     this.fetchFn = options.fetch ?? ((...args) => fetch(...args));
+    this.manifestInPage = options.manifestInPage ?? manifestInPage;
     this.decode = options.decode ?? decodeWithBrowser;
     // The few pictures live for the whole run, so their addresses are never revoked.
     this.pictureUrl = options.pictureUrl ?? ((picture) => URL.createObjectURL(picture));
@@ -190,10 +200,11 @@ export class HouseCreatives {
   }
 
   private async loadManifest(): Promise<readonly HouseCreative[]> {
-    const bytes = await this.fetchBytes(HOUSE_AD_MANIFEST);
+    const text =
+      this.manifestInPage() ?? new TextDecoder().decode(await this.fetchBytes(HOUSE_AD_MANIFEST));
     let parsed: unknown;
     try {
-      parsed = JSON.parse(new TextDecoder().decode(bytes));
+      parsed = JSON.parse(text);
     } catch (cause) {
       throw new CreativeError(`${HOUSE_AD_MANIFEST} is not JSON`, { cause });
     }
