@@ -267,9 +267,7 @@ function firstScreenFontSubsets(): Plugin {
       >('./src/app/first-screen-fonts.ts', mode);
       subsets = [];
       for (const face of fonts.firstScreenFonts(appConfig)) {
-        // The font packages name their files by family, subset, weight and style.
-        const family = face.family.toLowerCase().replace(/\s+/g, '-');
-        const name = `${family}-latin-${face.weight}-${face.style}`;
+        const { family, name } = fontPackageNames(face);
         const whole = join(NODE_MODULES, '@fontsource', family, 'files', `${name}.woff2`);
         if (!existsSync(whole)) continue;
         // Browsers refuse a font without a single outline: a face the first screen needs only for
@@ -328,10 +326,15 @@ function firstScreenFontSubsets(): Plugin {
   };
 }
 
-/** The whole face's file in the build, as the font packages name it (family, subset, weight, style). */
-function fontFileOf(face: import('./src/app/first-screen-fonts').FontFaceKey): RegExp {
+/** How the font packages name a face's package and file: by family, subset, weight and style. */
+function fontPackageNames(face: import('./src/app/first-screen-fonts').FontFaceKey) {
   const family = face.family.toLowerCase().replace(/\s+/g, '-');
-  return new RegExp(`^assets/${family}-latin-${face.weight}-${face.style}-[\\w-]{8}\\.woff2$`);
+  return { family, name: `${family}-latin-${face.weight}-${face.style}` };
+}
+
+/** The whole face's file in the build. */
+function fontFileOf(face: import('./src/app/first-screen-fonts').FontFaceKey): RegExp {
+  return new RegExp(`^assets/${fontPackageNames(face).name}-[\\w-]{8}\\.woff2$`);
 }
 
 /** The characters of `text` as a CSS `unicode-range`: U+20,U+41-43. */
