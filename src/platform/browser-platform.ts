@@ -3,6 +3,7 @@ import { BrowserAppCloser } from './app-closer';
 import { VisibilityAppLifecycle } from './app-lifecycle';
 import { DeferredAppUpdates } from './app-updates';
 import { BrowserDeviceInfoService } from './device-info';
+import { fetchOnFirstUse } from '../lib/code-fetch';
 import { loadOnce } from '../lib/load-once';
 import { once } from '../lib/once';
 import { MethodChannels } from './method-channel';
@@ -11,7 +12,6 @@ import { pageStartUp } from './page-start-up';
 import { BrowserPermissions } from './permissions';
 import type { HostedApp, Platform } from './platform';
 import { LocalStoragePreferences } from './preferences';
-import { RatePromptFacility } from './rate-prompt/rate-prompt-facility';
 import { storagePrefixOf } from './storage-prefix';
 import { listenForUncaughtErrors } from './uncaught-errors';
 import { BrowserUrlLauncher } from './url-launcher';
@@ -25,6 +25,7 @@ import { BrowserWebView } from './web-view/browser-web-view';
  * they are made when first asked for, after the start-up has built the app.
  */
 export function createBrowserPlatform(app: HostedApp | (() => HostedApp)) {
+  const ratePromptCode = fetchOnFirstUse(() => import('./rate-prompt/rate-prompt-facility'));
   const keyPrefix = once(() => storagePrefixOf(typeof app === 'function' ? app() : app));
   const preferences = once(() => new LocalStoragePreferences(keyPrefix()));
   const history = once(() => new BrowserHistory(keyPrefix()));
@@ -72,7 +73,11 @@ export function createBrowserPlatform(app: HostedApp | (() => HostedApp)) {
     ),
     createAppCloser: (stopApp) => new BrowserAppCloser(container(), stopApp),
     createAdSdk: (host) => new HouseAdSdk(host),
-    createRatePromptFacility: (settings, deps) => new RatePromptFacility(settings, deps),
+    // Its code comes when the root app starts it, after the first render.
+    createRatePromptFacility: (settings, deps) =>
+      ratePromptCode
+        .load()
+        .then(({ RatePromptFacility }) => new RatePromptFacility(settings, deps)),
     webView: BrowserWebView,
     files: () => later.load().then((parts) => parts.files()),
     assets: () => later.load().then((parts) => parts.assets()),
