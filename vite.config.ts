@@ -742,9 +742,21 @@ export default defineConfig(({ mode }) => ({
     // needs; the page already carries that sheet in a <style>, which the loader cannot see, so
     // it would fetch it again and redo the page's style and layout after start-up, the first
     // start's agreement repainted (and counted again as the largest paint) with it.
-    ...(EXTRA_PAGES[mode]
-      ? { rolldownOptions: { input: { main: 'index.html', ...EXTRA_PAGES[mode] } } }
-      : {}),
+    // The browsers the build targets all load <link rel="modulepreload"> themselves; where one
+    // does not, a preloaded chunk is only fetched when it is imported, which changes nothing but
+    // the time. The polyfill would be the entry's first code to run.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      ...(EXTRA_PAGES[mode] ? { input: { main: 'index.html', ...EXTRA_PAGES[mode] } } : {}),
+      // The style engine imports its HOC helper (hoist-non-react-statics, with its own copy of
+      // react-is) for its side effects, though it has none and only `withTheme`, which nothing
+      // here uses, calls it: marked free of side effects it goes when unused.
+      treeshake: {
+        moduleSideEffects: [
+          { test: /[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/, sideEffects: false },
+        ],
+      },
+    },
   },
   test: {
     environment: 'happy-dom',
