@@ -378,6 +378,31 @@ function noCssVariableThemes(): Plugin {
   };
 }
 
+/**
+ * Every theme the toolkit builds carries `toRuntimeSource`, a printer of the theme as source code
+ * for a build-time CSS extractor (Pigment CSS) that this app does not use. The printer is left
+ * out, and a call of it fails at once.
+ */
+function noThemeSourcePrinter(): Plugin {
+  const stub = '\0theme-source-printer-left-out';
+  return {
+    name: 'no-theme-source-printer',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const fromThemeBuilder =
+        /@mui[\\/]material[\\/]styles[\\/]createTheme(NoVars|WithVars)\.m?js$/.test(importer ?? '');
+      return fromThemeBuilder && /^\.\/stringifyTheme(\.m?js)?$/.test(source) ? stub : undefined;
+    },
+    load: (id) =>
+      id === stub
+        ? `export function stringifyTheme() {
+            throw new Error('This build does not print themes as source code');
+          }`
+        : undefined,
+  };
+}
+
 // What a new user's first screen waits for besides the app's code: the agreement's dialogs and
 // the policy text they show.
 const AGREEMENT_MODULES = [/\/app\/agreement-dialogs\.tsx$/, /\/privacy-policy-text\.ts$/];
@@ -707,6 +732,7 @@ export default defineConfig(({ mode }) => ({
     checkedConfiguration(),
     react(),
     noCssVariableThemes(),
+    noThemeSourcePrinter(),
     publicFiles(),
     sharedPublicFiles(),
     webpTwins(),
