@@ -2,13 +2,11 @@ import { useStream } from '../lib/use-stream';
 import { StateHolder } from '../lib/state-holder';
 import type { DialogHost, DialogOptions, DialogRenderer } from '../platform/dialog-host';
 import type { PageNavigator } from './page-navigator';
-import { afterStartUp } from '../lib/after-start-up';
 import { loadOnce } from '../lib/load-once';
 
 // The focus moves only once a dialog has closed, which the first screen never waits for: its code
-// comes once the start-up is over, or with the first dialog that closes before.
+// is fetched while the first dialog shows.
 const focusCode = loadOnce(() => import('./top-screen-focus'));
-void afterStartUp().then(() => focusCode.load().catch(() => {}));
 
 /** `focusTopScreen`, whose code may still be on its way; the way to cancel comes at once. */
 function focusTopScreenSoon(): () => void {
@@ -54,6 +52,7 @@ export class OverlayStack implements Overlays {
   show(render: DialogRenderer, options: DialogOptions = {}): () => void {
     // A dialog that follows another (the launch notice after the agreement) takes the focus.
     this.cancelFocus();
+    if (this.focusScreen === focusTopScreenSoon) focusCode.load().catch(() => {});
     const id = this.nextId++;
     const stopGuarding = this.pages.addBackGuard(this.pages.top, () => {
       options.onBack?.();

@@ -3,7 +3,6 @@ import { BrowserAppCloser } from './app-closer';
 import { VisibilityAppLifecycle } from './app-lifecycle';
 import { DeferredAppUpdates } from './app-updates';
 import { BrowserDeviceInfoService } from './device-info';
-import { fetchOnFirstUse } from '../lib/code-fetch';
 import { loadOnce } from '../lib/load-once';
 import { once } from '../lib/once';
 import { MethodChannels } from './method-channel';
@@ -12,6 +11,7 @@ import { pageStartUp } from './page-start-up';
 import { BrowserPermissions } from './permissions';
 import type { HostedApp, Platform } from './platform';
 import { LocalStoragePreferences } from './preferences';
+import { RatePromptFacility } from './rate-prompt/rate-prompt-facility';
 import { storagePrefixOf } from './storage-prefix';
 import { listenForUncaughtErrors } from './uncaught-errors';
 import { BrowserUrlLauncher } from './url-launcher';
@@ -25,7 +25,6 @@ import { BrowserWebView } from './web-view/browser-web-view';
  * they are made when first asked for, after the start-up has built the app.
  */
 export function createBrowserPlatform(app: HostedApp | (() => HostedApp)) {
-  const ratePromptCode = fetchOnFirstUse(() => import('./rate-prompt/rate-prompt-facility'));
   const keyPrefix = once(() => storagePrefixOf(typeof app === 'function' ? app() : app));
   const preferences = once(() => new LocalStoragePreferences(keyPrefix()));
   const history = once(() => new BrowserHistory(keyPrefix()));
@@ -73,11 +72,7 @@ export function createBrowserPlatform(app: HostedApp | (() => HostedApp)) {
     ),
     createAppCloser: (stopApp) => new BrowserAppCloser(container(), stopApp),
     createAdSdk: (host) => new HouseAdSdk(host),
-    // Its code comes when the root app starts it, after the first render.
-    createRatePromptFacility: (settings, deps) =>
-      ratePromptCode
-        .load()
-        .then(({ RatePromptFacility }) => new RatePromptFacility(settings, deps)),
+    createRatePromptFacility: (settings, deps) => new RatePromptFacility(settings, deps),
     webView: BrowserWebView,
     files: () => later.load().then((parts) => parts.files()),
     assets: () => later.load().then((parts) => parts.assets()),

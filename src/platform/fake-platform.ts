@@ -51,8 +51,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     updates: new FakeAppUpdates(),
     createAppCloser: () => closer,
     createAdSdk: () => new FakeAdSdk(),
-    createRatePromptFacility: (settings, deps) =>
-      Promise.resolve(new RatePromptFacility(settings, deps)),
+    createRatePromptFacility: (settings, deps) => new RatePromptFacility(settings, deps),
     webView: new FakeWebViews().Component,
     files: () => Promise.resolve(files),
     assets: () => Promise.resolve(assets),

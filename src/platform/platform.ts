@@ -76,7 +76,7 @@ export interface Platform {
   readonly createRatePromptFacility: (
     settings: RatePromptSettings,
     deps: RatePromptDependencies,
-  ) => Promise<RatePromptFacility>;
+  ) => RatePromptFacility;
   /** The web view screens show packed and policy pages in. */
   readonly webView: WebViewImplementation;
   readonly files: () => Promise<FileStore>;

@@ -70,10 +70,13 @@ describe('rate prompt', () => {
     ]);
   });
 
-  it('does nothing before the day has come', async () => {
+  it('does nothing before it is initialised or before the day has come', async () => {
     const { prompt, clock } = ratePrompt(new MemoryPreferences({ rateApp_minimumDate: T0 }));
     const host = recordingHost();
-    await prompt.initialise(CONFIG);
+    prompt.checkAndShow(host);
+    const ready = prompt.initialise(CONFIG);
+    prompt.checkAndShow(host);
+    await ready;
     clock.now = T0 - 1;
     prompt.checkAndShow(host);
     expect(host.show).not.toHaveBeenCalled();
@@ -81,36 +84,6 @@ describe('rate prompt', () => {
     prompt.checkAndShow(host);
     expect(host.show).toHaveBeenCalledTimes(1);
   });
-
-  it.each([
-    ['is not due', T0 - 1, 0],
-    ['is due', T0, 1],
-  ])(
-    'makes the check that came before its facility was ready once it is, and the dialog %s',
-    async (_case, now, shown) => {
-      let arrive = () => {};
-      const facilityCode = new Promise<void>((resolve) => (arrive = resolve));
-      const slow = new RatePrompt((settings) =>
-        facilityCode.then(
-          () =>
-            new RatePromptFacility(settings, {
-              preferences: new MemoryPreferences({ rateApp_minimumDate: T0 }),
-              now: () => now,
-              openAddress: () => Promise.resolve(),
-              onError: () => {},
-            }),
-        ),
-      );
-      const host = recordingHost();
-      const ready = slow.initialise(CONFIG);
-      slow.checkAndShow(host);
-      slow.checkAndShow(host);
-      expect(host.show).not.toHaveBeenCalled();
-      arrive();
-      await ready;
-      expect(host.show).toHaveBeenCalledTimes(shown);
-    },
-  );
 
   it('shows the configured message once when due, however often the frame builds', async () => {
     const { prompt, clock } = ratePrompt();

@@ -28,41 +28,25 @@ export class RatePrompt {
   private config: RatePromptConfig | undefined;
   private facility: RatePromptFacility | undefined;
   private initialised = false;
-  /** Where the last check before the facility was ready asked to show the dialog. */
-  private waitingCheck: DialogHost | undefined;
 
-  /** The facility may come with code of its own, fetched once the first screen has rendered. */
   constructor(
-    private readonly createFacility: (
-      settings: RatePromptSettings,
-    ) => RatePromptFacility | Promise<RatePromptFacility>,
+    private readonly createFacility: (settings: RatePromptSettings) => RatePromptFacility,
   ) {}
 
-  /**
-   * Stores the configuration and, when the prompt is enabled, counts this launch. A check made
-   * in the meantime (the first screen's) is made again once the facility is ready, as it would
-   * have been had the facility been there at once.
-   */
+  /** Stores the configuration and, when the prompt is enabled, counts this launch. */
   async initialise(config: RatePromptConfig): Promise<void> {
     this.config = config;
     if (!config.enabled) return;
-    const facility = await this.createFacility(ratePromptSettings(config));
+    const facility = this.createFacility(ratePromptSettings(config));
     this.facility = facility;
     await facility.initialise();
     this.initialised = true;
-    const waiting = this.waitingCheck;
-    this.waitingCheck = undefined;
-    if (waiting) this.checkAndShow(waiting);
   }
 
   /** Shows the dialog on `dialogs` when it is due. */
   checkAndShow(dialogs: DialogHost): void {
     const { config, facility } = this;
-    if (config?.enabled === false) return;
-    if (!config || !facility || !this.initialised) {
-      this.waitingCheck = dialogs;
-      return;
-    }
+    if (!config?.enabled || !facility || !this.initialised) return;
     // The frame builds again while the dialog shows; one dialog is enough.
     if (facility.isDialogShown || !facility.shouldOpenDialog) return;
     facility.showRateDialog(dialogs, {
