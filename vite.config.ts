@@ -456,6 +456,31 @@ function noCssVariableThemes(): Plugin {
   };
 }
 
+/**
+ * Every theme the toolkit builds carries `toRuntimeSource`, a printer of the theme as source code
+ * for a build-time CSS extractor (Pigment CSS) that this app does not use. The printer is left
+ * out, and a call of it fails at once.
+ */
+function noThemeSourcePrinter(): Plugin {
+  const stub = '\0theme-source-printer-left-out';
+  return {
+    name: 'no-theme-source-printer',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const fromThemeBuilder =
+        /@mui[\\/]material[\\/]styles[\\/]createTheme(NoVars|WithVars)\.m?js$/.test(importer ?? '');
+      return fromThemeBuilder && /^\.\/stringifyTheme(\.m?js)?$/.test(source) ? stub : undefined;
+    },
+    load: (id) =>
+      id === stub
+        ? `export function stringifyTheme() {
+            throw new Error('This build does not print themes as source code');
+          }`
+        : undefined,
+  };
+}
+
 // What a new user's first screen waits for besides the app's code: the agreement's dialogs and
 // the policy text they show.
 const AGREEMENT_MODULES = [/\/app\/agreement-dialogs\.tsx$/, /\/privacy-policy-text\.ts$/];
@@ -816,6 +841,7 @@ export default defineConfig(({ mode }) => ({
     checkedConfiguration(),
     react(),
     noCssVariableThemes(),
+    noThemeSourcePrinter(),
     publicFiles(),
     sharedPublicFiles(),
     webpTwins(),
@@ -851,9 +877,21 @@ export default defineConfig(({ mode }) => ({
     // needs; the page already carries that sheet in a <style>, which the loader cannot see, so
     // it would fetch it again and redo the page's style and layout after start-up, the first
     // start's agreement repainted (and counted again as the largest paint) with it.
-    ...(EXTRA_PAGES[mode]
-      ? { rolldownOptions: { input: { main: 'index.html', ...EXTRA_PAGES[mode] } } }
-      : {}),
+    // The browsers the build targets all load <link rel="modulepreload"> themselves; where one
+    // does not, a preloaded chunk is only fetched when it is imported, which changes nothing but
+    // the time. The polyfill would be the entry's first code to run.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      ...(EXTRA_PAGES[mode] ? { input: { main: 'index.html', ...EXTRA_PAGES[mode] } } : {}),
+      // The style engine imports its HOC helper (hoist-non-react-statics, with its own copy of
+      // react-is) for its side effects, though it has none and only `withTheme`, which nothing
+      // here uses, calls it: marked free of side effects it goes when unused.
+      treeshake: {
+        moduleSideEffects: [
+          { test: /[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/, sideEffects: false },
+        ],
+      },
+    },
   },
   test: {
     environment: 'happy-dom',

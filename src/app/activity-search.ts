@@ -1,8 +1,7 @@
-import type Fuse from 'fuse.js';
 import type { ActivityConfig, AppConfig } from '../config/records';
 import { loadOnce } from '../lib/load-once';
 import { StateHolder } from '../lib/state-holder';
-import type { KeywordSearch } from './keyword-prefilter';
+import type { SearchIndex } from './search-index';
 
 export type SearchState =
   | { readonly kind: 'inactive'; readonly activities: readonly [] }
@@ -13,16 +12,12 @@ export const INACTIVE_SEARCH: SearchState = Object.freeze({
   activities: [] as const,
 });
 
-interface SearchEngine {
-  readonly Fuse: typeof Fuse;
-  readonly KeywordSearch: typeof KeywordSearch;
-}
-
-// A failed fetch (the network gone) is tried again on the next keystroke.
-const engine = loadOnce<SearchEngine>(() =>
-  Promise.all([import('fuse.js'), import('./keyword-prefilter')]).then(([fuse, prefilter]) => ({
+// A failed fetch (the network gone) is tried again on the next keystroke. The index itself comes
+// with fuse and the keyword search over it.
+const engine = loadOnce(() =>
+  Promise.all([import('fuse.js'), import('./search-index')]).then(([fuse, index]) => ({
     Fuse: fuse.default,
-    KeywordSearch: prefilter.KeywordSearch,
+    SearchIndex: index.SearchIndex,
   })),
 );
 
@@ -34,36 +29,6 @@ export function loadSearchIndex(): Promise<void> {
   return engine.load().then(() => undefined);
 }
 
-/**
- * The keywords of an app's activities and the fuzzy index over them. Each keyword is indexed on
- * its own: fuse scores a match by its distance from the start of the text, so over the joined
- * keyword text a word past about sixty characters (a late track's title) was never found.
- */
-class SearchIndex {
-  readonly activitiesByKeyword = new Map<string, ActivityConfig[]>();
-  private readonly keywordSearch: KeywordSearch;
-
-  constructor(config: AppConfig, { Fuse, KeywordSearch }: SearchEngine) {
-    for (const { config: activity } of config.activities) {
-      // Fuse ignores case, so keywords that differ only in case are one entry.
-      for (const keyword of new Set(activity.keywords.map((k) => k.toLowerCase()))) {
-        const list = this.activitiesByKeyword.get(keyword) ?? [];
-        list.push(activity);
-        this.activitiesByKeyword.set(keyword, list);
-      }
-    }
-    this.keywordSearch = new KeywordSearch(Fuse, [...this.activitiesByKeyword.keys()]);
-  }
-
-  search(text: string): readonly ActivityConfig[] {
-    const found = new Set<ActivityConfig>();
-    for (const keyword of this.keywordSearch.search(text)) {
-      for (const activity of this.activitiesByKeyword.get(keyword) ?? []) found.add(activity);
-    }
-    return [...found];
-  }
-}
-
 // The index depends on the configuration alone, which never changes while the app runs.
 const indexes = new WeakMap<AppConfig, SearchIndex>();
 
@@ -73,7 +38,7 @@ function loadedIndexOf(config: AppConfig): SearchIndex | undefined {
   if (!loaded) return undefined;
   let index = indexes.get(config);
   if (!index) {
-    index = new SearchIndex(config, loaded);
+    index = new loaded.SearchIndex(config, loaded.Fuse);
     indexes.set(config, index);
   }
   return index;

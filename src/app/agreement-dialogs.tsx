@@ -9,6 +9,8 @@ import {
   Typography,
 } from '@mui/material';
 import { useId } from 'react';
+import { LICENSE_AGREEMENT_ACCEPTED, type FirstLaunchHost } from './first-launch';
+import type { SettingsStore } from './settings-store';
 
 export const AGREEMENT_TITLE = 'Privacy Policy & Advertising Terms';
 
@@ -82,5 +84,74 @@ export function LaunchNoticeDialog({ appName, onClose }: { appName: string; onCl
         <Button onClick={onClose}>OK</Button>
       </DialogActions>
     </Dialog>
+  );
+}
+
+export interface AgreementShowing {
+  readonly body: string;
+  readonly store: SettingsStore;
+  /** Ends the first launch's hold once the dialogs are gone. */
+  readonly release: () => void;
+  /** Told first when the terms are accepted. */
+  readonly onAccept: () => void;
+  /** Schedules the launch notice unless it was shown. */
+  readonly checkLaunchNotice: () => Promise<void>;
+}
+
+/** Shows the agreement; an answer of ACCEPT goes on to the launch notice before it is stored. */
+export function showAgreement(
+  host: FirstLaunchHost,
+  { body, store, release, onAccept, checkLaunchNotice }: AgreementShowing,
+): void {
+  const { appConfig, appCloser, overlays, zone } = host;
+  let answered = false;
+  const close = overlays.show(() => (
+    <AgreementDialog
+      body={body}
+      onDecline={() => {
+        if (answered) return;
+        answered = true;
+        // Nothing is stored, so the next start asks again.
+        appCloser.close(
+          `${appConfig.appName} was closed because the Privacy Policy & Advertising Terms were declined.`,
+        );
+      }}
+      onAccept={() => {
+        if (answered) return;
+        answered = true;
+        onAccept();
+        close();
+        void zone.run(async () => {
+          try {
+            await checkLaunchNotice();
+          } finally {
+            release();
+          }
+          // Only now: an app ended before this point asks for the agreement again.
+          void store.setBool(LICENSE_AGREEMENT_ACCEPTED, true);
+        });
+      }}
+    />
+  ));
+}
+
+/** Shows the launch notice; `release` is called once it is closed. */
+export function showLaunchNotice(host: FirstLaunchHost, release: () => void): void {
+  const close = host.overlays.show(
+    () => (
+      <LaunchNoticeDialog
+        appName={host.appConfig.appName}
+        onClose={() => {
+          close();
+          release();
+        }}
+      />
+    ),
+    {
+      onBack: () => {
+        close();
+        release();
+      },
+    },
   );
 }

@@ -9,7 +9,7 @@ type AgreementDialogs = typeof import('./agreement-dialogs');
 
 // Fetched, like the policy text, only when a dialog must show, which most starts never need; a
 // failed fetch fails the check as an unreadable store does, and the app goes on without the
-// dialog (and without interstitials) in this run.
+// dialog (and without interstitials) in this run. How the dialogs show comes with them.
 const loadDialogs = (): Promise<AgreementDialogs> => import('./agreement-dialogs');
 
 export const LICENSE_AGREEMENT_ACCEPTED = 'licenseAgreementAccepted';
@@ -32,7 +32,7 @@ type AgreementParts =
   | {
       readonly accepted: false;
       readonly store: SettingsStore;
-      readonly AgreementDialog: AgreementDialogs['AgreementDialog'];
+      readonly dialogs: AgreementDialogs;
       readonly body: string;
     };
 
@@ -82,8 +82,16 @@ export class FirstLaunch {
       const parts = await this.agreementParts();
       if (parts.accepted) return;
       const release = handOver();
-      const { AgreementDialog, body, store } = parts;
-      this.afterFrame(() => this.showAgreement(AgreementDialog, body, store, release));
+      const { dialogs, body, store } = parts;
+      this.afterFrame(() =>
+        dialogs.showAgreement(this.host, {
+          body,
+          store,
+          release,
+          onAccept: () => (this.accepted = true),
+          checkLaunchNotice: () => this.checkLaunchNotice(),
+        }),
+      );
     });
   }
 
@@ -94,11 +102,11 @@ export class FirstLaunch {
         this.accepted = true;
         return { accepted: true };
       }
-      const [{ AgreementDialog }, body] = await Promise.all([
+      const [dialogs, body] = await Promise.all([
         loadDialogs(),
         this.host.appConfig.privacyPolicy.body(),
       ]);
-      return { accepted: false, store, AgreementDialog, body };
+      return { accepted: false, store, dialogs, body };
     })());
   }
 
@@ -107,67 +115,11 @@ export class FirstLaunch {
     return this.whileHeld(async (handOver) => {
       const store = await this.host.openSettings();
       if (readBoolOrAbsent(store, LAUNCH_NOTICE_SHOWN) === true) return;
-      const { LaunchNoticeDialog } = await loadDialogs();
+      const dialogs = await loadDialogs();
       const release = handOver();
-      this.afterFrame(() => {
-        const close = this.host.overlays.show(
-          () => (
-            <LaunchNoticeDialog
-              appName={this.host.appConfig.appName}
-              onClose={() => {
-                close();
-                release();
-              }}
-            />
-          ),
-          {
-            onBack: () => {
-              close();
-              release();
-            },
-          },
-        );
-      });
+      this.afterFrame(() => dialogs.showLaunchNotice(this.host, release));
       void store.setBool(LAUNCH_NOTICE_SHOWN, true);
     });
-  }
-
-  private showAgreement(
-    AgreementDialog: AgreementDialogs['AgreementDialog'],
-    body: string,
-    store: SettingsStore,
-    release: () => void,
-  ): void {
-    const { appConfig, appCloser, overlays, zone } = this.host;
-    let answered = false;
-    const close = overlays.show(() => (
-      <AgreementDialog
-        body={body}
-        onDecline={() => {
-          if (answered) return;
-          answered = true;
-          // Nothing is stored, so the next start asks again.
-          appCloser.close(
-            `${appConfig.appName} was closed because the Privacy Policy & Advertising Terms were declined.`,
-          );
-        }}
-        onAccept={() => {
-          if (answered) return;
-          answered = true;
-          this.accepted = true;
-          close();
-          void zone.run(async () => {
-            try {
-              await this.checkLaunchNotice();
-            } finally {
-              release();
-            }
-            // Only now: an app ended before this point asks for the agreement again.
-            void store.setBool(LICENSE_AGREEMENT_ACCEPTED, true);
-          });
-        }}
-      />
-    ));
   }
 
   /**

@@ -2,7 +2,28 @@ import { useStream } from '../lib/use-stream';
 import { StateHolder } from '../lib/state-holder';
 import type { DialogHost, DialogOptions, DialogRenderer } from '../platform/dialog-host';
 import type { PageNavigator } from './page-navigator';
-import { focusTopScreen } from './top-screen-focus';
+import { loadOnce } from '../lib/load-once';
+
+// The focus moves only once a dialog has closed, which the first screen never waits for: its code
+// is fetched while the first dialog shows.
+const focusCode = loadOnce(() => import('./top-screen-focus'));
+
+/** `focusTopScreen`, whose code may still be on its way; the way to cancel comes at once. */
+function focusTopScreenSoon(): () => void {
+  let cancelled = false;
+  let cancel = () => {};
+  const focus = ({ focusTopScreen }: typeof import('./top-screen-focus')) => {
+    if (!cancelled) cancel = focusTopScreen();
+  };
+  const loaded = focusCode.value;
+  if (loaded) focus(loaded);
+  // Without its code the focus stays where the closed dialog left it; the next close asks again.
+  else focusCode.load().then(focus, () => {});
+  return () => {
+    cancelled = true;
+    cancel();
+  };
+}
 
 /** Where dialogs go: above every page, shown from screens and from code outside React alike. */
 export type Overlays = DialogHost;
@@ -25,12 +46,13 @@ export class OverlayStack implements Overlays {
 
   constructor(
     private readonly pages: PageNavigator,
-    private readonly focusScreen: () => () => void = () => focusTopScreen(),
+    private readonly focusScreen: () => () => void = focusTopScreenSoon,
   ) {}
 
   show(render: DialogRenderer, options: DialogOptions = {}): () => void {
     // A dialog that follows another (the launch notice after the agreement) takes the focus.
     this.cancelFocus();
+    if (this.focusScreen === focusTopScreenSoon) focusCode.load().catch(() => {});
     const id = this.nextId++;
     const stopGuarding = this.pages.addBackGuard(this.pages.top, () => {
       options.onBack?.();

@@ -3,9 +3,8 @@ import type { AppConfig } from '../config/records';
 import { setDebugSink, type DebugSink } from '../lib/debug-log';
 import { fixtureConfig } from '../../tests/fixtures/fixture-config';
 import type { CrashReportOptions, CrashReportScope, CrashReportSdk } from './crash-report-sdk';
+import { addActivityTag, crashReportRelease } from './crash-report-start';
 import {
-  addActivityTag,
-  crashReportRelease,
   isUsableDsn,
   MAX_WAITING_REPORTS,
   startCrashReporting,

@@ -1,7 +1,7 @@
 import type { AppConfig } from '../config/records';
 import { afterStartUp } from '../lib/after-start-up';
 import { debugLog } from '../lib/debug-log';
-import type { CrashEvent, CrashReportOptions, CrashReportSdk } from './crash-report-sdk';
+import type { CrashReportOptions, CrashReportSdk } from './crash-report-sdk';
 
 type InitSdk = (options: CrashReportOptions) => CrashReportSdk | undefined;
 
@@ -10,19 +10,6 @@ export interface CrashReports {
   capture(error: unknown, hint?: string): void;
   /** Sends nothing from now on: what waits is dropped and the SDK, if it runs, is stopped. */
   close(): void;
-}
-
-/** `packageId+versionName+versionCode@builderVersion`, nothing else added. */
-export function crashReportRelease(config: AppConfig): string {
-  return `${config.packageId}+${config.versionName}+${config.versionCode}@${config.builderVersion}`;
-}
-
-/** A text hint names the activity the report came from; any other hint leaves it alone. */
-export function addActivityTag<E extends CrashEvent>(event: E, hint: unknown): E {
-  if (typeof hint !== 'string') return event;
-  if (!event.tags) return { ...event, tags: { activity: hint } };
-  event.tags.activity = hint;
-  return event;
 }
 
 // protocol://publicKey[:secret]@host[:port]/[path/]projectId, as the SDK reads it. The SDK prints
@@ -58,7 +45,14 @@ export function startCrashReporting(
     debugLog('Crash reporting is off: the configured DSN is empty or malformed');
     return undefined;
   }
-  const reports = new DeferredCrashReports(loadSdk, (init) => startSdk(config, init));
+  // What starts the SDK with the app's release and scope comes with the SDK's code.
+  const reports = new DeferredCrashReports(() =>
+    Promise.all([loadSdk(), import('./crash-report-start')]).then(
+      ([init, { startCrashReportSdk }]) =>
+        () =>
+          startCrashReportSdk(config, init),
+    ),
+  );
   void startUp().then(() => reports.start());
   return reports;
 }
@@ -73,10 +67,7 @@ class DeferredCrashReports implements CrashReports {
   private closed = false;
   private readonly waiting: [error: unknown, hint: string | undefined][] = [];
 
-  constructor(
-    private readonly loadSdk: () => Promise<InitSdk>,
-    private readonly startSdk: (init: InitSdk) => CrashReportSdk | undefined,
-  ) {}
+  constructor(private readonly loadSdk: () => Promise<() => CrashReportSdk | undefined>) {}
 
   close(): void {
     this.closed = true;
@@ -101,10 +92,10 @@ class DeferredCrashReports implements CrashReports {
     if (this.sdk || this.off || this.loading) return;
     this.loading = true;
     this.loadSdk().then(
-      (init) => {
+      (startSdk) => {
         this.loading = false;
         // Code that arrives after the app has closed is never started.
-        const sdk = this.closed ? undefined : this.startSdk(init);
+        const sdk = this.closed ? undefined : startSdk();
         const waiting = this.waiting.splice(0);
         if (!sdk) {
           this.off = true;
@@ -120,30 +111,4 @@ class DeferredCrashReports implements CrashReports {
       },
     );
   }
-}
-
-/** Starts the SDK for `config` and sets the scope; undefined when it does not start. */
-function startSdk(config: AppConfig, init: InitSdk): CrashReportSdk | undefined {
-  const { dsn, userId } = config.crashReport;
-  let sdk: CrashReportSdk | undefined;
-  try {
-    sdk = init({ dsn, release: crashReportRelease(config), beforeSend: addActivityTag });
-  } catch {
-    // What the SDK threw may quote its options; the app runs on without it either way.
-    sdk = undefined;
-  }
-  if (!sdk) {
-    debugLog('Crash reporting is off: the SDK did not start');
-    return undefined;
-  }
-  sdk.configureScope({
-    userId,
-    tags: {
-      builderVersion: config.builderVersion,
-      appId: config.packageId,
-      appVersion: config.versionName,
-      versionCode: String(config.versionCode),
-    },
-  });
-  return sdk;
 }

@@ -64,9 +64,14 @@ describe('startAdsAndReporting', () => {
 
   it('sets up the configured units: interstitials first, then banners', async () => {
     const { adSdk, started } = start({ os: 'android', androidSdkLevel: 20 }, withAdUnits());
-    const { interstitials, interceptors, bannerSlot } = await started;
+    const { later, interceptors, bannerSlot } = await started;
+    const { interstitials } = await later;
     expect(interceptors).toHaveLength(2);
-    expect(interceptors[0]).toBe(interstitials);
+    // The first stands for the interstitial manager: an ad it has loaded takes the opening.
+    adSdk.interstitials[0]!.emit('loaded');
+    const continueOpening = vi.fn();
+    expect(interceptors[0]!.offer(opening, continueOpening)).toBe(true);
+    expect(interstitials.state.pendingOpening).toBe(continueOpening);
     expect(interceptors[1]).toBeInstanceOf(BannerAdManager);
     expect((interceptors[1] as BannerAdManager).units.map((u) => u.adUnitId)).toEqual([BANNER_ID]);
     expect(bannerSlot).toBeTypeOf('function');
@@ -75,8 +80,8 @@ describe('startAdsAndReporting', () => {
     expect(interstitials.state.countingThreshold).toBeGreaterThanOrEqual(2);
     expect(interstitials.state.countingThreshold).toBeLessThanOrEqual(5);
     // Each unit is owned by the manager and has started its first load.
-    expect(interstitials.units.map((u) => [u.adUnitId, u.loading, u.manager])).toEqual(
-      INTERSTITIAL_IDS.map((id) => [id, true, interstitials]),
+    expect(interstitials.units.map((u) => [u.adUnitId, u.manager])).toEqual(
+      INTERSTITIAL_IDS.map((id) => [id, interstitials]),
     );
     expect(adSdk.interstitials.map((ad) => [ad.options.adUnitId, ad.loads])).toEqual(
       INTERSTITIAL_IDS.map((id) => [id, 1]),
@@ -86,7 +91,8 @@ describe('startAdsAndReporting', () => {
 
   it('sets up no ad unit below Android level 20, and still reports', async () => {
     const { http, adSdk, started } = start({ os: 'android', androidSdkLevel: 19 }, withAdUnits());
-    const { interstitials, interceptors, bannerSlot } = await started;
+    const { later, interceptors, bannerSlot } = await started;
+    const { interstitials } = await later;
     expect(interceptors).toEqual([]);
     expect(bannerSlot).toBeUndefined();
     expect(interstitials.units).toEqual([]);
@@ -97,7 +103,7 @@ describe('startAdsAndReporting', () => {
 
   it('makes the run reporter, which pings the configured server and paces the manager', async () => {
     const { http, started } = start({ os: 'web' });
-    const { reporter, interstitials } = await started;
+    const { reporter, interstitials } = await (await started).later;
     expect(UsageReporter.instance).toBe(reporter);
     expect(interstitials.units).toEqual([]);
     expect(http.requests.map((r) => new URL(r.url).host)).toEqual(['reports.fixture.example']);
@@ -119,13 +125,16 @@ describe('startAdsAndReporting', () => {
   ])('on %o allows ads: %s, and reports either way', async (device, allowed) => {
     const { http, started } = start(device);
     await expect(started).resolves.toMatchObject({ adsAllowed: allowed });
+    await (
+      await started
+    ).later;
     expect(http.requests).toHaveLength(1);
   });
 
   it('stops the reporter, the interstitials and the ad network when the app closes', async () => {
     const closing = new CloseSignal();
     const { http, adSdk, lifecycle, started } = start({ os: 'web' }, withAdUnits(), { closing });
-    const { interstitials } = await started;
+    const { interstitials } = await (await started).later;
     http.last.answer({ status: 200, body: new TextEncoder().encode('{}') });
     await vi.advanceTimersByTimeAsync(0);
     const [unit] = interstitials.units;
@@ -146,10 +155,97 @@ describe('startAdsAndReporting', () => {
     const { adSdk, started } = start({ os: 'web' }, withAdUnits(), {
       mayShowInterstitials: () => agreed,
     });
-    const { interstitials } = await started;
+    const { interstitials } = await (await started).later;
     for (const ad of adSdk.interstitials) ad.emit('loaded');
     expect(interstitials.offer(opening, vi.fn())).toBe(false);
     agreed = true;
     expect(interstitials.offer(opening, vi.fn())).toBe(true);
+  });
+
+  describe('the reporter and the interstitials, which come after the start-up', () => {
+    function startDeferred(options: AdsAndReportingOptions = {}) {
+      const http = new ManualHttpClient();
+      const adSdk = new FakeAdSdk();
+      const lifecycle = new FakeAppLifecycle();
+      let over = () => {};
+      const startUp = new Promise<void>((resolve) => (over = resolve));
+      const load = vi.fn(() => import('./reporting-and-interstitials'));
+      const started = startAdsAndReporting(
+        withAdUnits(),
+        {
+          http,
+          lifecycle,
+          deviceInfo: new FakeDeviceInfoService({ os: 'web' }),
+          adSdk,
+          startUp: () => startUp,
+          loadReportingAndInterstitials: load,
+        },
+        options,
+      );
+      return { http, adSdk, lifecycle, load, started, over };
+    }
+
+    it('fetches their code only once the start-up is over; openings before it go through', async () => {
+      const { http, adSdk, load, started, over } = startDeferred();
+      const { interceptors, later } = await started;
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(load).not.toHaveBeenCalled();
+      expect(adSdk.interstitials).toEqual([]);
+      expect(interceptors[0]!.offer(opening, vi.fn())).toBe(false);
+
+      over();
+      const { reporter } = await later;
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(UsageReporter.instance).toBe(reporter);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(http.requests.map((r) => new URL(r.url).searchParams.get('l'))).toEqual(['1']);
+      expect(adSdk.interstitials).toHaveLength(INTERSTITIAL_IDS.length);
+    });
+
+    it('fetches them at once on a trip to the background, and pings for the return', async () => {
+      const { http, lifecycle, load, started } = startDeferred();
+      const { later } = await started;
+      lifecycle.pause();
+      lifecycle.resume();
+      await later;
+      await vi.advanceTimersByTimeAsync(0);
+      expect(load).toHaveBeenCalledTimes(1);
+      // The return to the foreground is told to the reporter, which pings for it at once.
+      expect(http.requests.map((r) => new URL(r.url).searchParams.get('f'))).toEqual(['1']);
+    });
+
+    it('asks again on the next change of the lifecycle when the code could not be fetched', async () => {
+      const { http, lifecycle, load, started, over } = startDeferred();
+      load.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+      const { later } = await started;
+      over();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(load).toHaveBeenCalledTimes(1);
+      lifecycle.pause();
+      await later;
+      lifecycle.resume();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(load).toHaveBeenCalledTimes(2);
+      // The first ping, late, carries the trip to the background it was told of; the return pings.
+      const flags = http.requests.map((r) =>
+        ['l', 'f'].map((f) => new URL(r.url).searchParams.get(f)),
+      );
+      expect(flags).toEqual([
+        ['1', '1'],
+        ['0', '0'],
+      ]);
+    });
+
+    it('starts nothing when the app closes before the code arrives', async () => {
+      const closing = new CloseSignal();
+      const { http, adSdk, load, started, over } = startDeferred({ closing });
+      await started;
+      closing.close();
+      over();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(load).not.toHaveBeenCalled();
+      expect(http.requests).toEqual([]);
+      expect(adSdk.interstitials).toEqual([]);
+    });
   });
 });

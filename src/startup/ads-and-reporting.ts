@@ -1,18 +1,19 @@
 import { BannerAdManager } from '../ads/banner-ad-manager';
-import { InterstitialManager } from '../ads/interstitial-manager';
 import { createBannerSlot } from '../ads_ui/banner-slot';
 import type { NavigationInterceptor } from '../app/activity-opener';
 import type { BannerSlotContent } from '../app/app-context';
-import type { AppConfig } from '../config/records';
+import type { ActivityConfig, AppConfig } from '../config/records';
 import { afterStartUp } from '../lib/after-start-up';
 import type { CloseSignal } from '../lib/close-signal';
+import { debugLog } from '../lib/debug-log';
+import { loadOnce } from '../lib/load-once';
 import type { AdClickLauncher, AdSdk } from '../platform/ad-sdk/ad-sdk';
 import type { DialogHost } from '../platform/dialog-host';
-import type { AppLifecycle } from '../platform/app-lifecycle';
-import type { DeviceInfoService } from '../platform/device-info';
+import { RecordedAppLifecycle, type AppLifecycle } from '../platform/app-lifecycle';
+import type { DeviceInfo, DeviceInfoService } from '../platform/device-info';
 import type { HttpClient } from '../platform/http-client';
 import type { Platform } from '../platform/platform';
-import { EVENT_PATH, PING_PATH, UsageReporter } from '../reporting/usage-reporter';
+import type { ReportingAndInterstitials } from './reporting-and-interstitials';
 
 /** The ad network's SDK needs this Android level; below it the app runs without ads. */
 export const MIN_ADS_SDK_LEVEL = 20;
@@ -22,13 +23,20 @@ export interface AdsAndReportingFacilities {
   readonly lifecycle: AppLifecycle;
   readonly deviceInfo: DeviceInfoService;
   readonly adSdk: AdSdk;
-  /** Resolves once the first screen is up: the first ping waits for it. */
+  /**
+   * Resolves once the first screen is up: the first ping waits for it, and the code of the
+   * reporter and the interstitials comes then. Without it that code is fetched at once.
+   */
   readonly startUp?: () => Promise<void>;
+  /** Fetches the reporter's and the interstitials' code, which the first chunk leaves out. */
+  readonly loadReportingAndInterstitials?: () => Promise<
+    typeof import('./reporting-and-interstitials')
+  >;
 }
 
 export interface AdsAndReporting {
-  readonly interstitials: InterstitialManager;
-  readonly reporter: UsageReporter;
+  /** The interstitial manager and the run's reporter, once their code has arrived. */
+  readonly later: Promise<ReportingAndInterstitials>;
   /** False on a device too old for the ad network: no ad unit is set up in such a run. */
   readonly adsAllowed: boolean;
   /** The ad managers to register with the activity opener, in this order. */
@@ -60,10 +68,15 @@ export function platformAdsAndReportingFacilities(
   };
 }
 
+const loadReportingAndInterstitials = () => import('./reporting-and-interstitials');
+
 /**
- * Creates the interstitial manager, still without units, and the run's usage reporter, which
- * pings at once; then, unless the device is too old for the ad network, sets up the configured
- * ad units. A kind of ad without units gets no manager at work.
+ * Sets up the ads the first screen may show and, unless the device is too old for the ad
+ * network, the configured ad units. The interstitial manager and the run's usage reporter come
+ * with their code, once the start-up is over (or at once when the app goes to the background and
+ * back before, which pings); what the lifecycle did until then is told to the reporter as it
+ * arrives, and openings before it go through as they would with no ad loaded yet, since no
+ * full-screen ad loads during the start-up. A kind of ad without units gets no manager at work.
  */
 export async function startAdsAndReporting(
   config: AppConfig,
@@ -72,39 +85,59 @@ export async function startAdsAndReporting(
 ): Promise<AdsAndReporting> {
   const { adSdk } = facilities;
   closing?.onClose(() => adSdk.close());
-  const interstitials = new InterstitialManager({
-    sdk: adSdk,
-    intervalMs: config.interstitialIntervalMs,
-    mayShow: mayShowInterstitials,
-  });
-  closing?.onClose(() => interstitials.close());
-  const reporter = new UsageReporter({
-    pingPath: PING_PATH,
-    eventPath: EVENT_PATH,
-    server: config.reportingServer,
-    interstitials,
-    http: facilities.http,
-    lifecycle: facilities.lifecycle,
-    startUp: facilities.startUp,
-  });
-  closing?.onClose(() => reporter.close());
-  const device = await facilities.deviceInfo.deviceInfo();
-  const tooOld =
+  const lifecycle = new RecordedAppLifecycle(facilities.lifecycle);
+  closing?.onClose(() => lifecycle.close());
+  const answer = facilities.deviceInfo.deviceInfo();
+  const tooOldFor = (device: DeviceInfo) =>
     device.os === 'android' &&
     device.androidSdkLevel !== undefined &&
     device.androidSdkLevel < MIN_ADS_SDK_LEVEL;
-  if (tooOld) {
-    return { interstitials, reporter, adsAllowed: false, interceptors: [], bannerSlot: undefined };
+  // A device that cannot tell what it is still reports, without ads.
+  const interstitialIds = answer.then(
+    (device) => (tooOldFor(device) ? [] : config.interstitialAdUnits.map((unit) => unit.adUnitId)),
+    () => [],
+  );
+
+  const code = loadOnce(facilities.loadReportingAndInterstitials ?? loadReportingAndInterstitials);
+  let arrived!: (parts: ReportingAndInterstitials) => void;
+  const later = new Promise<ReportingAndInterstitials>((resolve) => (arrived = resolve));
+  let started: ReportingAndInterstitials | undefined;
+  const fetchLater = () => {
+    if (started || closing?.closed) return;
+    Promise.all([code.load(), interstitialIds]).then(
+      ([{ startReportingAndInterstitials }, adUnitIds]) => {
+        // Code that arrives after the app has closed is never started.
+        if (started || closing?.closed) return;
+        started = startReportingAndInterstitials(config, {
+          adSdk,
+          http: facilities.http,
+          lifecycle,
+          startUp: facilities.startUp,
+          closing,
+          mayShowInterstitials,
+          adUnitIds,
+        });
+        arrived(started);
+      },
+      // Offline before the service worker has the code: the next return to the foreground asks.
+      (error: unknown) => debugLog(`The usage reporter waits: ${String(error)}`),
+    );
+  };
+  const stopWatching = facilities.lifecycle.observe(fetchLater);
+  closing?.onClose(stopWatching);
+  void (facilities.startUp?.() ?? Promise.resolve()).then(fetchLater);
+
+  if (tooOldFor(await answer)) {
+    return { later, adsAllowed: false, interceptors: [], bannerSlot: undefined };
   }
+  const ids = await interstitialIds;
 
   // The network starts with the first unit set up and ignores the later ones.
   const prepare = (adUnitId: string) => adSdk.initialise(adUnitId, false);
   const interceptors: NavigationInterceptor[] = [];
-  if (config.interstitialAdUnits.length > 0) {
-    const adUnitIds = config.interstitialAdUnits.map((record) => record.adUnitId);
-    for (const adUnitId of adUnitIds) prepare(adUnitId);
-    interceptors.push(interstitials);
-    interstitials.start(adUnitIds);
+  if (ids.length > 0) {
+    for (const adUnitId of ids) prepare(adUnitId);
+    interceptors.push(new ArrivingInterceptor(later));
   }
   let bannerSlot: BannerSlotContent | undefined;
   if (config.bannerAdUnits.length > 0) {
@@ -114,5 +147,26 @@ export async function startAdsAndReporting(
     for (const unit of config.bannerAdUnits) prepare(unit.adUnitId);
     bannerSlot = createBannerSlot(banners, adSdk);
   }
-  return { interstitials, reporter, adsAllowed: true, interceptors, bannerSlot };
+  return { later, adsAllowed: true, interceptors, bannerSlot };
+}
+
+/**
+ * The interstitial manager's place among the opener's interceptors until its code arrives. No
+ * full-screen ad can have loaded before (they wait for the start-up), so until then every
+ * opening goes through as the manager itself would let it.
+ */
+class ArrivingInterceptor implements NavigationInterceptor {
+  private manager: NavigationInterceptor | undefined;
+
+  constructor(later: Promise<ReportingAndInterstitials>) {
+    void later.then(({ interstitials }) => (this.manager = interstitials));
+  }
+
+  offer(activity: ActivityConfig, continueOpening: () => void): boolean {
+    return this.manager?.offer(activity, continueOpening) ?? false;
+  }
+
+  notify(activity: ActivityConfig): void {
+    this.manager?.notify(activity);
+  }
 }

@@ -11,7 +11,6 @@ import type {
 } from './ad-sdk';
 import { HouseBannerView, type HouseBannerSource } from './house-banner-view';
 import { HouseCreatives, type CreativeFormat, type LoadedCreative } from './house-creatives';
-import type { HouseInterstitialDialogProps } from './house-interstitial-dialog';
 
 export interface HouseAdSdkOptions {
   /** Opens a creative's store page when the user taps the ad. */
@@ -38,9 +37,7 @@ export class HouseAdSdk implements AdSdk, HouseBannerSource {
   private readonly creatives: HouseCreatives;
   readonly startUp: () => Promise<void>;
   private showing = false;
-  private readonly interstitialDialog = loadOnce<ComponentType<HouseInterstitialDialogProps>>(() =>
-    import('./house-interstitial-dialog').then((module) => module.HouseInterstitialDialog),
-  );
+  private readonly interstitialDialog = loadOnce(() => import('./house-interstitial-dialog'));
   readonly BannerView: ComponentType<BannerViewProps>;
 
   constructor(private readonly options: HouseAdSdkOptions) {
@@ -99,46 +96,16 @@ export class HouseAdSdk implements AdSdk, HouseBannerSource {
 
   /** Shows one full-screen ad; false when another is on screen or the dialog is not fetched. */
   present(loaded: LoadedCreative, emit: (event: InterstitialAdEvent) => void): boolean {
-    const HouseInterstitialDialog = this.interstitialDialog.value;
-    if (this.showing || !HouseInterstitialDialog) return false;
+    const dialog = this.interstitialDialog.value;
+    if (this.showing || !dialog) return false;
     this.showing = true;
-    // The dialog closes itself, with its animation; back asks it to.
-    let requestClose = () => {};
-    // Each is told once per ad, however often a development build mounts the dialog.
-    let displayed = false;
-    let finished = false;
-    this.options.dialogs.show(
-      (closeDialog) => {
-        const finish = (event: InterstitialAdEvent) => {
-          if (finished) return;
-          finished = true;
-          this.showing = false;
-          closeDialog();
-          emit(event);
-        };
-        return (
-          <HouseInterstitialDialog
-            loaded={loaded}
-            testMode={this.started?.testMode ?? false}
-            bindClose={(close) => {
-              requestClose = close;
-            }}
-            onDisplayed={() => {
-              if (displayed) return;
-              displayed = true;
-              emit('displayed');
-            }}
-            onClicked={() => {
-              emit('clicked');
-              this.click(loaded);
-            }}
-            onDismissed={() => finish('dismissed')}
-            onFailed={() => finish('error')}
-          />
-        );
-      },
-      { onBack: () => requestClose() },
-    );
+    dialog.showHouseInterstitial(this.options.dialogs, {
+      loaded,
+      testMode: this.started?.testMode ?? false,
+      emit,
+      click: () => this.click(loaded),
+      finished: () => (this.showing = false),
+    });
     return true;
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CreativeError, HOUSE_AD_MANIFEST, HouseCreatives, pictureType } from './house-creatives';
+import { pictureType } from './full-screen-picture';
+import { CreativeError, HOUSE_AD_MANIFEST, HouseCreatives } from './house-creatives';
 
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13];
 const WEBP = [...'RIFF'].map((c) => c.charCodeAt(0)).concat([0, 0, 0, 0], [0x57, 0x45, 0x42, 0x50]);

@@ -40,27 +40,6 @@ function manifestInPage(): string | undefined {
 
 const FIELDS = ['id', 'title', 'description', 'target', 'banner', 'interstitial'] as const;
 
-// The formats a browser shows, told by their first bytes rather than by the file name or the
-// answer's content type, which a misconfigured server gets wrong.
-const SIGNATURES: readonly (readonly [type: string, test: (bytes: Uint8Array) => boolean])[] = [
-  ['image/png', (b) => starts(b, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])],
-  ['image/jpeg', (b) => starts(b, [0xff, 0xd8, 0xff])],
-  ['image/gif', (b) => starts(b, [0x47, 0x49, 0x46, 0x38])],
-  [
-    'image/webp',
-    (b) => starts(b, [0x52, 0x49, 0x46, 0x46]) && starts(b.subarray(8), [0x57, 0x45, 0x42, 0x50]),
-  ],
-];
-
-function starts(bytes: Uint8Array, prefix: readonly number[]): boolean {
-  return bytes.length >= prefix.length && prefix.every((value, i) => bytes[i] === value);
-}
-
-/** The picture format of `bytes`, or undefined when they are no picture a browser shows. */
-export function pictureType(bytes: Uint8Array): string | undefined {
-  return SIGNATURES.find(([, test]) => test(bytes))?.[0];
-}
-
 export interface HouseCreativesOptions {
   readonly fetch?: typeof fetch;
   /** The manifest's text where the page carries it, so that it need not be fetched. */
@@ -70,10 +49,6 @@ export interface HouseCreativesOptions {
   readonly pictureUrl?: (picture: Blob) => string;
   /** Resolves when the pictures no ad has asked for yet may be fetched; at once by default. */
   readonly restAfter?: () => Promise<void>;
-}
-
-async function decodeWithBrowser(picture: Blob): Promise<void> {
-  (await createImageBitmap(picture)).close();
 }
 
 /**
@@ -99,14 +74,14 @@ export class HouseCreatives {
   private closed = false;
   private readonly fetchFn: typeof fetch;
   private readonly manifestInPage: () => string | undefined;
-  private readonly decode: (picture: Blob) => Promise<void>;
+  private readonly decode: ((picture: Blob) => Promise<void>) | undefined;
   private readonly pictureUrl: (picture: Blob) => string;
   private readonly restAfter: () => Promise<void>;
 
   constructor(options: HouseCreativesOptions = {}) {
     this.fetchFn = options.fetch ?? ((...args) => fetch(...args));
     this.manifestInPage = options.manifestInPage ?? manifestInPage;
-    this.decode = options.decode ?? decodeWithBrowser;
+    this.decode = options.decode;
     // The few pictures live for the whole run, so their addresses are never revoked.
     this.pictureUrl = options.pictureUrl ?? ((picture) => URL.createObjectURL(picture));
     this.restAfter = options.restAfter ?? (() => Promise.resolve());
@@ -244,18 +219,19 @@ export class HouseCreatives {
     return Promise.resolve(packedAssetUrl(path));
   }
 
-  /** A full-screen picture is drawn once before its ad counts as loaded: it must show when asked. */
+  /**
+   * A full-screen picture is drawn once before its ad counts as loaded: it must show when asked.
+   * What checks it comes with the first one, once the start-up is over.
+   */
   private async loadPicture(path: string, priority: RequestPriority): Promise<string> {
     const bytes = await this.fetchBytes(path, priority);
-    const type = pictureType(bytes);
-    if (!type) throw new CreativeError(`${path} is not a picture`);
-    const blob = new Blob([bytes], { type });
+    let check: typeof import('./full-screen-picture');
     try {
-      await this.decode(blob);
+      check = await import('./full-screen-picture');
     } catch (cause) {
-      throw new CreativeError(`${path} cannot be drawn`, { cause });
+      throw new CreativeError(`${path} could not be checked`, { cause });
     }
-    return this.pictureUrl(blob);
+    return this.pictureUrl(await check.checkedPicture(path, bytes, this.decode));
   }
 
   private async fetchBytes(

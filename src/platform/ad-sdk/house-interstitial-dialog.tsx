@@ -1,6 +1,8 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, Button, ButtonBase, Dialog, Typography } from '@mui/material';
 import { useEffect, useId, useRef, useState } from 'react';
+import type { DialogHost } from '../dialog-host';
+import type { InterstitialAdEvent } from './ad-sdk';
 import type { LoadedCreative } from './house-creatives';
 
 export interface HouseInterstitialDialogProps {
@@ -114,5 +116,59 @@ export function HouseInterstitialDialog({
         />
       </ButtonBase>
     </Dialog>
+  );
+}
+
+export interface HouseInterstitialShowing {
+  readonly loaded: LoadedCreative;
+  readonly testMode: boolean;
+  /** Hears the ad's events: "displayed", "clicked", then "dismissed" or "error". */
+  readonly emit: (event: InterstitialAdEvent) => void;
+  /** Opens the ad's store page. */
+  readonly click: () => void;
+  /** Told once the ad is gone, before its last event. */
+  readonly finished: () => void;
+}
+
+/** Shows one full-screen ad on `dialogs`; back asks it to close, with its animation. */
+export function showHouseInterstitial(
+  dialogs: DialogHost,
+  { loaded, testMode, emit, click, finished }: HouseInterstitialShowing,
+): void {
+  let requestClose = () => {};
+  // Each is told once per ad, however often a development build mounts the dialog.
+  let displayed = false;
+  let ended = false;
+  dialogs.show(
+    (closeDialog) => {
+      const finish = (event: InterstitialAdEvent) => {
+        if (ended) return;
+        ended = true;
+        finished();
+        closeDialog();
+        emit(event);
+      };
+      return (
+        <HouseInterstitialDialog
+          loaded={loaded}
+          testMode={testMode}
+          bindClose={(close) => {
+            requestClose = close;
+          }}
+          onDisplayed={() => {
+            if (displayed) return;
+            displayed = true;
+            emit('displayed');
+          }}
+          onClicked={() => {
+            emit('clicked');
+            click();
+          }}
+          onDismissed={() => finish('dismissed')}
+          onFailed={() => finish('error')}
+        />
+      );
+    },
+    { onBack: () => requestClose() },
   );
 }
