@@ -16,11 +16,6 @@ export default defineConfig({
         name: engine,
         include: ['tests/engines/**/*.test.ts'],
         provide: { engine },
-        // Firefox now and then loses a back between the app's screens or the web view's pages
-        // (a back that moves nothing, or no entry to go back to), more often on a busy machine;
-        // until that is understood and mended in the app, a Gecko journey gets two more tries,
-        // and one that fails three times still fails the run.
-        ...(engine === 'gecko' && { retry: 2 }),
       },
     })),
   },

@@ -176,37 +176,26 @@ describe('page navigator', () => {
     expect(history.currentDepth).toBe(0);
   });
 
-  it.each([
-    { allow: true, stack: ['/home', '/a'], entries: [0, 1, 2], index: 1 },
-    { allow: false, stack: ['/home', '/a', '/b'], entries: [0, 1, 2], index: 2 },
-  ])(
-    'reads a back that keeps the state of the entry it left as back (guard allows: $allow)',
-    async ({ allow, stack, entries, index }) => {
-      const { pages, names, history, settle } = setUp();
-      pages.push('/a');
-      const b = pages.push('/b');
-      pages.addBackGuard(b, () => allow);
-      history.backKeepingState();
-      await settle();
-      expect(names()).toEqual(stack);
-      expect(history.entries).toEqual(entries);
-      expect(history.index).toBe(index);
+  it.each([{ pushed: ['/a'] }, { pushed: ['/a', '/b'] }])(
+    'walks back to the bottom page after a reload the page before had pushed into ($pushed)',
+    async ({ pushed }) => {
+      const { history, settle } = setUp();
+      const isRoute = (name: string) => ROUTES.has(name);
+      const before = new PageNavigator(isRoute, '/home', history);
+      // A guard on the bottom page (a first-start dialog, say) as the reload is under way.
+      history.reload(() => before.addBackGuard(before.top, () => true));
+      before.dispose();
+      const reloaded = new PageNavigator(isRoute, '/home', history);
+      for (const name of pushed) reloaded.push(name);
+      for (const _ of pushed) {
+        history.back();
+        await settle();
+      }
+      expect(reloaded.stack.state.map((page) => page.name)).toEqual(['/home']);
+      expect(history.index).toBe(0);
+      expect(history.currentDepth).toBe(0);
     },
   );
-
-  it('walks back to the bottom page through backs that keep the state they left', async () => {
-    const { pages, names, history, settle } = setUp();
-    pages.push('/a');
-    pages.push('/b');
-    history.back();
-    await settle();
-    history.backKeepingState();
-    await settle();
-    expect(names()).toEqual(['/home']);
-    expect(history.currentDepth).toBe(0);
-    pages.push('/about');
-    expect(history.entries).toEqual([0, 1]);
-  });
 
   it('undoes a forward move, whose pages are gone', async () => {
     const { pages, names, history, settle } = setUp();

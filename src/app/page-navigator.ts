@@ -65,6 +65,12 @@ export class PageNavigator {
       // gone, the one the move ends on becomes the bottom page's.
       this.go(-reloadedDepth);
       this.whenSettled(() => history.replace(0));
+    } else {
+      // The page this one reloaded may have pushed an entry while the reload was already loading:
+      // Gecko then stores that push over the entry being reloaded, a mark this page never read
+      // (it read the one from before), and a back to this entry later would report it. Marking
+      // the entry again puts this page's own mark over it.
+      history.replace(0);
     }
   }
 
@@ -229,13 +235,6 @@ export class PageNavigator {
   /** The user moved through the history: bring the stack (or the history) back in step. */
   private async onUserMove(depth: number | undefined): Promise<void> {
     if (depth === undefined) return;
-    // No two of our entries hold one depth, so a move that arrives with the top page's own depth
-    // kept the state of the entry it left: Gecko, under load, now and then ends a back on the
-    // entry below yet hands the page the state of the one it left (seen on a back to the entry
-    // under a web view's screen, with `navigation.currentEntry` null after it). The user went
-    // back one entry, and that entry is marked again, or the next back would be read the same way.
-    const keptState = depth === this.depth && depth > 0;
-    if (keptState) depth -= 1;
     if (depth > this.depth) {
       // Forward past the stack: the pages are gone, so the move is undone.
       this.go(this.depth - depth);
@@ -254,10 +253,6 @@ export class PageNavigator {
     while (depth < this.depth) {
       const top = this.top;
       if (!(await this.guardsAllow(top)) || this.top !== top || !this.popTop()) break;
-    }
-    if (keptState) {
-      const arrived = depth;
-      this.whenSettled(() => this.history.replace(arrived));
     }
     for (let d = depth + 1; d <= this.depth; d++) {
       const restored = d;

@@ -102,16 +102,22 @@ export class MemoryHistory implements NavigationHistory {
   entries: number[] = [];
   index = -1;
   private readonly listeners = new Set<(depth: number | undefined) => void>();
+  private loading = false;
+  private readOnStart: number | undefined;
 
   start(): number {
     if (this.index < 0) {
       this.entries = [0];
       this.index = 0;
     }
-    return this.entries[this.index] as number;
+    const current = this.entries[this.index] as number;
+    const read = this.readOnStart ?? current;
+    this.readOnStart = undefined;
+    return read;
   }
 
   push(depth: number): void {
+    if (this.loading) return this.replace(depth);
     this.entries = [...this.entries.slice(0, this.index + 1), depth];
     this.index = this.entries.length - 1;
   }
@@ -136,17 +142,19 @@ export class MemoryHistory implements NavigationHistory {
   }
 
   /**
-   * Back the way Gecko now and then makes it under load: the move is made, but the entry it
-   * arrives at keeps the state of the one it left, and that is what the move reports.
+   * A reload of the tab's page, as Gecko makes it: `whileLoading` runs in the page being
+   * replaced once the reload has started, where a push is stored over the current entry instead
+   * of adding one; the reloaded page reads the entry's mark from before the reload.
    */
-  backKeepingState(): void {
-    queueMicrotask(() => {
-      if (this.index <= 0) return;
-      const left = this.entries[this.index] as number;
-      this.index--;
-      this.entries[this.index] = left;
-      for (const listener of this.listeners) listener(left);
-    });
+  reload(whileLoading: () => void): void {
+    const read = this.entries[this.index];
+    this.loading = true;
+    try {
+      whileLoading();
+    } finally {
+      this.loading = false;
+    }
+    this.readOnStart = read;
   }
 
   get currentDepth(): number | undefined {
