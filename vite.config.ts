@@ -270,13 +270,11 @@ function firstScreenFontSubsets(): Plugin {
         const { family, name } = fontPackageNames(face);
         const whole = join(NODE_MODULES, '@fontsource', family, 'files', `${name}.woff2`);
         if (!existsSync(whole)) continue;
-        // Browsers refuse a font without a single outline: a face the first screen needs only for
-        // its line boxes keeps the full stop.
-        const text = /\S/.test(face.text) ? face.text : `${face.text}.`;
-        const source = await subsetFont(await readFile(whole), text, { targetFormat: 'woff2' });
+        const source = await subsetFont(await readFile(whole), face.text, {
+          targetFormat: 'woff2',
+        });
         const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
-        const file = `assets/${name}-first-screen-${hash}.woff2`;
-        subsets.push({ face: { ...face, text }, file, source });
+        subsets.push({ face, file: `assets/${name}-first-screen-${hash}.woff2`, source });
       }
     },
     configResolved: (config) => void (base = config.base),

@@ -6,21 +6,17 @@ import { activityOf } from '../../tests/fixtures/activities';
 import { firstScreenFonts, firstStartFonts } from './first-screen-fonts';
 
 describe('first screen fonts', () => {
-  it('names the faces the sample dashboard draws with, each a file of the font packages', () => {
+  it('names the faces the sample dashboard draws text with, each a file of the font packages', () => {
     const faces = firstScreenFonts(appConfig());
-    // The page's light body text, the bold app bar title and tiles, the bold italic card title.
-    expect(faces.map(({ text: _text, ...face }) => face)).toEqual(
-      expect.arrayContaining([
-        { family: 'Roboto', weight: 300, style: 'normal' },
-        { family: 'Roboto', weight: 700, style: 'normal' },
-        { family: 'Roboto', weight: 700, style: 'italic' },
-      ]),
-    );
-    expect(faces).toHaveLength(3);
+    // The bold app bar title and tiles, the bold italic card title; the page's light face draws
+    // no text there.
+    expect(faces.map(({ text: _text, ...face }) => face)).toEqual([
+      { family: 'Roboto', weight: 700, style: 'normal' },
+      { family: 'Roboto', weight: 700, style: 'italic' },
+    ]);
     const text = (weight: number, style: string) =>
       faces.find((face) => face.weight === weight && face.style === style)!.text;
-    // The page's face draws no text of its own; the others hold their texts in either case.
-    expect(text(300, 'normal')).toBe(' ');
+    // Each holds its texts' characters in either case, and the space.
     for (const character of 'Rain Sounds Relax' + 'RAIN SOUNDS' + 'nature journal') {
       expect(text(700, 'normal')).toContain(character);
     }
@@ -32,7 +28,7 @@ describe('first screen fonts', () => {
     }
   });
 
-  it('names only the page and app bar faces when the first screen is no dashboard', () => {
+  it('names only the app bar face when the first screen is no dashboard', () => {
     const config = appConfig();
     const player = activityOf(config, 'audioplayer');
     const faces = firstScreenFonts({ ...config, initialRoute: player.route });

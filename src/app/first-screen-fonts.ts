@@ -19,11 +19,13 @@ export interface FirstScreenFace extends FontFaceKey {
 }
 
 /**
- * The font faces the first screen draws with: the page's own (the browser needs it for the line
- * boxes of every element that inherits it, text or not), the app bar title's and, on a dashboard,
- * the texts of its items. The page asks for their files with itself, so that the first screen is
- * drawn in its own fonts instead of swapping them in; each file holds just the characters the
- * first screen draws in it (see `text`), which makes it a quarter of the face's size.
+ * The font faces the first screen draws text with: the app bar title's and, on a dashboard, the
+ * texts of its items (and the page's own face where one of them is drawn in it). The page asks for
+ * their files with itself, so that the first screen is drawn in its own fonts instead of swapping
+ * them in; each file holds just the characters the first screen draws in it (see `text`), which
+ * makes it a quarter of the face's size. A face the first screen draws no text in is left out,
+ * though the browser asks for the page's own one after the first render for its line boxes: it
+ * changes no text when it arrives, and the app's code has the network to itself before.
  */
 export function firstScreenFonts(config: AppConfig): FirstScreenFace[] {
   const first = config.activities.find((entry) => entry.config.route === config.initialRoute);
@@ -42,7 +44,6 @@ export function firstScreenFonts(config: AppConfig): FirstScreenFace[] {
     }
     faces.set(key, entry);
   };
-  draws(buildTheme(config.theme).typography.body1, ' ');
   draws(theme.app.appBar.title, activity.title);
   if (activity.kind === 'dashboard') {
     for (const item of resolveDashboardItems(config, activity)) {
