@@ -19,7 +19,6 @@ import sirv from 'sirv';
 import subsetFont from 'subset-font';
 import { VitePWA } from 'vite-plugin-pwa';
 import { headersFile, type FilePolicies } from './scripts/http-headers.mjs';
-import { FIRST_SCREEN_FONTS_ID } from './src/platform/first-screen-fonts';
 
 /**
  * The app this build is for: apps/<APP>/ holds its configuration (app-config.ts) and its packed
@@ -258,6 +257,7 @@ function firstScreenFontSubsets(): Plugin {
     source: Uint8Array;
   }[] = [];
   let base = '/';
+  let styleId = '';
   return {
     name: 'first-screen-font-subsets',
     apply: 'build',
@@ -265,6 +265,7 @@ function firstScreenFontSubsets(): Plugin {
       const [appConfig, fonts] = await withConfiguration<
         typeof import('./src/app/first-screen-fonts')
       >('./src/app/first-screen-fonts.ts', mode);
+      styleId = (await firstScreenFontsModule(mode)).FIRST_SCREEN_FONTS_ID;
       subsets = [];
       for (const face of fonts.firstScreenFonts(appConfig)) {
         const { family, name } = fontPackageNames(face);
@@ -313,7 +314,7 @@ function firstScreenFontSubsets(): Plugin {
             })),
             {
               tag: 'style',
-              attrs: { id: FIRST_SCREEN_FONTS_ID },
+              attrs: { id: styleId },
               children: rules.join(''),
               injectTo: 'head' as const,
             },
@@ -323,6 +324,13 @@ function firstScreenFontSubsets(): Plugin {
     },
   };
 }
+
+/** Where the page keeps the first screen's cut-down faces, which the platform lets go. */
+const firstScreenFontsModule = (mode: string) =>
+  loadSourceModule<typeof import('./src/platform/first-screen-fonts')>(
+    './src/platform/first-screen-fonts.ts',
+    mode,
+  );
 
 /** How the font packages name a face's package and file: by family, subset, weight and style. */
 function fontPackageNames(face: import('./src/app/first-screen-fonts').FontFaceKey) {
@@ -494,6 +502,7 @@ function preloadAgreementOnFirstStart(): Plugin {
   let storedKey = '';
   let base = '/';
   let faces: import('./src/app/first-screen-fonts').FontFaceKey[] = [];
+  let fontStyleId = '';
   return {
     name: 'preload-agreement-on-first-start',
     apply: 'build',
@@ -515,6 +524,7 @@ function preloadAgreementOnFirstStart(): Plugin {
       ]);
       storedKey = storage.storagePrefixOf(appConfig) + firstLaunch.LICENSE_AGREEMENT_ACCEPTED;
       faces = fonts.firstStartFonts(appConfig);
+      fontStyleId = (await firstScreenFontsModule(mode)).FIRST_SCREEN_FONTS_ID;
     },
     configResolved: (config) => void (base = config.base),
     // After the page has been written (vite:build-html), so that the script goes into its text.
@@ -558,7 +568,7 @@ function preloadAgreementOnFirstStart(): Plugin {
         `l.rel="preload";l.as="font";l.type="font/woff2";l.crossOrigin="";l.href=h;document.head.append(l)}};` +
         // The dialogs' faces are drawn whole from the start, not first in the first screen's
         // cut-down faces and then again, laid out anew, when those are let go.
-        `const s=document.getElementById(${JSON.stringify(FIRST_SCREEN_FONTS_ID)})?.sheet;` +
+        `const s=document.getElementById(${JSON.stringify(fontStyleId)})?.sheet;` +
         `const w=${JSON.stringify(faces.map(({ family, weight, style }) => `${family} ${weight} ${style}`))};` +
         `if(s)for(let i=s.cssRules.length-1;i>=0;i--){const r=s.cssRules[i].style;` +
         `if(w.includes([r.getPropertyValue("font-family").replace(/"/g,""),r.getPropertyValue("font-weight"),` +

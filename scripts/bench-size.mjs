@@ -23,7 +23,9 @@ const attr = (tag, name) => new RegExp(`\\b${name}="([^"]+)"`).exec(tag)?.[1];
 const tags = html.match(/<(script|link)\b[^>]*>/g) ?? [];
 const entries = tags
   .filter((t) => t.startsWith('<script') && / type="module"/.test(t))
-  .map((t) => attr(t, 'src'));
+  .map((t) => attr(t, 'src'))
+  // The page's own small script is written into it.
+  .filter(Boolean);
 const preloads = tags.filter((t) => /rel="modulepreload"/.test(t)).map((t) => attr(t, 'href'));
 const sheets = tags.filter((t) => /rel="stylesheet"/.test(t)).map((t) => attr(t, 'href'));
 
