@@ -440,26 +440,14 @@ function preloadFirstBanner(): Plugin {
  * out of the build, and a theme that asks for it fails at once rather than going without.
  */
 function noCssVariableThemes(): Plugin {
-  const stub = '\0css-variable-themes-left-out';
-  return {
+  return leftOutModule({
     name: 'no-css-variable-themes',
-    apply: 'build',
-    enforce: 'pre',
-    resolveId(source, importer) {
-      const fromCreateTheme = /@mui[\\/]material[\\/]styles[\\/]createTheme\.m?js$/.test(
-        importer ?? '',
-      );
-      return fromCreateTheme && /^\.\/createThemeWithVars(\.m?js)?$/.test(source)
-        ? stub
-        : undefined;
-    },
-    load: (id) =>
-      id === stub
-        ? `export default function createThemeWithVars() {
-            throw new Error('This build has no CSS-variable themes: leave out cssVariables');
-          }`
-        : undefined,
-  };
+    importer: /@mui[\\/]material[\\/]styles[\\/]createTheme\.m?js$/,
+    source: /^\.\/createThemeWithVars(\.m?js)?$/,
+    code: `export default function createThemeWithVars() {
+      throw new Error('This build has no CSS-variable themes: leave out cssVariables');
+    }`,
+  });
 }
 
 /**
@@ -468,22 +456,31 @@ function noCssVariableThemes(): Plugin {
  * out, and a call of it fails at once.
  */
 function noThemeSourcePrinter(): Plugin {
-  const stub = '\0theme-source-printer-left-out';
-  return {
+  return leftOutModule({
     name: 'no-theme-source-printer',
+    importer: /@mui[\\/]material[\\/]styles[\\/]createTheme(NoVars|WithVars)\.m?js$/,
+    source: /^\.\/stringifyTheme(\.m?js)?$/,
+    code: `export function stringifyTheme() {
+      throw new Error('This build does not print themes as source code');
+    }`,
+  });
+}
+
+/** Puts `code` in place of the module `source` names where `importer` imports it. */
+function leftOutModule(options: {
+  name: string;
+  importer: RegExp;
+  source: RegExp;
+  code: string;
+}): Plugin {
+  const stub = `\0${options.name}`;
+  return {
+    name: options.name,
     apply: 'build',
     enforce: 'pre',
-    resolveId(source, importer) {
-      const fromThemeBuilder =
-        /@mui[\\/]material[\\/]styles[\\/]createTheme(NoVars|WithVars)\.m?js$/.test(importer ?? '');
-      return fromThemeBuilder && /^\.\/stringifyTheme(\.m?js)?$/.test(source) ? stub : undefined;
-    },
-    load: (id) =>
-      id === stub
-        ? `export function stringifyTheme() {
-            throw new Error('This build does not print themes as source code');
-          }`
-        : undefined,
+    resolveId: (source, importer) =>
+      options.importer.test(importer ?? '') && options.source.test(source) ? stub : undefined,
+    load: (id) => (id === stub ? options.code : undefined),
   };
 }
 
@@ -495,7 +492,7 @@ const AGREEMENT_MODULES = [/\/app\/agreement-dialogs\.tsx$/, /\/privacy-policy-t
  * A small script of the page's own that, on a first start (the agreement not yet accepted in
  * this browser), asks for the agreement's chunks with the page, instead of after the app's code
  * has arrived and run: the first screen of a new user then waits for one round of fetches, not
- * two. A returning user's start fetches only the script. It reads the stored answer as the
+ * two. On a returning user's start the script, which the page carries, does nothing. It reads the stored answer as the
  * settings store writes it; any other value only costs the fetch of what the start then needs.
  */
 function preloadAgreementOnFirstStart(): Plugin {

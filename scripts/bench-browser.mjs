@@ -18,6 +18,8 @@ import {
   findChromium,
   returningUserKeys,
   seedReturningUser,
+  heapSnapshot,
+  protocolDriver,
   startUpQuietMs,
 } from './bench-support.mjs';
 import { startStaticServer } from './static-server.mjs';
@@ -85,46 +87,6 @@ async function openAudioScreen(page) {
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/**
- * Presses and waits for the buttons of the top page through the DevTools protocol: the browser's
- * accessibility tree finds them and its input presses them. A test tool's locators run a script
- * in the page, whose engine is the app's; its compiled code grew with every opening and counted
- * as the app's heap.
- */
-function protocolDriver(page, cdp) {
-  const findButton = async (name) => {
-    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
-    const { nodeId } = await cdp.send('DOM.querySelector', {
-      nodeId: root.nodeId,
-      selector: '[data-top="true"]',
-    });
-    if (!nodeId) return undefined;
-    const { nodes } = await cdp.send('Accessibility.queryAXTree', {
-      nodeId,
-      accessibleName: name,
-      role: 'button',
-    });
-    return nodes.find((node) => !node.ignored)?.backendDOMNodeId;
-  };
-  const waitForButton = async (name) => {
-    const deadline = Date.now() + 10_000;
-    for (;;) {
-      const found = await findButton(name);
-      if (found !== undefined) return found;
-      if (Date.now() > deadline) throw new Error(`No button "${name}" on the top page`);
-      await sleep(20);
-    }
-  };
-  const press = async (name) => {
-    const backendNodeId = await waitForButton(name);
-    const { model } = await cdp.send('DOM.getBoxModel', { backendNodeId });
-    // The border quad's first and third corners: top left and bottom right.
-    const [left, upper, , , right, lower] = model.border;
-    await page.mouse.click((left + right) / 2, (upper + lower) / 2);
-  };
-  return { press, waitForButton };
-}
-
 async function measurePlay(browser, url, keys) {
   const delays = [];
   for (let run = 0; run < PLAY_RUNS; run++) {
@@ -179,15 +141,7 @@ function networkQuiet(page, quietMs) {
  * them out.
  */
 async function snapshotSizes(cdp) {
-  const chunks = [];
-  const onChunk = ({ chunk }) => chunks.push(chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  try {
-    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  } finally {
-    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  }
-  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const { snapshot, nodes } = await heapSnapshot(cdp);
   const fields = snapshot.meta.node_fields;
   const typeNames = snapshot.meta.node_types[0];
   const typeAt = fields.indexOf('type');

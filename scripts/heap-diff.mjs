@@ -11,6 +11,8 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import {
   findChromium,
+  heapSnapshot,
+  protocolDriver,
   returningUserKeys,
   seedReturningUser,
   startUpQuietMs,
@@ -27,15 +29,7 @@ async function snapshot(cdp) {
   await sleep(2000);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
-  const chunks = [];
-  const onChunk = ({ chunk }) => chunks.push(chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  try {
-    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  } finally {
-    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  }
-  const parsed = JSON.parse(chunks.join(''));
+  const parsed = await heapSnapshot(cdp);
   const { snapshot: meta, nodes, strings } = parsed;
   const fields = meta.meta.node_fields;
   const types = meta.meta.node_types[0];
@@ -158,36 +152,12 @@ try {
   const cdp = await context.newCDPSession(page);
   await page.goto(server.url);
   await sleep(quietMs + 1500);
-  const findButton = async (name) => {
-    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
-    const { nodeId } = await cdp.send('DOM.querySelector', {
-      nodeId: root.nodeId,
-      selector: '[data-top="true"]',
-    });
-    if (!nodeId) return undefined;
-    const { nodes } = await cdp.send('Accessibility.queryAXTree', {
-      nodeId,
-      accessibleName: name,
-      role: 'button',
-    });
-    return nodes.find((node) => !node.ignored)?.backendDOMNodeId;
-  };
-  const press = async (name) => {
-    let id;
-    for (let i = 0; i < 500 && id === undefined; i++) {
-      id = await findButton(name);
-      if (id === undefined) await sleep(20);
-    }
-    if (id === undefined) throw new Error(`No button ${name}`);
-    const { model } = await cdp.send('DOM.getBoxModel', { backendNodeId: id });
-    const [left, upper, , , right, lower] = model.border;
-    await page.mouse.click((left + right) / 2, (upper + lower) / 2);
-  };
+  const { press, waitForButton } = protocolDriver(page, cdp);
   const openAndClose = async () => {
     await press(AUDIO_TILE);
-    await findButton('Play');
+    await waitForButton('Play');
     await press('Back');
-    await findButton(AUDIO_TILE);
+    await waitForButton(AUDIO_TILE);
   };
   for (let i = 0; i < FIRST; i++) await openAndClose();
   const before = await snapshot(cdp);
