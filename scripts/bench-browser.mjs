@@ -7,7 +7,8 @@
 //    start-up is over; with how much of the growth is the engine's code (heap snapshots), and
 //    what 50 openings more add. The openings are driven through the browser's own input and
 //    accessibility tree, with no script of the test tool in the page; the same measure driven
-//    through the test tool's locators is printed beside it.
+//    through the test tool's locators is printed beside it, and the same with the engine's
+//    compiling tiers off, which leaves out the compiled code it adds as the screen's code runs.
 //
 //   npm run bench:browser               builds first
 //   npm run bench:browser -- --no-build   measures dist/ as it is
@@ -35,6 +36,11 @@ const NETWORK_QUIET_MS = 500;
 /** How long the page is left alone before each heap figure. */
 const SETTLE_MS = 2000;
 const AUDIO_TILE = 'RAIN SOUNDS';
+const BROWSER_ARGS = [
+  '--autoplay-policy=no-user-gesture-required',
+  '--no-first-run',
+  '--disable-quic',
+];
 
 // In the page, before the app: the time of a press of a button named Play, and of the first
 // `playing` event of a media element after it. The element is not in the document, so its
@@ -216,7 +222,7 @@ const server = await startStaticServer({ root: join(ROOT, 'dist') });
 const browser = await chromium.launch({
   executablePath: findChromium(),
   headless: true,
-  args: ['--autoplay-policy=no-user-gesture-required', '--no-first-run', '--disable-quic'],
+  args: BROWSER_ARGS,
 });
 try {
   const delays = await measurePlay(browser, server.url, keys);
@@ -251,6 +257,23 @@ try {
       `(${mb(throughLocators.codeGrowth)} MB code), ${OPENINGS} more ` +
       `${mb(throughLocators.later - throughLocators.after)} MB`,
   );
+  // The same openings with the engine's compiling tiers off (its interpreter only): what is left
+  // is what the app keeps, without the compiled code that the engine adds as code runs often.
+  const interpreting = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...BROWSER_ARGS, '--js-flags=--no-sparkplug --no-maglev --no-opt'],
+  });
+  try {
+    const plain = await measureHeap(interpreting, server.url, keys, quietMs, 'protocol');
+    console.log(
+      `  with the engine's compiling tiers off (interpreter only): growth ` +
+        `${mb(plain.after - plain.before)} MB (${mb(plain.codeGrowth)} MB code), ${OPENINGS} more ` +
+        `${mb(plain.later - plain.after)} MB`,
+    );
+  } finally {
+    await interpreting.close();
+  }
 } finally {
   await browser.close();
   await server.close();
