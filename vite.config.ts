@@ -618,8 +618,7 @@ function hostilePages(): Plugin {
 function hostHeaders(): Plugin {
   let outDir = 'dist';
   let base = '/';
-  let policies: FilePolicies | undefined;
-  let appPolicy: ((inlineScripts: string[]) => string) | undefined;
+  let policiesFor: ((inlineScripts: string[]) => FilePolicies) | undefined;
   return {
     name: 'host-headers',
     apply: 'build',
@@ -643,24 +642,25 @@ function hostHeaders(): Plugin {
         'connect-src': ["'self'", ...anywhere],
         'media-src': ["'self'", ...anywhere],
       });
-      appPolicy = (inlineScripts) =>
-        csp.serializePolicy({
+      const pages = Object.fromEntries([
+        ...holders.HOLDER_PAGES.map(({ path, policy }): [string, string] => [
+          `/${path}`,
+          csp.serializePolicy(policy),
+        ]),
+        ...Object.values(EXTRA_PAGES[mode] ?? {}).map((path): [string, string] => [
+          `/${path}`,
+          harness,
+        ]),
+      ]);
+      // The page's own small scripts run by their hashes, as the policy allows no other inline
+      // script; they are known once the page is written.
+      policiesFor = (inlineScripts) => ({
+        app: csp.serializePolicy({
           ...app,
           'script-src': [...(app['script-src'] ?? []), ...inlineScripts],
-        });
-      policies = {
-        app: csp.serializePolicy(app),
-        pages: Object.fromEntries([
-          ...holders.HOLDER_PAGES.map(({ path, policy }): [string, string] => [
-            `/${path}`,
-            csp.serializePolicy(policy),
-          ]),
-          ...Object.values(EXTRA_PAGES[mode] ?? {}).map((path): [string, string] => [
-            `/${path}`,
-            harness,
-          ]),
-        ]),
-      };
+        }),
+        pages,
+      });
     },
     configResolved: (config) => {
       outDir = resolve(config.root, config.build.outDir);
@@ -671,14 +671,14 @@ function hostHeaders(): Plugin {
       const paths = [
         ...new Set([...listPublicFiles(outDir).map((file) => `/${file}`), '/service-worker.js']),
       ];
-      // The page's own small scripts run by their hashes, as the policy allows no other inline
-      // script.
       const page = await readFile(join(outDir, 'index.html'), 'utf8');
       const inlineScripts = [...page.matchAll(/<script type="module">([^]*?)<\/script>/g)].map(
         ([, code]) => `'sha256-${createHash('sha256').update(code!).digest('base64')}'`,
       );
-      if (policies && appPolicy) policies = { ...policies, app: appPolicy(inlineScripts) };
-      await writeFile(join(outDir, '_headers'), headersFile(base, paths, policies));
+      await writeFile(
+        join(outDir, '_headers'),
+        headersFile(base, paths, policiesFor?.(inlineScripts)),
+      );
     },
   };
 }
@@ -697,9 +697,22 @@ const noStyleSheets: Plugin = {
  * settings (the crash-report DSN) the runner leaves out unless they are handed to it, as the
  * build hands them to the app's code.
  */
-async function loadSourceModule<T>(path: string, mode: string): Promise<T> {
+function loadSourceModule<T>(path: string, mode: string): Promise<T> {
+  // Several plugins read the same module; each is run once per build.
+  const key = `${mode}\0${path}`;
+  let loading = sourceModules.get(key);
+  if (!loading) {
+    loading = runSourceModule(path, mode);
+    sourceModules.set(key, loading);
+  }
+  return loading as Promise<T>;
+}
+
+const sourceModules = new Map<string, Promise<unknown>>();
+
+async function runSourceModule(path: string, mode: string): Promise<unknown> {
   const settings = loadEnv(mode, import.meta.dirname, 'VITE_');
-  const { module } = await runnerImport<T>(path, {
+  const { module } = await runnerImport<unknown>(path, {
     configFile: false,
     root: import.meta.dirname,
     mode,

@@ -1,30 +1,12 @@
 import puppeteer, { type ElementHandle, type Frame } from 'puppeteer-core';
-import type { EngineDriver, EnginePage, EngineScope, Query } from './engine';
-import { findInPage } from './find-in-page';
-import { describeQuery, waitForValue, webViewSelector } from './poll';
+import type { EngineDriver, EnginePage, EngineScope } from './engine';
+import { firstElement, handleScope, type HandleFrame } from './handle-scope';
+import { waitForValue, webViewSelector } from './poll';
 
-async function element(frame: Frame, query: Query): Promise<ElementHandle> {
-  return waitForValue(describeQuery(query), async () => {
-    const list = await frame.evaluateHandle(findInPage, query);
-    const first = (await list.evaluateHandle((found) => found[0])).asElement();
-    await list.dispose();
-    return first as ElementHandle | null;
-  });
-}
-
-function scopeOf(frame: () => Promise<Frame>): EngineScope {
-  return {
-    click: async (query) => (await element(await frame(), query)).click(),
-    count: async (query) => {
-      // The finder goes over as its own source: a function that called it would not find it.
-      const list = await (await frame()).evaluateHandle(findInPage, query);
-      const count = await list.evaluate((found) => found.length);
-      await list.dispose();
-      return count;
-    },
-    evaluate: async (fn, arg) => (await frame()).evaluate(fn as (arg: unknown) => never, arg),
-  };
-}
+/** The library's frame, as the shared finder drives it. */
+const frameOf = (frame: Frame): HandleFrame => frame;
+const scope = (frame: () => Promise<Frame>): EngineScope =>
+  handleScope(async () => frameOf(await frame()));
 
 /**
  * Gecko: Debian's Firefox ESR through puppeteer-core over WebDriver BiDi, which needs no driver
@@ -55,13 +37,14 @@ export function firefoxEngine(executablePath: string, env: Record<string, string
       await page.setViewport({ width: 390, height: 844, deviceScaleFactor: 2 });
       const main = () => Promise.resolve(page.mainFrame());
       const result: EnginePage = {
-        ...scopeOf(main),
+        ...scope(main),
         goto: async (url) => void (await page.goto(url)),
         reload: async () => void (await page.reload()),
         back: async () => void (await page.goBack()),
-        type: async (query, text) => (await element(page.mainFrame(), query)).type(text),
+        type: async (query, text) =>
+          (await firstElement<ElementHandle>(frameOf(page.mainFrame()), query)).type(text),
         webView: (title) =>
-          scopeOf(() =>
+          scope(() =>
             waitForValue(`the web view ${title}`, async () => {
               const frameElement = await page.$(webViewSelector(title));
               return (await frameElement?.contentFrame())?.childFrames()[0] ?? null;
