@@ -97,10 +97,12 @@ export function answerOutsideServers(context, matches) {
   );
 }
 
-/** How long after its load the app keeps the network to its first screen (src/lib/after-start-up.ts). */
+/** How long after its load the app keeps the network to its first screen (src/platform/page-start-up.ts). */
 export function startUpQuietMs() {
   return withSourceModules(async (load) => {
-    const { START_UP_QUIET_MS } = await load('/src/lib/after-start-up.ts');
+    const { START_UP_QUIET_MS } = await load('/src/platform/page-start-up.ts');
+    // A bench that waited for nothing here would measure the start-up's own late work.
+    if (typeof START_UP_QUIET_MS !== 'number') throw new Error('No START_UP_QUIET_MS in the app');
     return START_UP_QUIET_MS;
   });
 }
