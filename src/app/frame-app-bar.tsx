@@ -2,7 +2,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import SearchIcon from '@mui/icons-material/Search';
 import { AppBar, IconButton, Toolbar, Typography, useTheme } from '@mui/material';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { useStream } from '../lib/use-stream';
 import { useAppServices, usePage } from './app-context';
 import { AppBarActions } from './app-bar-actions';
@@ -11,8 +11,11 @@ import { useFrame } from './frame-context';
 
 const SearchBar = searchBar.Component;
 
-/** The frame's app bar: leading button, title, search and actions, and the search bar over it. */
-export function FrameAppBar({ height = 56 }: { height?: number }) {
+/**
+ * The frame's app bar: leading button, title, search and actions, and the search bar over it.
+ * It reads the frame from context, so a screen built again with the same frame leaves it alone.
+ */
+export const FrameAppBar = memo(function FrameAppBar({ height = 56 }: { height?: number }) {
   const { activity, actions, searchBar, hasDrawer, openDrawer, closeSearch } = useFrame();
   const { pages } = useAppServices();
   const page = usePage();
@@ -90,4 +93,4 @@ export function FrameAppBar({ height = 56 }: { height?: number }) {
       <SearchBar open={searchOpen} closeSearch={closeSearch} />
     </AppBar>
   );
-}
+});

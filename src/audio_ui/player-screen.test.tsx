@@ -3,9 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fixtureConfig, FIXTURE_AUDIO_ROUTE } from '../../tests/fixtures/fixture-config';
 import { withActivity } from '../../tests/fixtures/config-variants';
+import { testFacilities } from '../../tests/fixtures/audio-facilities';
 import { renderApp } from '../../tests/render-app';
 import { appConfig } from '../../apps/rainsounds/app-config';
 import type { AppConfig, AudioPlayerConfig } from '../config/records';
+import { MethodChannels } from '../platform/method-channel';
+import { RINGTONE_CHANNEL } from './ringtone-setter';
 
 async function openPlayer(config: AppConfig = fixtureConfig(), route = FIXTURE_AUDIO_ROUTE) {
   const app = renderApp({ config });
@@ -52,10 +55,25 @@ describe('player screen', () => {
     expect(page.getByRole('button', { name: 'Repeat this track' })).toBeEnabled();
   });
 
-  it('offers one ringtone button when neither notification nor alarm is offered', async () => {
-    const { page } = await openPlayer();
-    expect(page.getByRole('button', { name: 'Set as ringtone' })).toBeVisible();
+  it('offers one ringtone button when neither notification nor alarm is offered, which sets the shown track', async () => {
+    const calls: string[] = [];
+    const channels = new MethodChannels();
+    channels.register(RINGTONE_CHANNEL, (method) => {
+      if (method === 'getPlatformSdk') return Promise.resolve(30);
+      calls.push(method);
+      return Promise.resolve(true);
+    });
+    // The fixture's track, as the packed asset it stages.
+    const track = 'downloaded_assets/audioplayer_1712031245_3f9a1c2e7b/file_1712031245101.mp3';
+    const app = renderApp({ channels, audio: testFacilities({ [track]: new Uint8Array([1, 2]) }) });
+    app.open(FIXTURE_AUDIO_ROUTE);
+    const page = app.topPage();
+    await page.findByRole('button', { name: 'Play' });
     expect(page.queryByRole('button', { name: 'Set as...' })).toBeNull();
+    // Pressed after the screen has been built again with its tracks: the press reaches them.
+    await userEvent.click(page.getByRole('button', { name: 'Set as ringtone' }));
+    expect(await screen.findByText('Ringtone set')).toBeVisible();
+    expect(calls).toContain('setRingtone');
   });
 
   it.each([

@@ -3,7 +3,7 @@ import AudioFileIcon from '@mui/icons-material/AudioFile';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import RingVolumeIcon from '@mui/icons-material/RingVolume';
 import { ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { FrameAction } from '../app/frame-action';
 import type { AudioPlayerConfig } from '../config/records';
 import { useOpenedOnce } from '../lib/use-opened-once';
@@ -39,28 +39,37 @@ export function useSetAsAction(
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const menuBuilt = useOpenedOnce(anchor !== null);
   const kinds = offeredKinds(config);
-  if (kinds.length === 1) {
-    return {
-      action: {
-        key: 'set-as',
-        label: 'Set as ringtone',
-        menuLabel: 'Set as ringtone',
-        icon: (size) => <RingVolumeIcon sx={{ fontSize: size }} />,
-        enabled: true,
-        run: () => setAs(RingtoneKind.ringtone),
-      },
-      popup: null,
-    };
-  }
+  const single = kinds.length === 1;
+  // The action stays the same object from render to render, so that the frame and its app bar
+  // are not built again each time the screen is; a press runs the latest `setAs`.
+  const latestSetAs = useRef(setAs);
+  useLayoutEffect(() => {
+    latestSetAs.current = setAs;
+  });
+  const action = useMemo<FrameAction>(
+    () =>
+      single
+        ? {
+            key: 'set-as',
+            label: 'Set as ringtone',
+            menuLabel: 'Set as ringtone',
+            icon: (size) => <RingVolumeIcon sx={{ fontSize: size }} />,
+            enabled: true,
+            run: () => latestSetAs.current(RingtoneKind.ringtone),
+          }
+        : {
+            key: 'set-as',
+            label: 'Set as...',
+            menuLabel: 'Set as...',
+            icon: (size) => <AudioFileIcon sx={{ fontSize: size }} />,
+            enabled: true,
+            run: (from) => setAnchor(from),
+          },
+    [single],
+  );
+  if (single) return { action, popup: null };
   return {
-    action: {
-      key: 'set-as',
-      label: 'Set as...',
-      menuLabel: 'Set as...',
-      icon: (size) => <AudioFileIcon sx={{ fontSize: size }} />,
-      enabled: true,
-      run: (from) => setAnchor(from),
-    },
+    action,
     popup: menuBuilt && (
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {ENTRIES.filter((entry) => kinds.includes(entry.kind)).map((entry) => (
