@@ -65,7 +65,9 @@ function PageView({ page, entry, isTop, buildPage }: PageViewProps) {
       ref={element}
       data-route={page.name}
       data-top={isTop ? 'true' : 'false'}
-      aria-hidden={isTop ? undefined : true}
+      // Inert keeps a page below from assistive technology as well as from the focus. An
+      // aria-hidden one that still holds the focus for a moment (the tile that opened the page
+      // above) is refused by Chromium, which says so on the console.
       inert={!isTop}
       sx={{
         position: 'fixed',

@@ -19,11 +19,9 @@ describe('root app', () => {
     await waitFor(() => expect(audio.registry.state.topRoute).toBe(FIXTURE_AUDIO_ROUTE));
     // The dashboard stays mounted under the new page, hidden from assistive technology.
     const pages = document.querySelectorAll('[data-route]');
-    expect(
-      [...pages].map((p) => [p.getAttribute('data-route'), p.getAttribute('aria-hidden')]),
-    ).toEqual([
-      [FIXTURE_DASHBOARD_ROUTE, 'true'],
-      [FIXTURE_AUDIO_ROUTE, null],
+    expect([...pages].map((p) => [p.getAttribute('data-route'), p.hasAttribute('inert')])).toEqual([
+      [FIXTURE_DASHBOARD_ROUTE, true],
+      [FIXTURE_AUDIO_ROUTE, false],
     ]);
 
     await pressBack();
