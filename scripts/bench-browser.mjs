@@ -13,14 +13,14 @@
 //   npm run bench:browser               builds first
 //   npm run bench:browser -- --no-build   measures dist/ as it is
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 import {
+  AUDIO_TILE,
   buildUnlessToldNot,
-  findChromium,
-  returningUserKeys,
-  seedReturningUser,
   heapSnapshot,
+  launchChromium,
   protocolDriver,
+  returningUserContext,
+  returningUserKeys,
   startUpQuietMs,
 } from './bench-support.mjs';
 import { startStaticServer } from './static-server.mjs';
@@ -35,12 +35,6 @@ const HEAP_TARGET_MB = 1;
 const NETWORK_QUIET_MS = 500;
 /** How long the page is left alone before each heap figure. */
 const SETTLE_MS = 2000;
-const AUDIO_TILE = 'RAIN SOUNDS';
-const BROWSER_ARGS = [
-  '--autoplay-policy=no-user-gesture-required',
-  '--no-first-run',
-  '--disable-quic',
-];
 
 // In the page, before the app: the time of a press of a button named Play, and of the first
 // `playing` event of a media element after it. The element is not in the document, so its
@@ -69,18 +63,6 @@ function recordPlayTimes() {
     );
     return play.call(this);
   };
-}
-
-// Each measured app starts as for a returning user, past the first-launch dialogs.
-async function returningUserContext(browser, keys) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await seedReturningUser(context, keys);
-  // No house ads, as in the journeys: an interstitial would stand between the tile and the screen.
-  await context.route(
-    (url) => url.pathname.includes('/house-ads/'),
-    (route) => route.fulfill({ status: 404, body: '' }),
-  );
-  return context;
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -188,12 +170,7 @@ async function measureHeap(browser, url, keys, quietMs, drive) {
           await top(page).getByRole('button', { name: 'Back', exact: true }).click();
           await top(page).getByRole('button', { name: AUDIO_TILE, exact: true }).waitFor();
         }
-      : async () => {
-          await protocol.press(AUDIO_TILE);
-          await protocol.waitForButton('Play');
-          await protocol.press('Back');
-          await protocol.waitForButton(AUDIO_TILE);
-        };
+      : protocol.openAndCloseAudioScreen;
   // The first openings load the screen's code and fill the caches a session keeps.
   for (let i = 0; i < WARM_UP_OPENINGS; i++) await openAndClose();
   // Taken before the first heap figure, as a snapshot leaves the scripts' line tables behind.
@@ -219,11 +196,7 @@ buildUnlessToldNot();
 const keys = await returningUserKeys();
 const quietMs = await startUpQuietMs();
 const server = await startStaticServer({ root: join(ROOT, 'dist') });
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  args: BROWSER_ARGS,
-});
+const browser = await launchChromium();
 try {
   const delays = await measurePlay(browser, server.url, keys);
   const playMedian = median(delays);
@@ -259,11 +232,7 @@ try {
   );
   // The same openings with the engine's compiling tiers off (its interpreter only): what is left
   // is what the app keeps, without the compiled code that the engine adds as code runs often.
-  const interpreting = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [...BROWSER_ARGS, '--js-flags=--no-sparkplug --no-maglev --no-opt'],
-  });
+  const interpreting = await launchChromium(['--js-flags=--no-sparkplug --no-maglev --no-opt']);
   try {
     const plain = await measureHeap(interpreting, server.url, keys, quietMs, 'protocol');
     console.log(

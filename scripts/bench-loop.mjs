@@ -9,8 +9,7 @@
 import { execFileSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { findChromium } from './bench-support.mjs';
+import { launchChromium } from './bench-support.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -33,11 +32,7 @@ const tracks = readdirSync(join(ROOT, 'apps', 'rainsounds', 'public', TRACKS_DIR
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const server = await startStaticServer({ root: OUT });
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  args: ['--autoplay-policy=no-user-gesture-required', '--no-first-run', '--disable-quic'],
-});
+const browser = await launchChromium();
 try {
   console.log(
     `Silence at the loop boundary, repeat-one, median of ${LOOPS} wraps (below -60 dBFS)`,

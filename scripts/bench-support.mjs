@@ -5,6 +5,7 @@ import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { createServer } from 'vite';
 import { execFileSync } from 'node:child_process';
+import { chromium } from 'playwright-core';
 
 const ROOT = join(import.meta.dirname, '..');
 
@@ -27,6 +28,25 @@ export function findChromium() {
   }
   throw new Error('No Chromium found on the PATH; set CHROME_PATH to its executable');
 }
+
+/** How the benches start Chromium: media may play without a press, and nothing of its own runs. */
+const BROWSER_ARGS = [
+  '--autoplay-policy=no-user-gesture-required',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+/** Starts Debian's Chromium (or one on the PATH) headless for a bench, with `args` besides. */
+export function launchChromium(args = []) {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...BROWSER_ARGS, ...args],
+  });
+}
+
+/** The dashboard tile of the sample app's audio screen. */
+export const AUDIO_TILE = 'RAIN SOUNDS';
 
 /** Builds the app into dist/, unless the command line says `--no-build` (`npm run bench` builds once). */
 export function buildUnlessToldNot() {
@@ -79,6 +99,21 @@ export function seedReturningUser(context, keys) {
       // Documents without storage (a sandboxed frame) have nothing to seed.
     }
   }, keys);
+}
+
+/**
+ * A phone-sized context of `browser` whose app starts as for a returning user (the stored values
+ * `keys`), past the first-launch dialogs, and shows no house ads, as in the journeys: an
+ * interstitial would stand between a tile and its screen.
+ */
+export async function returningUserContext(browser, keys) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await seedReturningUser(context, keys);
+  await context.route(
+    (url) => url.pathname.includes('/house-ads/'),
+    (route) => route.fulfill({ status: 404, body: '' }),
+  );
+  return context;
 }
 
 /**
@@ -146,7 +181,14 @@ export function protocolDriver(page, cdp) {
     const [left, upper, , , right, lower] = model.border;
     await page.mouse.click((left + right) / 2, (upper + lower) / 2);
   };
-  return { press, waitForButton };
+  /** Opens the audio screen from the dashboard and goes back to it. */
+  const openAndCloseAudioScreen = async () => {
+    await press(AUDIO_TILE);
+    await waitForButton('Play');
+    await press('Back');
+    await waitForButton(AUDIO_TILE);
+  };
+  return { press, waitForButton, openAndCloseAudioScreen };
 }
 
 /** A heap snapshot of the page `cdp` talks to, parsed. */

@@ -8,13 +8,12 @@
 //       also prints, for a few objects of each kind:name that are new since opening 10, the
 //       shortest chain of references from the roots that keeps them (DEPTH links of it)
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 import {
-  findChromium,
   heapSnapshot,
+  launchChromium,
   protocolDriver,
+  returningUserContext,
   returningUserKeys,
-  seedReturningUser,
   startUpQuietMs,
 } from './bench-support.mjs';
 import { startStaticServer } from './static-server.mjs';
@@ -22,7 +21,6 @@ import { startStaticServer } from './static-server.mjs';
 const ROOT = join(import.meta.dirname, '..');
 const FIRST = 10;
 const LAST = 50;
-const AUDIO_TILE = 'RAIN SOUNDS';
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function snapshot(cdp) {
@@ -136,29 +134,14 @@ function retainers(
 const keys = await returningUserKeys();
 const quietMs = await startUpQuietMs();
 const server = await startStaticServer({ root: join(ROOT, 'dist') });
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  args: ['--autoplay-policy=no-user-gesture-required', '--no-first-run', '--disable-quic'],
-});
+const browser = await launchChromium();
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await seedReturningUser(context, keys);
-  await context.route(
-    (url) => url.pathname.includes('/house-ads/'),
-    (route) => route.fulfill({ status: 404, body: '' }),
-  );
+  const context = await returningUserContext(browser, keys);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(server.url);
   await sleep(quietMs + 1500);
-  const { press, waitForButton } = protocolDriver(page, cdp);
-  const openAndClose = async () => {
-    await press(AUDIO_TILE);
-    await waitForButton('Play');
-    await press('Back');
-    await waitForButton(AUDIO_TILE);
-  };
+  const { openAndCloseAudioScreen: openAndClose } = protocolDriver(page, cdp);
   for (let i = 0; i < FIRST; i++) await openAndClose();
   const before = await snapshot(cdp);
   for (let i = FIRST; i < LAST; i++) await openAndClose();

@@ -13,6 +13,7 @@ import { join, relative } from 'node:path';
 import { chromium } from 'playwright-core';
 import sharp from 'sharp';
 import {
+  AUDIO_TILE,
   answerOutsideServers,
   buildUnlessToldNot,
   findChromium,
@@ -27,7 +28,6 @@ const OUT_DIR = join(ROOT, 'docs/screenshots');
 // a palette, each picture stays near 100 kB.
 const VIEWPORT = { width: 390, height: 844 };
 const SCREEN_TIMEOUT_MS = 15_000;
-const AUDIO_TILE = 'RAIN SOUNDS';
 const FIRST_TRACK = 'Soft Rain';
 const ARCHIVE_TILE = 'RAIN FACTS';
 const ARCHIVE_TITLE = 'Rain Facts';

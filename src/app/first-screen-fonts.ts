@@ -36,7 +36,7 @@ export function firstScreenFonts(config: AppConfig): FirstScreenFace[] {
   const draws = (style: CSSProperties | undefined, text: string) => {
     const face = style && text !== '' ? faceOf(style) : undefined;
     if (!face) return;
-    const key = `${face.family} ${face.weight} ${face.style}`;
+    const key = keyOf(face);
     const entry = faces.get(key) ?? { ...face, characters: new Set(' ') };
     // A style may change the case of its text.
     for (const character of text + text.toUpperCase() + text.toLowerCase()) {
@@ -64,6 +64,9 @@ export function firstScreenFonts(config: AppConfig): FirstScreenFace[] {
   }));
 }
 
+/** One text for each face: its family, weight and style. */
+const keyOf = (face: FontFaceKey) => `${face.family} ${face.weight} ${face.style}`;
+
 /** The first family of the style's font stack, with its weight and style. */
 function faceOf(style: CSSProperties): FontFaceKey | undefined {
   const family = /^\s*["']?([^"',]+)/.exec(String(style.fontFamily ?? ''))?.[1]?.trim();
@@ -82,7 +85,7 @@ export function firstStartFonts(config: AppConfig): FontFaceKey[] {
   const faces = new Map<string, FontFaceKey>();
   for (const style of [typography.h6, typography.body1, typography.body2, typography.button]) {
     const face = faceOf(style);
-    if (face) faces.set(`${face.family} ${face.weight} ${face.style}`, face);
+    if (face) faces.set(keyOf(face), face);
   }
   return [...faces.values()];
 }
