@@ -55,6 +55,9 @@ function PageView({ page, entry, isTop, buildPage }: PageViewProps) {
     if (!isTop) {
       const active = document.activeElement;
       focusedBelow.current = active instanceof HTMLElement && root.contains(active) ? active : null;
+      // Out of the page now hidden, before the browser builds its accessibility tree again:
+      // Chromium refuses an aria-hidden page that holds the focus. The page on top takes it next.
+      focusedBelow.current?.blur();
     } else if (focusedBelow.current?.isConnected) {
       focusedBelow.current.focus();
       focusedBelow.current = null;
@@ -65,9 +68,7 @@ function PageView({ page, entry, isTop, buildPage }: PageViewProps) {
       ref={element}
       data-route={page.name}
       data-top={isTop ? 'true' : 'false'}
-      // Inert keeps a page below from assistive technology as well as from the focus. An
-      // aria-hidden one that still holds the focus for a moment (the tile that opened the page
-      // above) is refused by Chromium, which says so on the console.
+      aria-hidden={isTop ? undefined : true}
       inert={!isTop}
       sx={{
         position: 'fixed',

@@ -23,6 +23,8 @@ describe('root app', () => {
       [FIXTURE_DASHBOARD_ROUTE, true],
       [FIXTURE_AUDIO_ROUTE, false],
     ]);
+    // Nor does the page left below keep the focus of the tile that opened the new one.
+    expect(pages[0]!.contains(document.activeElement)).toBe(false);
 
     await pressBack();
     expect(audio.registry.state.topRoute).toBe(FIXTURE_DASHBOARD_ROUTE);

@@ -4,7 +4,7 @@ import { focusTopScreen } from './top-screen-focus';
 /** Two pages as the page stack draws them: the one below inert, the top one on top. */
 function pages(top: string, below = '<h1>Below</h1><button>Tile</button>'): HTMLElement {
   document.body.innerHTML = `
-    <div data-route="/" data-top="false" inert>${below}</div>
+    <div data-route="/" data-top="false" inert aria-hidden="true">${below}</div>
     <div data-route="/next" data-top="true">${top}</div>`;
   return document.querySelector<HTMLElement>('[data-top="true"]')!;
 }
