@@ -34,9 +34,13 @@ describe('crash reports', () => {
     await receiver.close();
   });
 
-  /** The events received with `message`, once the one with `last` has arrived after them. */
+  /**
+   * The events received with `message`, once both one of them and the one with `last` (sent
+   * later) have arrived. Reports are sent side by side, so they may arrive in any order.
+   */
   async function eventsBefore(last: string, message: string): Promise<ReceivedEvent[]> {
-    await expect.poll(() => receiver.events().some((e) => messageOf(e) === last)).toBe(true);
+    const arrived = () => new Set(receiver.events().map(messageOf));
+    await expect.poll(() => arrived().has(last) && arrived().has(message)).toBe(true);
     return receiver.events().filter((e) => messageOf(e) === message);
   }
 
