@@ -8,7 +8,10 @@ export default defineConfig({
     include: ['tests/e2e/**/*.test.ts'],
     environment: 'node',
     globalSetup: ['tests/e2e/global-setup.ts'],
-    testTimeout: 30_000,
+    // The longest journeys walk every screen or start the app three times; with a browser per
+    // worker they take two to three times as long as alone. A step that hangs still fails on its
+    // own timeout (15 s for the journeys' polls, 30 s for a browser action) and is named.
+    testTimeout: 60_000,
     hookTimeout: 60_000,
     // Code fetched after the first paint or on first use may take a while on a busy machine;
     // a poll that is to succeed gets the time, and one that fails still fails.

@@ -299,7 +299,5 @@ describe('update of the kept files', () => {
     } finally {
       await browser.close();
     }
-    // Three starts, two of which keep every packed file: on a busy machine that takes longer
-    // than a journey's usual time, and a step that hangs should be named by its own timeout.
-  }, 90_000);
+  });
 });
