@@ -18,7 +18,7 @@ import { visualizer } from 'rollup-plugin-visualizer';
 import sirv from 'sirv';
 import subsetFont from 'subset-font';
 import { VitePWA } from 'vite-plugin-pwa';
-import { headersFile, type FilePolicies } from './scripts/http-headers.mjs';
+import { HASHED_DIR, headersFile, type FilePolicies } from './scripts/http-headers.mjs';
 
 /**
  * The app this build is for: apps/<APP>/ holds its configuration (app-config.ts) and its packed
@@ -144,7 +144,7 @@ function webpTwins(): Plugin {
 // Fonts are left out: browsers fetch the WOFF2 files, which are compressed already; the .svg,
 // .ttf and .eot forms of the icon font (a megabyte, seconds of brotli) serve only old browsers.
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|webmanifest|svg|txt|xml|ico)$/;
-const LEGACY_FONT = /^assets\/fa-solid-900-[^/]+\.svg$/;
+const LEGACY_FONT = new RegExp(`^${HASHED_DIR}/fa-solid-900-[^/]+\\.svg$`);
 
 /**
  * Writes a .br and a .gz twin beside every compressible file of the build (the copied packed
@@ -210,7 +210,10 @@ function inlineEntryCss(): Plugin {
       order: 'post',
       handler(html, { bundle }) {
         return html.replace(
-          /<link rel="stylesheet"[^>]*href="[^"]*\/(assets\/[^"]+\.css)"[^>]*>/g,
+          new RegExp(
+            `<link rel="stylesheet"[^>]*href="[^"]*/(${HASHED_DIR}/[^"]+\\.css)"[^>]*>`,
+            'g',
+          ),
           (tag, file: string) => {
             const asset = bundle?.[file];
             if (asset?.type !== 'asset' || typeof asset.source !== 'string') return tag;
@@ -275,7 +278,7 @@ function firstScreenFontSubsets(): Plugin {
           targetFormat: 'woff2',
         });
         const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
-        subsets.push({ face, file: `assets/${name}-first-screen-${hash}.woff2`, source });
+        subsets.push({ face, file: `${HASHED_DIR}/${name}-first-screen-${hash}.woff2`, source });
       }
     },
     configResolved: (config) => void (base = config.base),
@@ -340,7 +343,7 @@ function fontPackageNames(face: import('./src/app/first-screen-fonts').FontFaceK
 
 /** The whole face's file in the build. */
 function fontFileOf(face: import('./src/app/first-screen-fonts').FontFaceKey): RegExp {
-  return new RegExp(`^assets/${fontPackageNames(face).name}-[\\w-]{8}\\.woff2$`);
+  return new RegExp(`^${HASHED_DIR}/${fontPackageNames(face).name}-[\\w-]{8}\\.woff2$`);
 }
 
 /** The characters of `text` as a CSS `unicode-range`: U+20,U+41-43. */
@@ -828,7 +831,8 @@ function installableApp(): Plugin[] {
       injectManifest: {
         globPatterns: [
           'index.html',
-          'assets/*.{js,css,woff2,html}',
+          `${HASHED_DIR}/*.{js,css,woff2}`,
+          'assets/*.html',
           'assets/samples/*.{png,webp}',
           'downloaded_assets/**/*.{html,png,jpg,jpeg,webp,mp3}',
           'web-view/*.html',
@@ -888,6 +892,8 @@ export default defineConfig(({ mode }) => ({
   optimizeDeps: { include: ['music-metadata'] },
   build: {
     target: 'es2022',
+    // The files named by their content, apart from the packed ones (scripts/http-headers.mjs).
+    assetsDir: HASHED_DIR,
     // Published with the build, so that a crash's stack and the browser's tools show our sources.
     sourcemap: true,
     chunkSizeWarningLimit: 1500,

@@ -9,6 +9,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildUnlessToldNot } from './bench-support.mjs';
+import { HASHED_DIR } from './http-headers.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist');
@@ -29,8 +30,8 @@ const entries = tags
 const preloads = tags.filter((t) => /rel="modulepreload"/.test(t)).map((t) => attr(t, 'href'));
 const sheets = tags.filter((t) => /rel="stylesheet"/.test(t)).map((t) => attr(t, 'href'));
 
-// The base may be a sub-path: an address maps to dist/ by its part after the assets folder.
-const base = entries[0].slice(0, entries[0].indexOf('assets/'));
+// The base may be a sub-path: an address maps to dist/ by its part from the hashed files' folder.
+const base = entries[0].slice(0, entries[0].indexOf(`${HASHED_DIR}/`));
 const fileOf = (url) => join(DIST, url.slice(base.length));
 
 // Static imports of a minified chunk: `import"./a.js"`, `import{x}from"./a.js"`,

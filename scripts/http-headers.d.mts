@@ -1,8 +1,10 @@
 export const SECURITY_HEADERS: Readonly<Record<string, string>>;
-export const HASHED_ASSET: RegExp;
+export const HASHED_DIR: string;
 export const IMMUTABLE: string;
 export const REVALIDATE: string;
 export function cacheControlOf(path: string): string;
+export const MAX_HOST_RULES: number;
+export const MAX_HOST_LINE: number;
 export interface FilePolicies {
   /** The policy of every file not named in `pages`. */
   readonly app: string;

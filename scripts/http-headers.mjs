@@ -12,14 +12,25 @@ export const SECURITY_HEADERS = {
     'camera=(), microphone=(), geolocation=(), payment=(), usb=(), midi=(), display-capture=()',
 };
 
-// Vite names emitted assets `name-<8 hash characters>.ext`; their content never changes. Other
-// files under assets/ (the packed pages and samples) keep their names from one build to the next.
-export const HASHED_ASSET = /^\/assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/i;
+// The build writes the files it names by their content, `name-<8 hash characters>.ext` (a source
+// map `name-<hash>.js.map`), into a folder of their own: their bytes never change, and one rule
+// of the hosts' file covers them all, however many there are. The packed files (assets/ and the
+// rest) keep their names from one build to the next.
+export const HASHED_DIR = 'immutable';
+const HASHED_NAME = /-[\w-]{8}\.[a-z0-9]+(?:\.map)?$/i;
+const inHashedDir = (path) => path.startsWith(`/${HASHED_DIR}/`);
+// A compressed twin is sent under its file's own address, never its own.
+const isTwin = (path) => /\.(br|gz)$/.test(path);
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 
-/** How long a file (its path from the build's root, `/assets/x.js`) may be kept unasked. */
-export const cacheControlOf = (path) => (HASHED_ASSET.test(path) ? IMMUTABLE : REVALIDATE);
+/** How long a file (its path from the build's root, `/immutable/x.js`) may be kept unasked. */
+export const cacheControlOf = (path) => (inHashedDir(path) ? IMMUTABLE : REVALIDATE);
+
+// What Cloudflare Pages reads of a `_headers` file: rules past the hundredth, and lines longer
+// than this, are not applied.
+export const MAX_HOST_RULES = 100;
+export const MAX_HOST_LINE = 2000;
 
 /**
  * Which Content-Security-Policy each file of a build (its path from the build's root) is sent
@@ -33,8 +44,7 @@ export function policyRules(paths, { app, pages }) {
   const rules = new Map([['/', app]]);
   const folderOf = (path) => /^\/[^/]+\//.exec(path)?.[0];
   const mixed = new Set(Object.keys(pages).map(folderOf));
-  // A compressed twin is sent under its file's own address, never its own.
-  for (const path of paths.filter((p) => !/\.(br|gz)$/.test(p)).sort()) {
+  for (const path of paths.filter((p) => !isTwin(p)).sort()) {
     const folder = folderOf(path);
     if (folder && !mixed.has(folder)) rules.set(`${folder}*`, app);
     else rules.set(path, pages[path] ?? app);
@@ -45,11 +55,17 @@ export function policyRules(paths, { app, pages }) {
 /**
  * The `_headers` file of a build served under `base` whose files are `paths` (from its root):
  * the security headers everywhere, each file's Content-Security-Policy (`policies`, see
- * `policyRules`), each hashed asset immutable, and the page, the service worker and the manifest
- * revalidated (the hosts' own default for the rest). A host adds up the rules a path matches, so
- * no path is given two values of one header.
+ * `policyRules`), the files named by their content immutable (one rule for their folder), and
+ * the page, the service worker and the manifest revalidated (the hosts' own default for the
+ * rest). A host adds up the rules a path matches, so no path is given two values of one header.
+ * It throws where a host would not apply the file as written: more rules or longer lines than
+ * it reads, or a file in the folder kept unasked that is not named by its content.
  */
 export function headersFile(base, paths, policies) {
+  const unhashed = paths.filter((p) => inHashedDir(p) && !isTwin(p) && !HASHED_NAME.test(p));
+  if (unhashed.length > 0) {
+    throw new Error(`${unhashed.join(', ')}: not named by content, so not to be kept unasked`);
+  }
   const rules = new Map([['/*', { ...SECURITY_HEADERS }]]);
   const add = (path, name, value) => rules.set(path, { ...rules.get(path), [name]: value });
   if (policies) {
@@ -60,19 +76,19 @@ export function headersFile(base, paths, policies) {
   for (const path of ['/', '/index.html', '/service-worker.js', '/manifest.webmanifest']) {
     add(path, 'Cache-Control', REVALIDATE);
   }
-  for (const path of paths.filter((p) => HASHED_ASSET.test(p)).sort()) {
-    add(path, 'Cache-Control', IMMUTABLE);
+  if (paths.some(inHashedDir)) add(`/${HASHED_DIR}/*`, 'Cache-Control', IMMUTABLE);
+  if (rules.size > MAX_HOST_RULES) {
+    throw new Error(`${rules.size} header rules, more than the ${MAX_HOST_RULES} hosts read`);
   }
-  return (
-    [...rules]
-      .map(([path, headers]) =>
-        [
-          `${base}${path.slice(1)}`,
-          ...Object.entries(headers).map(([n, v]) => `  ${n}: ${v}`),
-        ].join('\n'),
-      )
-      .join('\n') + '\n'
-  );
+  const lines = [...rules].flatMap(([path, headers]) => [
+    `${base}${path.slice(1)}`,
+    ...Object.entries(headers).map(([n, v]) => `  ${n}: ${v}`),
+  ]);
+  const long = lines.find((line) => line.length > MAX_HOST_LINE);
+  if (long) {
+    throw new Error(`A header line of ${long.length} characters, more than hosts read: ${long}`);
+  }
+  return lines.join('\n') + '\n';
 }
 
 /**

@@ -30,12 +30,12 @@ let rootServer: Awaited<ReturnType<typeof startStaticServer>>;
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'static-server-'));
   root = join(dir, 'site');
-  mkdirSync(join(root, 'assets'), { recursive: true });
+  mkdirSync(join(root, 'immutable'), { recursive: true });
   mkdirSync(join(root, 'pages'));
   writeFileSync(join(root, 'index.html'), '<!doctype html><p>app</p>');
-  writeFileSync(join(root, 'assets/index-AbC123_x.js'), SCRIPT);
-  writeFileSync(join(root, 'assets/index-AbC123_x.js.br'), BR);
-  writeFileSync(join(root, 'assets/index-AbC123_x.js.gz'), GZ);
+  writeFileSync(join(root, 'immutable/index-AbC123_x.js'), SCRIPT);
+  writeFileSync(join(root, 'immutable/index-AbC123_x.js.br'), BR);
+  writeFileSync(join(root, 'immutable/index-AbC123_x.js.gz'), GZ);
   writeFileSync(join(root, 'pages/track.mp3'), AUDIO);
   writeFileSync(join(root, 'pages/long.mp3'), LONG_AUDIO);
   writeFileSync(join(root, 'pages/index.html'), '<p>page</p>');
@@ -77,7 +77,7 @@ describe('static server', () => {
     ['gzip;q=1, br;q=0', 'gzip', GZ.length],
     ['identity', null, SCRIPT.length],
   ])('answers Accept-Encoding "%s" with the %s twin', async (accept, encoding, length) => {
-    const response = await get('assets/index-AbC123_x.js', { 'Accept-Encoding': accept });
+    const response = await get('immutable/index-AbC123_x.js', { 'Accept-Encoding': accept });
     expect(response.status).toBe(200);
     expect(response.headers.get('content-encoding')).toBe(encoding);
     expect(response.headers.get('content-length')).toBe(String(length));
@@ -98,7 +98,7 @@ describe('static server', () => {
   });
 
   it.each([
-    ['a hashed asset', 'assets/index-AbC123_x.js', 'public, max-age=31536000, immutable'],
+    ['a hashed asset', 'immutable/index-AbC123_x.js', 'public, max-age=31536000, immutable'],
     ['the app page', '', 'no-cache'],
     ['a packed file', 'pages/track.mp3', 'no-cache'],
   ])('caches %s accordingly', async (_what, path, cache) => {
@@ -193,7 +193,7 @@ describe('static server', () => {
 
   it.each<[string, string, RequestInit]>([
     ['the app page', '/rain/', {}],
-    ['a hashed asset', '/rain/assets/index-AbC123_x.js', {}],
+    ['a hashed asset', '/rain/immutable/index-AbC123_x.js', {}],
     ['a missing file', '/rain/missing.js', {}],
     ['a redirect', '/rain/pages', {}],
     ['a range past the end', '/rain/pages/track.mp3', { headers: { Range: 'bytes=100-' } }],
@@ -229,28 +229,57 @@ describe('static server', () => {
 });
 
 describe('the static hosts’ rules file', () => {
-  const rules = headersFile('/rain/', [
+  const hashed = Array.from({ length: 150 }, (_, i) => `/immutable/chunk${i}-AbC123_x.js`);
+  const paths = [
     '/index.html',
-    '/assets/index-AbC123_x.js',
-    '/assets/index-AbC123_x.js.br',
+    ...hashed,
+    '/immutable/index-AbC123_x.js.br',
+    '/immutable/index-AbC123_x.js.map',
     '/assets/error_page.html',
-  ]);
-  const headersOf = (path: string) =>
-    new RegExp(`^${path.replace(/[.*]/g, '\\$&')}\n((?:  .+\n)+)`, 'm').exec(rules)?.[1];
+  ];
+  const text = headersFile('/rain/', paths, { app: 'app', pages: {} });
+  const rules = readHeadersFile(text);
+  const cacheOf = (path: string) => headersOfPath(rules, path)['Cache-Control'];
 
   it.each([
-    ['/rain/*', /X-Content-Type-Options: nosniff/],
-    ['/rain/assets/index-AbC123_x.js', /Cache-Control: public, max-age=31536000, immutable/],
-    ['/rain/', /Cache-Control: no-cache/],
-    ['/rain/service-worker.js', /Cache-Control: no-cache/],
-    ['/rain/manifest.webmanifest', /Cache-Control: no-cache/],
-  ])('gives %s its headers', (path, header) => {
-    expect(headersOf(path)).toMatch(header);
+    ['/rain/index.html', 'X-Content-Type-Options', 'nosniff'],
+    ['/rain/immutable/chunk7-AbC123_x.js', 'Cache-Control', 'public, max-age=31536000, immutable'],
+    [
+      '/rain/immutable/index-AbC123_x.js.map',
+      'Cache-Control',
+      'public, max-age=31536000, immutable',
+    ],
+    ['/rain/', 'Cache-Control', 'no-cache'],
+    ['/rain/service-worker.js', 'Cache-Control', 'no-cache'],
+    ['/rain/manifest.webmanifest', 'Cache-Control', 'no-cache'],
+  ])('gives %s its %s', (path, name, value) => {
+    expect(headersOfPath(rules, path)[name]).toBe(value);
   });
 
-  it('leaves files that keep their names across builds, and compressed twins, to the host', () => {
-    expect(headersOf('/rain/assets/error_page.html')).toBeUndefined();
-    expect(headersOf('/rain/assets/index-AbC123_x.js.br')).toBeUndefined();
+  it('keeps every file named by its content with one rule, and leaves packed files to the host', () => {
+    expect(rules.filter((rule) => rule.headers['Cache-Control'] !== undefined)).toHaveLength(5);
+    expect(cacheOf('/rain/assets/error_page.html')).toBeUndefined();
+  });
+
+  it.each<[string, string[], RegExp]>([
+    [
+      'a file in the kept folder not named by its content',
+      ['/immutable/notes.txt'],
+      /\/immutable\/notes\.txt: not named by content/,
+    ],
+    [
+      'more rules than hosts read',
+      Array.from({ length: 100 }, (_, i) => `/web-view/page${i}.html`),
+      /more than the 100 hosts read/,
+    ],
+    [
+      'a line longer than hosts read',
+      ['/web-view/' + 'p'.repeat(2000) + '.html'],
+      /A header line of \d+ characters/,
+    ],
+  ])('is not written with %s', (_what, extra, message) => {
+    const policies = { app: 'app', pages: { '/web-view/holder.html': 'holder' } };
+    expect(() => headersFile('/rain/', ['/index.html', ...extra], policies)).toThrow(message);
   });
 });
 
@@ -259,7 +288,7 @@ describe('the policies of the build’s files', () => {
   const paths = [
     '/index.html',
     '/service-worker.js',
-    '/assets/index-AbC123_x.js',
+    '/immutable/index-AbC123_x.js',
     '/assets/error_page.html',
     '/downloaded_assets/a/index.html',
     '/web-view/holder.html',
@@ -277,7 +306,7 @@ describe('the policies of the build’s files', () => {
     ['/rain/', 'app'],
     ['/rain/index.html', 'app'],
     ['/rain/service-worker.js', 'app'],
-    ['/rain/assets/index-AbC123_x.js', 'app'],
+    ['/rain/immutable/index-AbC123_x.js', 'app'],
     ['/rain/downloaded_assets/a/index.html', 'app'],
     ['/rain/web-view/holder.html', 'holder'],
     ['/rain/web-view/other.html', 'app'],
@@ -291,6 +320,7 @@ describe('the policies of the build’s files', () => {
       '/',
       '/assets/*',
       '/downloaded_assets/*',
+      '/immutable/*',
       '/index.html',
       '/service-worker.js',
       '/web-view/holder.html',

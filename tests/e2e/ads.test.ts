@@ -125,8 +125,7 @@ async function openAdsApp(
       context.on('requestfinished', (request) => {
         const { pathname } = new URL(request.url());
         if (pathname.startsWith(HOUSE_ADS_PATH)) adRequests.push(pathname);
-        if (/\/assets\/house-interstitial-dialog-[^/]*\.js$/.test(pathname))
-          dialogCode.arrived = true;
+        if (/\/house-interstitial-dialog-[^/]*\.js$/.test(pathname)) dialogCode.arrived = true;
       });
       await context.route(
         (url) => url.hostname === REPORTING_HOST,
@@ -399,7 +398,7 @@ describe('ads', () => {
       firstStart: true,
       // A slow connection: the agreement's code comes long after the full-screen ads.
       beforeLoad: async (context) => {
-        await context.route(/\/assets\/agreement-dialogs-[^/]*\.js$/, async (route) => {
+        await context.route(/\/agreement-dialogs-[^/]*\.js$/, async (route) => {
           await held;
           await route.continue();
         });

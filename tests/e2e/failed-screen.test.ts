@@ -15,8 +15,8 @@ describe('a screen whose code cannot be fetched', () => {
   closeAfterEach(() => app);
 
   it.each([
-    ['the player screen', /\/assets\/player-screen-[^/]*\.js$/],
-    ['the audio platform the player screen needs', /\/assets\/browser-audio-facilities-[^/]*\.js$/],
+    ['the player screen', /\/player-screen-[^/]*\.js$/],
+    ['the audio platform the player screen needs', /\/browser-audio-facilities-[^/]*\.js$/],
   ])(
     '(%s) shows the failure in its frame, goes back, and shows the screen once "Try again" fetches it',
     async (_name, code) => {

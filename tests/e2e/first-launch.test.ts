@@ -125,8 +125,7 @@ describe('first start', () => {
       firstStart,
       beforeLoad: async (context) => {
         context.on('request', (request) => {
-          if (!/\/assets\/agreement-dialogs-[^/]+\.js$/.test(new URL(request.url()).pathname))
-            return;
+          if (!/\/agreement-dialogs-[^/]+\.js$/.test(new URL(request.url()).pathname)) return;
           askedAtAll = true;
           if (!entryReleased) askedBeforeEntry = true;
           sawAgreement();

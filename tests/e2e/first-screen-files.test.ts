@@ -5,7 +5,7 @@ import { closeAfterEach, openApp, top, type AppSession } from './app-driver';
 
 const POLL = { timeout: 15_000 } as const;
 // A whole face's files (WOFF2, and WOFF for browsers without it); the cut-down ones are WOFF2.
-const WHOLE_FACE = /\/assets\/[a-z-]+-latin-\d+-(normal|italic)-[\w-]{8}\.woff2?$/;
+const WHOLE_FACE = /\/[a-z-]+-latin-\d+-(normal|italic)-[\w-]{8}\.woff2?$/;
 const CUT_FACE = /-first-screen-[\w-]{8}\.woff2$/;
 
 /** The font files the page asks for, in order, and the house ads' manifest if it is fetched. */

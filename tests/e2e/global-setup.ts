@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { loadEnv } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { HASHED_DIR } from '../../scripts/http-headers.mjs';
 import { staticHandler } from '../../scripts/static-server.mjs';
 import { findChromium } from './chromium';
 import { E2E_APPS, type E2eApp } from './settings';
@@ -66,10 +67,10 @@ function checkedCrashDsn(root: string): string {
     throw new Error('VITE_CRASH_REPORT_DSN of the e2e build (.env.e2e) must point at 127.0.0.1');
   }
   for (const { outDir } of E2E_APPS) {
-    const assets = join(root, outDir, 'assets');
-    const built = readdirSync(assets)
+    const code = join(root, outDir, HASHED_DIR);
+    const built = readdirSync(code)
       .filter((name) => name.endsWith('.js'))
-      .some((name) => readFileSync(join(assets, name), 'utf8').includes(dsn));
+      .some((name) => readFileSync(join(code, name), 'utf8').includes(dsn));
     if (!built) {
       throw new Error(`The build in ${outDir}/ has another crash-report DSN: rebuild it`);
     }

@@ -1,7 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
-import { SECURITY_HEADERS } from '../../scripts/http-headers.mjs';
+import {
+  IMMUTABLE,
+  REVALIDATE,
+  SECURITY_HEADERS,
+  headersOfPath,
+  readHeadersFile,
+} from '../../scripts/http-headers.mjs';
 import { E2E_BASE, E2E_OUT_DIR } from './settings';
 
 const appUrl = inject('appUrl');
@@ -29,10 +35,10 @@ describe('security headers', () => {
   });
 
   it('are written for static hosts under the base, with the entry script immutable', () => {
-    const rules = readFileSync(join(built, '_headers'), 'utf8');
-    expect(rules).toContain(`${E2E_BASE}*\n  X-Content-Type-Options: nosniff\n`);
-    expect(rules).toContain(
-      `${entryScript()}\n  Cache-Control: public, max-age=31536000, immutable\n`,
-    );
+    const text = readFileSync(join(built, '_headers'), 'utf8');
+    expect(text).toContain(`${E2E_BASE}*\n  X-Content-Type-Options: nosniff\n`);
+    const rules = readHeadersFile(text);
+    expect(headersOfPath(rules, entryScript())['Cache-Control']).toBe(IMMUTABLE);
+    expect(headersOfPath(rules, E2E_BASE)['Cache-Control']).toBe(REVALIDATE);
   });
 });
