@@ -1,6 +1,4 @@
 import { createHmac } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appConfig } from '../../apps/rainsounds/app-config';
@@ -16,6 +14,14 @@ import {
   top,
   topRoute,
 } from './app-driver';
+import {
+  adsReady as waitForAds,
+  type AdLoading,
+  houseAds,
+  HOUSE_PICTURES,
+  pictures,
+  watchAdLoading,
+} from './ads-driver';
 import { contrastRatio, textOnBackground } from './contrast';
 import { launchedWebLinks, recordWindowOpen } from './web-driver';
 
@@ -23,18 +29,8 @@ const config = appConfig();
 const [tile, otherTile] = config.activities
   .map((e) => e.placements[config.initialRoute])
   .filter((item): item is DashboardTile => item?.kind === 'tile');
-const manifest = JSON.parse(
-  readFileSync(
-    join(import.meta.dirname, '../../apps/rainsounds/public/house-ads/manifest.json'),
-    'utf8',
-  ),
-) as { creatives: { banner: string; interstitial: string; target: string }[] };
-// What the ads fetch: the full-screen pictures, ahead of their turn. A banner shows from its
-// picture's address, and the page itself asks for the first one, with the manifest, before any
-// code runs.
-const PICTURES = [manifest.creatives[0]!.banner, ...manifest.creatives.map((c) => c.interstitial)];
 // The page carries the manifest itself.
-const ASKED_BY_THE_PAGE = [HOUSE_ADS_PATH + PICTURES[0]!.slice('house-ads/'.length)];
+const ASKED_BY_THE_PAGE = [HOUSE_ADS_PATH + HOUSE_PICTURES[0]!.slice('house-ads/'.length)];
 
 const AGREEMENT = 'Privacy Policy & Advertising Terms';
 const START = new Date('2026-03-01T08:00:00Z').getTime();
@@ -45,47 +41,15 @@ const ANDROID_4_4 =
 
 type AdsSession = AppSession & {
   events: URL[];
-  adRequests: string[];
-  /** Whether the code of the full-screen ads' dialog has arrived. */
-  dialogCode: { arrived: boolean };
+  ads: AdLoading;
   /** How many full-screen pictures the page is to draw off screen before its ad counts. */
   picturesToDraw: number;
 };
 
-/**
- * An init script: counts the pictures the page has drawn off screen (the full-screen ads' test
- * that a picture can be shown), drawn or refused, and every picture of the page that failed.
- */
-function recordPictures() {
-  const drawn = { settled: 0, failed: [] as string[] };
-  Object.assign(window, { pictures: drawn });
-  const draw = window.createImageBitmap.bind(window);
-  window.createImageBitmap = ((...args: Parameters<typeof createImageBitmap>) => {
-    const drawing = draw(...args);
-    drawing.then(
-      () => drawn.settled++,
-      () => drawn.settled++,
-    );
-    return drawing;
-  }) as typeof createImageBitmap;
-  window.addEventListener(
-    'error',
-    (event) => {
-      if (event.target instanceof HTMLImageElement) drawn.failed.push(event.target.src);
-    },
-    true,
-  );
-}
-
-const pictures = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { pictures: { settled: number; failed: string[] } }).pictures,
-  );
-
-/** The app with the house ads served, on a fake clock, the server answering pings `answer`. */
 /** A PNG signature with nothing a browser can draw after it. */
 const BROKEN_PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
+/** The app with the house ads served, on a fake clock, the server answering pings `answer`. */
 async function openAdsApp(
   options: {
     answer?: unknown;
@@ -101,8 +65,7 @@ async function openAdsApp(
   } = {},
 ): Promise<AdsSession> {
   const events: URL[] = [];
-  const adRequests: string[] = [];
-  const dialogCode = { arrived: false };
+  let ads: AdLoading | undefined;
   const session = await openApp({
     ads: true,
     firstStart: options.firstStart,
@@ -111,7 +74,7 @@ async function openAdsApp(
     beforeLoad: async (context) => {
       await options.beforeLoad?.(context);
       await context.clock.install({ time: START });
-      await context.addInitScript(recordPictures);
+      ads = await watchAdLoading(context);
       for (const [suffix, body] of [
         ['-full.png', options.fullScreenPicture],
         ['-banner.png', options.bannerPicture],
@@ -122,11 +85,6 @@ async function openAdsApp(
           (route) => route.fulfill({ status: 200, contentType: 'image/png', body }),
         );
       }
-      context.on('requestfinished', (request) => {
-        const { pathname } = new URL(request.url());
-        if (pathname.startsWith(HOUSE_ADS_PATH)) adRequests.push(pathname);
-        if (/\/house-interstitial-dialog-[^/]*\.js$/.test(pathname)) dialogCode.arrived = true;
-      });
       await context.route(
         (url) => url.hostname === REPORTING_HOST,
         async (route) => {
@@ -143,23 +101,11 @@ async function openAdsApp(
   });
   // A web page in place of a picture is refused before anything is drawn.
   const picturesToDraw =
-    typeof options.fullScreenPicture === 'string' ? 0 : manifest.creatives.length;
-  return { ...session, events, adRequests, dialogCode, picturesToDraw };
+    typeof options.fullScreenPicture === 'string' ? 0 : houseAds.creatives.length;
+  return { ...session, events, ads: ads!, picturesToDraw };
 }
 
-/**
- * The full-screen ad has loaded or failed to: every house picture has arrived, the full-screen
- * ones have been drawn or refused, and the dialog's code is in.
- */
-async function adsReady(app: AdsSession) {
-  const fetched = () =>
-    PICTURES.filter((p) => app.adRequests.includes(HOUSE_ADS_PATH + p.slice('house-ads/'.length)));
-  await expect.poll(fetched, { timeout: 10_000 }).toEqual(PICTURES);
-  await expect.poll(() => app.dialogCode.arrived).toBe(true);
-  await expect
-    .poll(async () => (await pictures(app.page)).settled)
-    .toBeGreaterThanOrEqual(app.picturesToDraw);
-}
+const adsReady = (app: AdsSession) => waitForAds(app.page, app.ads, app.picturesToDraw);
 
 /** Every request the page has made so far has reached the routes: one it makes now has. */
 async function requestsSoFarArrived(page: Page) {
@@ -239,7 +185,7 @@ describe('ads', () => {
     await expect
       .poll(() => launchedWebLinks(page))
       .toEqual([expect.stringMatching(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=/)]);
-    expect(manifest.creatives.map((c) => c.target)).toContain((await launchedWebLinks(page))[0]);
+    expect(houseAds.creatives.map((c) => c.target)).toContain((await launchedWebLinks(page))[0]);
   });
 
   it('shows an interstitial before the activity, which opens once the ad is closed', async () => {
@@ -349,7 +295,7 @@ describe('ads', () => {
     await page.clock.fastForward(3 * MINUTE);
     await opensStraight(page, otherTile!.title, otherTile!.activity.route);
     // Only what the page names, which it cannot know the device for; nothing the ads would fetch.
-    expect([...app.adRequests].sort()).toEqual([...ASKED_BY_THE_PAGE].sort());
+    expect([...app.ads.requests].sort()).toEqual([...ASKED_BY_THE_PAGE].sort());
     expect(app.events).toEqual([]);
   });
 
@@ -373,7 +319,7 @@ describe('ads', () => {
     const view = top(page).locator('[data-banner-view]');
     await expect.poll(() => view.count()).toBe(1);
     await expect
-      .poll(() => app.adRequests.filter((path) => path.endsWith('-banner.png')).length)
+      .poll(() => app.ads.requests.filter((path) => path.endsWith('-banner.png')).length)
       .toBeGreaterThan(0);
     // The view tries the picture, and takes it away when the browser cannot draw it.
     await expect.poll(async () => (await pictures(page)).failed.length).toBeGreaterThan(0);

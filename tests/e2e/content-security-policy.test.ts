@@ -10,12 +10,12 @@ import { OUTSIDE_PAGE_HOLDER, PACKED_PAGE_HOLDER } from '../../src/platform/web-
 import {
   type AppSession,
   closeAfterEach,
-  HOUSE_ADS_PATH,
   openApp,
   REPORTING_HOST,
   top,
   topRoute,
 } from './app-driver';
+import { adsReady, type AdLoading, houseAds, watchAdLoading } from './ads-driver';
 import { packedFile, POLL } from './audio-driver';
 import { E2E_OUT_DIR } from './settings';
 import { archives, recordWindowOpen, webViewFrame, webViewHref } from './web-driver';
@@ -31,15 +31,6 @@ const AGREEMENT = 'Privacy Policy & Advertising Terms';
 const TERMS = 'Terms & Conditions';
 const POLICY_ADDRESS = about.privacyPolicyUrl.trim();
 const TRACK = offline.trackList.tracks[0]!.source;
-const { creatives } = JSON.parse(
-  readFileSync(
-    join(import.meta.dirname, '../../apps/rainsounds/public/house-ads/manifest.json'),
-    'utf8',
-  ),
-) as { creatives: { banner: string; interstitial: string }[] };
-// The pictures the ads ask for: the first banner, and the full-screen ones ahead of their turn.
-const HOUSE_PICTURES = [creatives[0]!.banner, ...creatives.map((c) => c.interstitial)];
-
 /** The directives of a policy header, each with its sources. */
 function directivesOf(policy: string | null): Map<string, string[]> {
   return new Map(
@@ -131,19 +122,14 @@ describe('content security policy', () => {
 
   it('is kept by every screen of the app', async () => {
     let violations: string[] = [];
-    const adPictures: string[] = [];
+    let ads: AdLoading | undefined;
     app = await openApp({
       firstStart: true,
       ads: true,
       init: recordWindowOpen,
       beforeLoad: async (context) => {
         violations = await collectViolations(context);
-        context.on('requestfinished', (request) => {
-          const { pathname } = new URL(request.url());
-          if (pathname.startsWith(HOUSE_ADS_PATH) && pathname.endsWith('.png')) {
-            adPictures.push(pathname);
-          }
-        });
+        ads = await watchAdLoading(context);
         await context.route(`${new URL(online.trackList.tracks[0]!.source).origin}/**`, (route) =>
           route.fulfill({ status: 200, contentType: 'audio/mpeg', body: packedFile(TRACK) }),
         );
@@ -174,9 +160,8 @@ describe('content security policy', () => {
       )
       .toBeGreaterThan(0);
 
-    // The first opening once the house pictures are in shows an interstitial.
-    await expect.poll(() => new Set(adPictures).size, POLL).toBe(HOUSE_PICTURES.length);
-    await page.waitForTimeout(300);
+    // The first opening once the full-screen ad has loaded shows it.
+    await adsReady(page, ads!, houseAds.creatives.length);
     await top(page).getByRole('button', { name: tiles[0]!.title, exact: true }).click();
     const ad = page.getByRole('dialog', { name: /Advertisement/ });
     await expect.poll(() => ad.isVisible()).toBe(true);
