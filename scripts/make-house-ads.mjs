@@ -6,6 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pngjs from 'pngjs';
+import sharp from 'sharp';
 
 const { PNG } = pngjs;
 const appArg = process.argv.indexOf('--app');
@@ -77,6 +78,20 @@ const FONT = {
 const rgb = (hex) => [(hex >> 16) & 255, (hex >> 8) & 255, hex & 255];
 const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * t));
 
+/**
+ * `png`, or the same pixels as an indexed PNG where they fit in a palette and that is smaller:
+ * the pictures are flat fills and short gradients of a few hundred colours at most, and the
+ * indexed form is about a third of the size. The banner is the first screen's largest paint.
+ */
+async function smallestLossless(png) {
+  const indexed = await sharp(png)
+    .png({ palette: true, colours: 256, quality: 100, dither: 0, compressionLevel: 9, effort: 10 })
+    .toBuffer();
+  const pixels = (file) => sharp(file).removeAlpha().raw().toBuffer();
+  const same = (await pixels(indexed)).equals(await pixels(png));
+  return same && indexed.length < png.length ? indexed : png;
+}
+
 class Picture {
   constructor(width, height) {
     this.png = new PNG({ width, height, colorType: 2 });
@@ -123,8 +138,10 @@ class Picture {
     this.text(line, Math.round((this.width - width) / 2), y0, scale, color);
   }
 
-  write(name) {
-    const data = PNG.sync.write(this.png, { colorType: 2, deflateLevel: 9 });
+  async write(name) {
+    const data = await smallestLossless(
+      PNG.sync.write(this.png, { colorType: 2, deflateLevel: 9 }),
+    );
     writeFileSync(join(OUT, name), data);
     console.log(`${String(data.length).padStart(8)}  apps/${APP}/public/house-ads/${name}`);
   }
@@ -164,7 +181,7 @@ function adBadge(picture, x0, y0, scale) {
   picture.text('AD', x0 + scale, y0 + scale, scale, rgb(0x222222));
 }
 
-function banner(app) {
+async function banner(app) {
   const [dark, middle, light] = app.colors.map(rgb);
   // Twice the 320 by 50 the banner is shown at, for sharp pictures on dense screens.
   const picture = new Picture(640, 100);
@@ -173,10 +190,10 @@ function banner(app) {
   picture.text(app.name, 110, 18, 4, light);
   picture.text('GET IT ON GOOGLE PLAY', 110, 64, 2, mix(light, middle, 0.3));
   adBadge(picture, 598, 6, 3);
-  picture.write(`${app.id}-banner.png`);
+  await picture.write(`${app.id}-banner.png`);
 }
 
-function interstitial(app) {
+async function interstitial(app) {
   const [dark, middle, light] = app.colors.map(rgb);
   const picture = new Picture(540, 960);
   picture.each((_x, y) => mix(middle, dark, y / picture.height));
@@ -187,13 +204,13 @@ function interstitial(app) {
   picture.centredText('INSTALL', 738, 5, dark);
   picture.centredText('FROM QUIET HARBOR APPS', 860, 2, mix(light, middle, 0.4));
   adBadge(picture, 20, 20, 4);
-  picture.write(`${app.id}-full.png`);
+  await picture.write(`${app.id}-full.png`);
 }
 
 mkdirSync(OUT, { recursive: true });
 for (const app of APPS) {
-  banner(app);
-  interstitial(app);
+  await banner(app);
+  await interstitial(app);
 }
 const manifest = {
   creatives: APPS.map((app) => ({
