@@ -10,7 +10,7 @@ export default defineConfig({
     globalSetup: ['tests/e2e/global-setup.ts'],
     // The longest journeys walk every screen or start the app three times; with a browser per
     // worker they take two to three times as long as alone. A step that hangs still fails on its
-    // own timeout (15 s for the journeys' polls, 30 s for a browser action) and is named.
+    // own timeout (a poll's, at most 15 s, or a browser action's, 30 s) and is named.
     testTimeout: 60_000,
     hookTimeout: 60_000,
     // Code fetched after the first paint or on first use may take a while on a busy machine;

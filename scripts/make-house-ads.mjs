@@ -81,7 +81,7 @@ const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * t));
 /**
  * `png`, or the same pixels as an indexed PNG where they fit in a palette and that is smaller:
  * the pictures are flat fills and short gradients of a few hundred colours at most, and the
- * indexed form is about a third of the size. The banner is the first screen's largest paint.
+ * indexed form is about a third of the size. The first banner is fetched with the first screen.
  */
 async function smallestLossless(png) {
   const indexed = await sharp(png)
