@@ -495,13 +495,15 @@ const AGREEMENT_MODULES = [/\/app\/agreement-dialogs\.tsx$/, /\/privacy-policy-t
  * A small script of the page's own that, on a first start (the agreement not yet accepted in
  * this browser), asks for the agreement's chunks with the page, instead of after the app's code
  * has arrived and run: the first screen of a new user then waits for one round of fetches, not
- * two. On a returning user's start the script, which the page carries, does nothing. It reads the stored answer as the
- * settings store writes it; any other value only costs the fetch of what the start then needs.
+ * two. On a returning user's start the script, which the page carries, does nothing. It reads
+ * the stored answer as the settings store writes it; any other value only costs the fetch of
+ * what the start then needs.
  */
 function preloadAgreementOnFirstStart(): Plugin {
   let storedKey = '';
   let base = '/';
   let faces: import('./src/app/first-screen-fonts').FontFaceKey[] = [];
+  let faceKeys: string[] = [];
   let fontStyleId = '';
   return {
     name: 'preload-agreement-on-first-start',
@@ -524,6 +526,7 @@ function preloadAgreementOnFirstStart(): Plugin {
       ]);
       storedKey = storage.storagePrefixOf(appConfig) + firstLaunch.LICENSE_AGREEMENT_ACCEPTED;
       faces = fonts.firstStartFonts(appConfig);
+      faceKeys = faces.map(fonts.keyOf);
       fontStyleId = (await firstScreenFontsModule(mode)).FIRST_SCREEN_FONTS_ID;
     },
     configResolved: (config) => void (base = config.base),
@@ -569,7 +572,7 @@ function preloadAgreementOnFirstStart(): Plugin {
         // The dialogs' faces are drawn whole from the start, not first in the first screen's
         // cut-down faces and then again, laid out anew, when those are let go.
         `const s=document.getElementById(${JSON.stringify(fontStyleId)})?.sheet;` +
-        `const w=${JSON.stringify(faces.map(({ family, weight, style }) => `${family} ${weight} ${style}`))};` +
+        `const w=${JSON.stringify(faceKeys)};` +
         `if(s)for(let i=s.cssRules.length-1;i>=0;i--){const r=s.cssRules[i].style;` +
         `if(w.includes([r.getPropertyValue("font-family").replace(/"/g,""),r.getPropertyValue("font-weight"),` +
         `r.getPropertyValue("font-style")].join(" ")))s.deleteRule(i)}` +

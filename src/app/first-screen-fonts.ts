@@ -65,7 +65,7 @@ export function firstScreenFonts(config: AppConfig): FirstScreenFace[] {
 }
 
 /** One text for each face: its family, weight and style. */
-const keyOf = (face: FontFaceKey) => `${face.family} ${face.weight} ${face.style}`;
+export const keyOf = (face: FontFaceKey) => `${face.family} ${face.weight} ${face.style}`;
 
 /** The first family of the style's font stack, with its weight and style. */
 function faceOf(style: CSSProperties): FontFaceKey | undefined {

@@ -20,6 +20,9 @@ export const HOUSE_PICTURES = [
   ...houseAds.creatives.map((c) => c.interstitial),
 ];
 
+/** Where the app's server answers for a picture the manifest names (`house-ads/x.png`). */
+export const servedPath = (picture: string) => HOUSE_ADS_PATH + picture.slice('house-ads/'.length);
+
 /**
  * An init script: counts the pictures the page has drawn off screen (the full-screen ads' test
  * that a picture can be shown), drawn or refused, and every picture of the page that failed.
@@ -75,10 +78,7 @@ export async function watchAdLoading(context: BrowserContext): Promise<AdLoading
  * full-screen ones have been drawn or refused, and the dialog's code is in.
  */
 export async function adsReady(page: Page, loading: AdLoading, toDraw: number): Promise<void> {
-  const fetched = () =>
-    HOUSE_PICTURES.filter((p) =>
-      loading.requests.includes(HOUSE_ADS_PATH + p.slice('house-ads/'.length)),
-    );
+  const fetched = () => HOUSE_PICTURES.filter((p) => loading.requests.includes(servedPath(p)));
   await expect.poll(fetched, { timeout: 10_000 }).toEqual(HOUSE_PICTURES);
   await expect.poll(() => loading.dialogCode.arrived).toBe(true);
   await expect.poll(async () => (await pictures(page)).settled).toBeGreaterThanOrEqual(toDraw);

@@ -20,6 +20,7 @@ import {
   houseAds,
   HOUSE_PICTURES,
   pictures,
+  servedPath,
   watchAdLoading,
 } from './ads-driver';
 import { contrastRatio, textOnBackground } from './contrast';
@@ -30,7 +31,7 @@ const [tile, otherTile] = config.activities
   .map((e) => e.placements[config.initialRoute])
   .filter((item): item is DashboardTile => item?.kind === 'tile');
 // The page carries the manifest itself.
-const ASKED_BY_THE_PAGE = [HOUSE_ADS_PATH + HOUSE_PICTURES[0]!.slice('house-ads/'.length)];
+const ASKED_BY_THE_PAGE = [servedPath(HOUSE_PICTURES[0]!)];
 
 const AGREEMENT = 'Privacy Policy & Advertising Terms';
 const START = new Date('2026-03-01T08:00:00Z').getTime();

@@ -49,8 +49,8 @@ export class HouseAdSdk implements AdSdk, HouseBannerSource {
   /**
    * Starts the network. The manifest is read now (from the page where it carries a copy, else
    * fetched), while the app draws its first screen, so that the first banner (whose picture the
-   * page asks for with itself) shows with the screen;
-   * full-screen ads wait for the start-up to be over.
+   * page asks for with itself) shows with the screen; full-screen ads wait for the start-up to
+   * be over.
    */
   initialise(adUnitId: string, testMode: boolean): void {
     if (this.started || this.closed) return;

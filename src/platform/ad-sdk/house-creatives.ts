@@ -55,7 +55,8 @@ export interface HouseCreativesOptions {
  * The packed house ads, listed in a manifest next to their pictures. Each format goes through the
  * creatives in the manifest's order. A banner is shown from its picture's own address: the page
  * asks for the first one with itself, and carries a copy of the manifest (the build writes
- * both), so that the first banner is there as soon as the app's code runs, and a banner's view tells an error when its picture cannot be drawn. Full-screen
+ * both), so that the first banner is there as soon as the app's code runs, and a banner's view
+ * tells an error when its picture cannot be drawn. Full-screen
  * pictures are fetched and checked once and then kept, as an ad network keeps its creatives, so
  * that an ad is ready again as soon as the last one closes: the one asked for first, the others
  * at low priority once it has arrived and `restAfter` allows, so that they never hold up the
