@@ -66,7 +66,7 @@ const entry = (id: string) => new MediaEntry({ id, title: 'Track' });
 
 describe('ringtone setter', () => {
   let logged: string[];
-  let restore: (line: string) => void;
+  let restore: ReturnType<typeof setDebugSink>;
   beforeEach(() => {
     logged = [];
     restore = setDebugSink((line) => logged.push(line));

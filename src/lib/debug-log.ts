@@ -1,15 +1,20 @@
 export type DebugSink = (message: string) => void;
 
 // eslint-disable-next-line no-console -- the default sink until start-up silences it
-let sink: DebugSink = (message) => console.debug(message);
+let sink: DebugSink | undefined = (message) => console.debug(message);
 
-/** Writes a diagnostic line; nothing the user sees goes through here. */
-export function debugLog(message: string): void {
-  sink(message);
+/**
+ * Writes a diagnostic line; nothing the user sees goes through here. A line that costs something
+ * to build (a remote answer turned into text, say) is given as a function, which runs only while
+ * the log is on.
+ */
+export function debugLog(message: string | (() => string)): void {
+  if (!sink) return;
+  sink(typeof message === 'function' ? message() : message);
 }
 
-/** Replaces the sink; returns the previous one so tests can restore it. */
-export function setDebugSink(next: DebugSink): DebugSink {
+/** Replaces the sink (undefined: discard every line); returns the previous one for tests. */
+export function setDebugSink(next: DebugSink | undefined): DebugSink | undefined {
   const previous = sink;
   sink = next;
   return previous;
@@ -17,5 +22,5 @@ export function setDebugSink(next: DebugSink): DebugSink {
 
 /** Discards every diagnostic line from now on, as release builds do. */
 export function silenceDebugLog(): void {
-  setDebugSink(() => {});
+  setDebugSink(undefined);
 }

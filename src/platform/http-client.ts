@@ -1,4 +1,5 @@
-import { NetworkSocketError, PlatformTimeoutError } from './platform-errors';
+import { readBodyUpTo } from './bounded-body';
+import { NetworkSocketError, PlatformTimeoutError, ResponseTooLargeError } from './platform-errors';
 
 export interface HttpResponse {
   readonly status: number;
@@ -11,13 +12,19 @@ export interface HttpResponse {
 export interface HttpRequestOptions {
   /** Gives up when the whole answer, body included, has not arrived within this many ms. */
   readonly timeoutMs?: number;
+  /**
+   * Reads at most this many bytes of the body: a longer answer rejects with
+   * `ResponseTooLargeError`, and the rest of it is never read. Without it the body is read whole.
+   */
+  readonly maxBytes?: number;
 }
 
 /** GET requests to outside hosts. */
 export interface HttpClient {
   /**
    * Resolves with any answer the server gives; rejects with `NetworkSocketError` when none came,
-   * and with `PlatformTimeoutError` when the answer took longer than `options.timeoutMs`.
+   * with `PlatformTimeoutError` when the answer took longer than `options.timeoutMs`, and with
+   * `ResponseTooLargeError` when its body is longer than `options.maxBytes`.
    */
   get(url: string, options?: HttpRequestOptions): Promise<HttpResponse>;
 }
@@ -49,8 +56,16 @@ export class FetchHttpClient implements HttpClient {
       }
       let body: Uint8Array;
       try {
-        body = new Uint8Array(await response.arrayBuffer());
+        body =
+          options.maxBytes === undefined
+            ? new Uint8Array(await response.arrayBuffer())
+            : await readBodyUpTo(response, options.maxBytes);
       } catch (cause) {
+        if (cause instanceof ResponseTooLargeError) {
+          // Nothing more of it is wanted: the connection may go.
+          abort.abort();
+          throw cause;
+        }
         throw failure(cause);
       }
       return {
@@ -72,6 +87,12 @@ interface FakeAnswer {
   body?: Uint8Array;
 }
 
+/** What the real client would refuse of `answer`: a body longer than `maxBytes`. */
+function refusal(answer: FakeAnswer, maxBytes: number | undefined): Error | undefined {
+  if (maxBytes === undefined || (answer.body?.byteLength ?? 0) <= maxBytes) return undefined;
+  return new ResponseTooLargeError(maxBytes);
+}
+
 function fakeResponse(answer: FakeAnswer): HttpResponse {
   const headers = new Map(
     Object.entries(answer.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]),
@@ -90,11 +111,12 @@ export class FakeHttpClient implements HttpClient {
 
   constructor(private readonly answers: Readonly<Record<string, FakeAnswer>>) {}
 
-  get(url: string): Promise<HttpResponse> {
+  get(url: string, options: HttpRequestOptions = {}): Promise<HttpResponse> {
     this.requested.push(url);
     const answer = this.answers[url];
     if (!answer) return Promise.reject(new NetworkSocketError(`No answer from ${url}`));
-    return Promise.resolve(fakeResponse(answer));
+    const refused = refusal(answer, options.maxBytes);
+    return refused ? Promise.reject(refused) : Promise.resolve(fakeResponse(answer));
   }
 }
 
@@ -102,6 +124,7 @@ export class FakeHttpClient implements HttpClient {
 export interface PendingRequest {
   readonly url: string;
   readonly timeoutMs: number | undefined;
+  readonly maxBytes: number | undefined;
   answer(answer: FakeAnswer): void;
   fail(error: unknown): void;
 }
@@ -115,7 +138,7 @@ export class ManualHttpClient implements HttpClient {
 
   get(url: string, options: HttpRequestOptions = {}): Promise<HttpResponse> {
     return new Promise((resolve, reject) => {
-      const { timeoutMs } = options;
+      const { timeoutMs, maxBytes } = options;
       const timer =
         timeoutMs === undefined
           ? undefined
@@ -127,9 +150,12 @@ export class ManualHttpClient implements HttpClient {
       this.requests.push({
         url,
         timeoutMs,
+        maxBytes,
         answer: (answer) => {
           clearTimeout(timer);
-          resolve(fakeResponse(answer));
+          const refused = refusal(answer, maxBytes);
+          if (refused) reject(refused);
+          else resolve(fakeResponse(answer));
         },
         fail: (error) => {
           clearTimeout(timer);

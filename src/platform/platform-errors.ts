@@ -33,3 +33,17 @@ export class PlatformCallError extends Error {
     this.name = 'PlatformCallError';
   }
 }
+
+/** An answer's body was larger than the caller will read; reading stopped at the limit. */
+export class ResponseTooLargeError extends Error {
+  readonly code = 'response-too-large';
+
+  constructor(
+    readonly limitBytes: number,
+    message = `The answer is larger than ${limitBytes} bytes`,
+    options?: ErrorOptions,
+  ) {
+    super(message, options);
+    this.name = 'ResponseTooLargeError';
+  }
+}

@@ -75,7 +75,7 @@ describe('the DSN', () => {
 
 describe('starting crash reporting', () => {
   let logged: string[];
-  let restore: DebugSink;
+  let restore: DebugSink | undefined;
   beforeEach(() => {
     logged = [];
     restore = setDebugSink((line) => logged.push(line));

@@ -31,7 +31,7 @@ const json = (value: unknown) => ({
 });
 
 let logs: string[];
-let previousSink: DebugSink;
+let previousSink: DebugSink | undefined;
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW });
   logs = [];
@@ -110,6 +110,7 @@ describe('UsageReporter', () => {
       ['_cb', String(NOW)],
     ]);
     expect(http.last.timeoutMs).toBe(REQUEST_TIMEOUT_MS);
+    expect(http.last.maxBytes).toBe(64 * 1024);
     expect(logs).toContain(`Ping url -> ${http.last.url}`);
   });
 
@@ -272,6 +273,11 @@ describe('UsageReporter', () => {
         (r) => r.fail(new NetworkSocketError('connection refused')),
         { enabled: true, interval: INTERVAL },
       ],
+      [
+        'switches in an answer larger than 64 kB',
+        (r) => r.answer(json({ isEnabled: false, padding: ' '.repeat(64 * 1024) })),
+        { enabled: true, interval: INTERVAL },
+      ],
     ])(
       '%s: logged, fields read before kept, next ping scheduled',
       async (_name, settleWith, kept) => {
@@ -425,6 +431,17 @@ describe('UsageReporter', () => {
       await sendEvent((r) => r.fail(new NetworkSocketError('connection refused')));
       expect(logs.filter((line) => line.startsWith('Report failed: '))).toHaveLength(1);
     });
+  });
+
+  it('turns no answer into debug text while the debug log is off', async () => {
+    setDebugSink(undefined);
+    const { reporter, http } = start();
+    const switches = json({ isEnabled: false });
+    const stringify = vi.spyOn(JSON, 'stringify');
+    await answer(http.last, switches);
+    expect(reporter.adsEnabled('mopub')).toBe(false);
+    expect(stringify).not.toHaveBeenCalled();
+    stringify.mockRestore();
   });
 
   it('never writes the signing key to the debug log', async () => {

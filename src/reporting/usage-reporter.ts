@@ -2,7 +2,8 @@ import { Subject, type Observable } from 'rxjs';
 import type { ReportingServerConfig } from '../config/records';
 import { debugLog } from '../lib/debug-log';
 import type { AppLifecycle, AppLifecycleState } from '../platform/app-lifecycle';
-import type { HttpClient, HttpResponse } from '../platform/http-client';
+import { JSON_ANSWER_LIMIT_BYTES } from '../platform/bounded-body';
+import type { HttpClient, HttpRequestOptions, HttpResponse } from '../platform/http-client';
 
 export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
@@ -10,6 +11,14 @@ export const EVENT_PATH = '/v3/event/';
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
 /** A request that has no complete answer by then is given up, so the next ping is not held up. */
 export const REQUEST_TIMEOUT_MS = 30 * 1000;
+/**
+ * Every request's answer is read up to a small size: a larger one is an invalid answer, so a
+ * server that sends megabytes costs the page nothing.
+ */
+const REQUEST_OPTIONS: HttpRequestOptions = {
+  timeoutMs: REQUEST_TIMEOUT_MS,
+  maxBytes: JSON_ANSWER_LIMIT_BYTES,
+};
 
 const AD_NETWORK = 'mopub';
 const INTERSTITIAL_SHOWN = 'i';
@@ -112,11 +121,11 @@ export class UsageReporter {
         ['_cb', String(Date.now())],
       ]);
       debugLog(`Ping url -> ${url}`);
-      const response = await this.options.http.get(url, { timeoutMs: REQUEST_TIMEOUT_MS });
+      const response = await this.options.http.get(url, REQUEST_OPTIONS);
       if (this.closed) return;
       this.readAnswer(response);
     } catch (error) {
-      debugLog(`Ping failed: ${describe(error)}`);
+      debugLog(() => `Ping failed: ${describe(error)}`);
     }
     this.scheduleNextPing();
   }
@@ -146,9 +155,9 @@ export class UsageReporter {
       ]);
       if (this.closed) return;
       debugLog(`Report url -> ${url}`);
-      await this.options.http.get(url, { timeoutMs: REQUEST_TIMEOUT_MS });
+      await this.options.http.get(url, REQUEST_OPTIONS);
     } catch (error) {
-      debugLog(`Report failed: ${describe(error)}`);
+      debugLog(() => `Report failed: ${describe(error)}`);
     }
   }
 
@@ -204,7 +213,7 @@ export class UsageReporter {
       throw new Error(`The server answered ${response.status} ${response.statusText}`.trim());
     }
     const answer: unknown = JSON.parse(decodeBody(response));
-    debugLog(`Ping answer -> ${JSON.stringify(answer)}`);
+    debugLog(() => `Ping answer -> ${JSON.stringify(answer)}`);
     if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
       throw new TypeError('The answer is not a JSON object');
     }

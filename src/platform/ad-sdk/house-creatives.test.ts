@@ -75,6 +75,11 @@ describe('HouseCreatives', () => {
     ['the manifest is missing', {}, /manifest\.json answered 404/],
     ['the manifest is not JSON', { [HOUSE_AD_MANIFEST]: 'creatives' }, /is not JSON/],
     ['the manifest lists no creatives', { [HOUSE_AD_MANIFEST]: { ads: [] } }, /does not list/],
+    [
+      'the manifest is larger than 64 kB, good creatives and all',
+      { [HOUSE_AD_MANIFEST]: { ...manifest('a'), note: ' '.repeat(64 * 1024) } },
+      /manifest\.json is larger than 65536 bytes/,
+    ],
     ['the picture is missing', { [HOUSE_AD_MANIFEST]: manifest('a') }, /a-full\.png answered 404/],
     [
       'the picture is not a picture',

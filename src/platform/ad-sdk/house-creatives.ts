@@ -1,4 +1,6 @@
+import { JSON_ANSWER_LIMIT_BYTES, readBodyUpTo } from '../bounded-body';
 import { packedAssetUrl } from '../packed-assets';
+import { ResponseTooLargeError } from '../platform-errors';
 
 /** One house ad: an app of the developer, its store page and its two pictures. */
 export interface HouseCreative {
@@ -177,7 +179,10 @@ export class HouseCreatives {
 
   private async loadManifest(): Promise<readonly HouseCreative[]> {
     const text =
-      this.manifestInPage() ?? new TextDecoder().decode(await this.fetchBytes(HOUSE_AD_MANIFEST));
+      this.manifestInPage() ??
+      new TextDecoder().decode(
+        await this.fetchBytes(HOUSE_AD_MANIFEST, 'auto', JSON_ANSWER_LIMIT_BYTES),
+      );
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);
@@ -235,9 +240,11 @@ export class HouseCreatives {
     return this.pictureUrl(await check.checkedPicture(path, bytes, this.decode));
   }
 
+  /** The bytes of a packed file; `limitBytes` refuses a longer one without reading it. */
   private async fetchBytes(
     path: string,
     priority: RequestPriority = 'auto',
+    limitBytes?: number,
   ): Promise<Uint8Array<ArrayBuffer>> {
     // Every fetch of the ads passes here, the pictures fetched later in the background too.
     if (this.closed) throw new CreativeError(`${path} was not fetched: the ads were closed`);
@@ -248,7 +255,15 @@ export class HouseCreatives {
       throw new CreativeError(`${path} could not be fetched`, { cause });
     }
     if (!response.ok) throw new CreativeError(`${path} answered ${response.status}`);
-    return new Uint8Array(await response.arrayBuffer());
+    if (limitBytes === undefined) return new Uint8Array(await response.arrayBuffer());
+    try {
+      return await readBodyUpTo(response, limitBytes);
+    } catch (cause) {
+      if (cause instanceof ResponseTooLargeError) {
+        throw new CreativeError(`${path} is larger than ${limitBytes} bytes`, { cause });
+      }
+      throw new CreativeError(`${path} could not be fetched`, { cause });
+    }
   }
 }
 
