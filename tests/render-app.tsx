@@ -105,6 +105,7 @@ export function renderApp(
     appCloser: platform.createAppCloser(() => {}),
     ratePrompt: options.ratePrompt,
     updates: options.updates,
+    eraseAppData: platform.eraseAppData,
   });
   // The audio engine is the tests' own, made of the fakes, so that tests can drive its players.
   const ringtones = ringtoneFacilities(platform, audio);

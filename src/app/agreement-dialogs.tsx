@@ -103,7 +103,7 @@ export function showAgreement(
   host: FirstLaunchHost,
   { body, store, release, onAccept, checkLaunchNotice }: AgreementShowing,
 ): void {
-  const { appConfig, appCloser, overlays, zone } = host;
+  const { appConfig, appCloser, overlays, zone, eraseAppData } = host;
   let answered = false;
   const close = overlays.show(() => (
     <AgreementDialog
@@ -111,10 +111,12 @@ export function showAgreement(
       onDecline={() => {
         if (answered) return;
         answered = true;
-        // Nothing is stored, so the next start asks again.
         appCloser.close(
           `${appConfig.appName} was closed because the Privacy Policy & Advertising Terms were declined.`,
         );
+        // Nothing is kept: what an earlier run may have stored (one ended between ACCEPT and
+        // its storing, say) goes too, and the next start asks again.
+        if (eraseAppData) void zone.run(eraseAppData);
       }}
       onAccept={() => {
         if (answered) return;

@@ -63,14 +63,17 @@ describe('first-launch agreement', () => {
     expect(app.preferences.writes).toEqual([]);
   });
 
-  it('closes the app on "DECLINE" and stores nothing', async () => {
-    const app = firstStart();
+  it('closes the app on "DECLINE", stores nothing and erases what an earlier run stored', async () => {
+    // A run ended between ACCEPT and its storing had counted its launch and shown the notice.
+    const app = firstStart({ rateApp_launches: 1, [NOTICE_SHOWN]: true });
     await userEvent.click(within(await agreement()).getByRole('button', { name: 'DECLINE' }));
     expect(app.appCloser.reasons).toEqual([
       'Tide Companion was closed because the Privacy Policy & Advertising Terms were declined.',
     ]);
     await frames();
     expect(app.preferences.writes).toEqual([]);
+    expect([...app.preferences.values]).toEqual([]);
+    expect(app.services.firstLaunch.agreementAccepted).toBe(false);
   });
 
   it('on "ACCEPT" schedules the launch notice and stores its key first, then the agreement', async () => {
@@ -207,7 +210,11 @@ describe('rate prompt at start', () => {
       checkAndShow: (_dialogs, activity) => void checked.push(activity.route),
     };
     const app = firstStart({}, ratePrompt);
-    await userEvent.click(within(await agreement()).getByRole('button', { name: 'ACCEPT' }));
+    const asked = await agreement();
+    // It counts this launch in the store, which waits for the answer.
+    await frames();
+    expect(ratePrompt.initialise).not.toHaveBeenCalled();
+    await userEvent.click(within(asked).getByRole('button', { name: 'ACCEPT' }));
     const shown = await notice();
     // Frames build under the dialogs, and the check waits each time.
     app.open(FIXTURE_ARCHIVE_ROUTE);

@@ -1,5 +1,8 @@
 import type { AppConfig } from '../config/records';
+import { Consent } from '../lib/consent';
 import { postFrame } from '../lib/post-frame';
+import { StateHolder } from '../lib/state-holder';
+import type { CurrentStream } from '../lib/use-stream';
 import type { AppCloser } from '../platform/app-closer';
 import type { GuardedZone } from './guarded-zone';
 import type { Overlays } from './overlay-host';
@@ -24,6 +27,10 @@ export interface FirstLaunchHost {
   readonly zone: GuardedZone;
   /** Runs a callback once the next frame has been drawn. */
   readonly afterFrame?: (callback: () => void) => void;
+  /** Given when the terms are accepted, in an earlier run or in this one; its own by default. */
+  readonly consent?: Consent;
+  /** Removes what the app has stored on the device: the terms were declined. */
+  readonly eraseAppData?: () => Promise<void>;
 }
 
 /** What the agreement needs before it can show; no dialog when the terms were accepted. */
@@ -43,12 +50,19 @@ type AgreementParts =
 export class FirstLaunch {
   /** Checks under way and dialogs showing or scheduled. */
   private holds = 0;
-  private accepted = false;
+  private readonly busyState = new StateHolder(false);
   private parts: Promise<AgreementParts> | undefined;
   private readonly afterFrame: (callback: () => void) => void;
+  /**
+   * Given once the terms are accepted, in an earlier run or in this one. Until then no ad may
+   * cover the screen (not under the agreement, and not before it has shown), nothing is reported
+   * and nothing is stored.
+   */
+  readonly consent: Consent;
 
   constructor(private readonly host: FirstLaunchHost) {
     this.afterFrame = host.afterFrame ?? ((callback) => void postFrame(callback));
+    this.consent = host.consent ?? new Consent();
   }
 
   /** The agreement or the notice shows, is about to, or may still be: nothing else may show. */
@@ -56,12 +70,14 @@ export class FirstLaunch {
     return this.holds > 0;
   }
 
-  /**
-   * Whether the terms have been accepted, in an earlier run or in this one. Until then no ad may
-   * cover the screen: not under the agreement, and not before it has shown.
-   */
+  /** `isBusy` as a stream, for what waits until neither dialog shows or is about to. */
+  get busy(): CurrentStream<boolean> {
+    return this.busyState;
+  }
+
+  /** Whether the terms have been accepted, in an earlier run or in this one. */
   get agreementAccepted(): boolean {
-    return this.accepted;
+    return this.consent.isGiven;
   }
 
   /**
@@ -88,7 +104,7 @@ export class FirstLaunch {
           body,
           store,
           release,
-          onAccept: () => (this.accepted = true),
+          onAccept: () => this.consent.give(),
           checkLaunchNotice: () => this.checkLaunchNotice(),
         }),
       );
@@ -99,7 +115,7 @@ export class FirstLaunch {
     return (this.parts ??= (async (): Promise<AgreementParts> => {
       const store = await this.host.openSettings();
       if (readBoolOrAbsent(store, LICENSE_AGREEMENT_ACCEPTED) === true) {
-        this.accepted = true;
+        this.consent.give();
         return { accepted: true };
       }
       const [dialogs, body] = await Promise.all([
@@ -127,12 +143,12 @@ export class FirstLaunch {
    * (`handOver`) and releases it when its dialog is gone.
    */
   private async whileHeld(check: (handOver: () => () => void) => Promise<void>): Promise<void> {
-    this.holds++;
+    this.hold(1);
     let held = true;
     const release = () => {
       if (!held) return;
       held = false;
-      this.holds--;
+      this.hold(-1);
     };
     let handedOver = false;
     try {
@@ -143,5 +159,10 @@ export class FirstLaunch {
     } finally {
       if (!handedOver) release();
     }
+  }
+
+  private hold(change: 1 | -1): void {
+    this.holds += change;
+    this.busyState.emit(this.holds > 0);
   }
 }

@@ -38,7 +38,13 @@ export function RootApp({ services, screens }: RootAppProps) {
     if (started.current) return;
     started.current = true;
     const { ratePrompt, firstLaunch, zone } = services;
-    if (ratePrompt) void zone.run(() => ratePrompt.initialise(appConfig.ratePrompt));
+    // The prompt counts this launch in the device's storage: once the terms are accepted.
+    if (ratePrompt) {
+      void zone.run(async () => {
+        await firstLaunch.consent.whenGiven();
+        await ratePrompt.initialise(appConfig.ratePrompt);
+      });
+    }
     void zone.run(() => firstLaunch.checkAgreement());
   }, [services, appConfig]);
 
@@ -54,7 +60,13 @@ export function RootApp({ services, screens }: RootAppProps) {
         <SnackBarHost>
           <PageStack routes={services.routes} buildPage={buildPage} />
           <OverlayHost overlays={services.overlays} />
-          {services.updates && <UpdateNotice updates={services.updates} />}
+          {services.updates && (
+            <UpdateNotice
+              updates={services.updates}
+              dialogs={services.overlays.entries}
+              firstLaunchBusy={services.firstLaunch.busy}
+            />
+          )}
         </SnackBarHost>
       </ThemeProvider>
     </AppServicesContext.Provider>

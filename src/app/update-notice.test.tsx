@@ -1,7 +1,9 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderApp } from '../../tests/render-app';
 import { FakeAppUpdates } from '../platform/app-updates';
+import { MemoryPreferences } from '../platform/preferences';
 import { OFFLINE_READY_TEXT, UPDATE_READY_TEXT } from './update-notice';
 
 describe('new version notice', () => {
@@ -37,5 +39,26 @@ describe('offline notice', () => {
     });
     expect(await screen.findByRole('alert')).toHaveTextContent(OFFLINE_READY_TEXT);
     expect(screen.getAllByText(OFFLINE_READY_TEXT)).toHaveLength(1);
+  });
+});
+
+describe('either notice on a first start', () => {
+  it('waits until the agreement and the launch notice are gone', async () => {
+    const updates = new FakeAppUpdates();
+    renderApp({ updates, preferences: new MemoryPreferences() });
+    const agreement = await screen.findByRole('dialog', {
+      name: 'Privacy Policy & Advertising Terms',
+    });
+    act(() => updates.announceOfflineReady());
+    await userEvent.click(within(agreement).getByRole('button', { name: 'ACCEPT' }));
+    const notice = await screen.findByRole('dialog', { name: 'Welcome' });
+    act(() => updates.announce());
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    await userEvent.click(within(notice).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // One snack bar at a time: the later news is the one left.
+    expect(await screen.findByRole('alert')).toHaveTextContent(UPDATE_READY_TEXT);
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
   });
 });

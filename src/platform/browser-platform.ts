@@ -72,6 +72,15 @@ export function createBrowserPlatform(app: HostedApp | (() => HostedApp)) {
     updates: new DeferredAppUpdates(() =>
       import('./service-worker-app-updates').then((module) => new module.ServiceWorkerAppUpdates()),
     ),
+    // Its code comes when the terms are declined, which most runs never see. The worker's scope
+    // is the base address the build registers it at.
+    eraseAppData: () =>
+      import('./stored-app-data').then((module) =>
+        module.eraseStoredAppData({
+          keyPrefix: keyPrefix(),
+          scope: new URL(import.meta.env.BASE_URL, location.href).href,
+        }),
+      ),
     createAppCloser: (stopApp) => new BrowserAppCloser(container(), stopApp),
     createAdSdk: (host) => new HouseAdSdk(host),
     createRatePromptFacility: (settings, deps) => new RatePromptFacility(settings, deps),

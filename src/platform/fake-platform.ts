@@ -33,6 +33,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
   };
   const closer = new FakeAppCloser();
   const container = document.createElement('div');
+  const preferences = overrides.preferences ?? new MemoryPreferences();
   return {
     container: () => container,
     showStartupFailure: (element, error) => {
@@ -41,7 +42,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     startUp: () => Promise.resolve(),
     releaseFirstScreenFonts: () => () => undefined,
     listenForUncaughtErrors: () => () => {},
-    preferences: new MemoryPreferences(),
+    preferences,
     history: new MemoryHistory(),
     http: new FakeHttpClient({}),
     deviceInfo: new FakeDeviceInfoService({ os: 'web' }),
@@ -50,6 +51,11 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     channels: new MethodChannels(),
     permissions: new FakePermissions(),
     updates: new FakeAppUpdates(),
+    // What the fakes store is the preferences; an installed worker or kept files they have not.
+    eraseAppData: () => {
+      if (preferences instanceof MemoryPreferences) preferences.values.clear();
+      return Promise.resolve();
+    },
     createAppCloser: () => closer,
     createAdSdk: () => new FakeAdSdk(),
     createRatePromptFacility: (settings, deps) => new RatePromptFacility(settings, deps),

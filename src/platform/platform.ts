@@ -75,6 +75,11 @@ export interface Platform {
   readonly channels: MethodChannels;
   readonly permissions: Permissions;
   readonly updates: AppUpdateService;
+  /**
+   * Removes everything the app has stored on the device (its preferences, its installed
+   * worker and the files it keeps), and nothing of another app: the terms were declined.
+   */
+  readonly eraseAppData: () => Promise<void>;
   /** The closer of the app; `stopApp` takes the app's screens and work down. */
   readonly createAppCloser: (stopApp: () => void) => AppCloser;
   readonly createAdSdk: (host: AdSdkHost) => AdSdk;

@@ -182,6 +182,50 @@ describe('starting crash reporting', () => {
     );
   });
 
+  describe('before the terms are accepted', () => {
+    const dsn = `https://${KEY}@crash.appbuilder.example/42`;
+    /** `fakeSdk` whose consent comes when `give` is called. */
+    function waitingForConsent() {
+      const fake = fakeSdk();
+      let give = () => {};
+      const consent = new Promise<void>((resolve) => (give = resolve));
+      const reports = startCrashReporting(withDsn(dsn), {
+        ...fake.options,
+        consent: () => consent,
+      })!;
+      return { ...fake, reports, give: () => give() };
+    }
+
+    it('fetches nothing, errors or not; the first few errors are sent once they are', async () => {
+      const { calls, reports, endStartUp, give, arrive } = waitingForConsent();
+      endStartUp();
+      for (let i = 0; i < MAX_WAITING_REPORTS + 3; i++) reports.capture(`before ${i}`);
+      await settle();
+      expect(calls).toEqual([]);
+
+      give();
+      await settle();
+      expect(calls).toEqual([['load']]);
+      arrive();
+      await settle();
+      const sent = calls.filter(([call]) => call === 'capture').map(([, error]) => error);
+      expect(sent).toEqual(Array.from({ length: MAX_WAITING_REPORTS }, (_, i) => `before ${i}`));
+    });
+
+    it('drops what waits when the app closes before (the terms declined)', async () => {
+      const { calls, reports, endStartUp, give, arrive } = waitingForConsent();
+      reports.capture('before');
+      endStartUp();
+      reports.close();
+      give();
+      arrive();
+      await settle();
+      reports.capture('after');
+      await settle();
+      expect(calls).toEqual([]);
+    });
+  });
+
   it('keeps the reports when the code cannot be fetched, and fetches it again at the next error', async () => {
     const init = (): CrashReportSdk => ({
       configureScope: () => {},

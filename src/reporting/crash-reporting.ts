@@ -25,20 +25,26 @@ export interface CrashReportingOptions {
   readonly loadSdk?: () => Promise<InitSdk>;
   /** Resolves once the start-up is over, when the SDK's code is fetched if no error came first. */
   readonly startUp?: () => Promise<void>;
+  /**
+   * Resolves once the terms are accepted: until then the SDK neither starts nor sends, and the
+   * errors captured wait in memory. At once by default.
+   */
+  readonly consent?: () => Promise<void>;
 }
 
 const loadCrashReportSdk = () =>
   import('./crash-report-sdk').then((module) => module.initCrashReportSdk);
 
 /**
- * Starts crash reporting for `config`. The SDK's code is fetched once the start-up is over, or at
- * once when an error comes first; the errors captured until it runs are sent then, in order,
- * with the scope every report carries. Without a usable DSN nothing is fetched and undefined
- * comes back: the app runs without crash reports.
+ * Starts crash reporting for `config`. Once the terms are accepted, the SDK's code is fetched when
+ * the start-up is over, or at once when an error comes first; the errors captured until it runs
+ * (the first few) are sent then, in order, with the scope every report carries. Closed before,
+ * they are dropped unsent. Without a usable DSN nothing is fetched and undefined comes back: the
+ * app runs without crash reports.
  */
 export function startCrashReporting(
   config: AppConfig,
-  { loadSdk = loadCrashReportSdk, startUp = afterStartUp }: CrashReportingOptions = {},
+  { loadSdk = loadCrashReportSdk, startUp = afterStartUp, consent }: CrashReportingOptions = {},
 ): CrashReports | undefined {
   // The DSN holds the project's key, so no message here repeats it.
   if (!isUsableDsn(config.crashReport.dsn)) {
@@ -53,16 +59,22 @@ export function startCrashReporting(
           startCrashReportSdk(config, init),
     ),
   );
-  void startUp().then(() => reports.start());
+  const consented = consent?.().then(() => reports.allow());
+  if (!consent) reports.allow();
+  void Promise.all([consented, startUp()]).then(() => reports.start());
   return reports;
 }
 
-/** The errors to keep while the SDK's code is on its way; a crash loop must not fill memory. */
-export const MAX_WAITING_REPORTS = 30;
+/**
+ * The errors kept until the SDK runs (until the terms are accepted, or while its code is on its
+ * way); a crash loop must not fill memory, and the first few tell what went wrong.
+ */
+export const MAX_WAITING_REPORTS = 5;
 
 class DeferredCrashReports implements CrashReports {
   private sdk: CrashReportSdk | undefined;
   private loading = false;
+  private allowed = false;
   private off = false;
   private closed = false;
   private readonly waiting: [error: unknown, hint: string | undefined][] = [];
@@ -87,9 +99,18 @@ class DeferredCrashReports implements CrashReports {
     this.start();
   }
 
-  /** Fetches and starts the SDK unless that is done or under way; a failed fetch is retried. */
+  /** The terms are accepted: the SDK may start, at once if an error waits for it. */
+  allow(): void {
+    this.allowed = true;
+    if (this.waiting.length > 0) this.start();
+  }
+
+  /**
+   * Fetches and starts the SDK, once allowed, unless that is done or under way; a failed fetch
+   * is retried.
+   */
   start(): void {
-    if (this.sdk || this.off || this.loading) return;
+    if (!this.allowed || this.sdk || this.off || this.loading) return;
     this.loading = true;
     this.loadSdk().then(
       (startSdk) => {

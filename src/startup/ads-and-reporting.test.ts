@@ -236,6 +236,48 @@ describe('startAdsAndReporting', () => {
       ]);
     });
 
+    it('waits for the terms to be accepted, ignoring what the lifecycle did before, and pings as a first start', async () => {
+      let accept = () => {};
+      const consent = new Promise<void>((resolve) => (accept = resolve));
+      const { http, adSdk, lifecycle, load, started, over } = startDeferred({
+        consent: () => consent,
+      });
+      const { later } = await started;
+      over();
+      lifecycle.pause();
+      lifecycle.resume();
+      await vi.advanceTimersByTimeAsync(60 * 60 * 1000);
+      expect(load).not.toHaveBeenCalled();
+      expect(http.requests).toEqual([]);
+      expect(adSdk.interstitials).toEqual([]);
+
+      accept();
+      await later;
+      await vi.advanceTimersByTimeAsync(0);
+      const flags = http.requests.map((r) =>
+        ['l', 'f'].map((f) => new URL(r.url).searchParams.get(f)),
+      );
+      expect(flags).toEqual([['1', '0']]);
+      // From then on the lifecycle counts.
+      lifecycle.pause();
+      lifecycle.resume();
+      expect(http.requests.map((r) => new URL(r.url).searchParams.get('f'))).toEqual(['0', '1']);
+    });
+
+    it('starts nothing when the app closes before the terms are accepted', async () => {
+      const closing = new CloseSignal();
+      let accept = () => {};
+      const consent = new Promise<void>((resolve) => (accept = resolve));
+      const { http, load, started, over } = startDeferred({ closing, consent: () => consent });
+      await started;
+      over();
+      closing.close();
+      accept();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(load).not.toHaveBeenCalled();
+      expect(http.requests).toEqual([]);
+    });
+
     it('starts nothing when the app closes before the code arrives', async () => {
       const closing = new CloseSignal();
       const { http, adSdk, load, started, over } = startDeferred({ closing });

@@ -50,6 +50,11 @@ export interface AdsAndReportingOptions {
   readonly closing?: CloseSignal;
   /** Whether an interstitial may cover the screen now (the agreement has been accepted). */
   readonly mayShowInterstitials?: () => boolean;
+  /**
+   * Resolves once the terms are accepted; until then nothing is reported, and the reporter and
+   * the interstitials are not made. At once by default.
+   */
+  readonly consent?: () => Promise<void>;
 }
 
 /** The platform's facilities; ads open their store pages with `launch` and show in `dialogs`. */
@@ -73,20 +78,18 @@ const loadReportingAndInterstitials = () => import('./reporting-and-interstitial
 /**
  * Sets up the ads the first screen may show and, unless the device is too old for the ad
  * network, the configured ad units. The interstitial manager and the run's usage reporter come
- * with their code, once the start-up is over (or at once when the app goes to the background and
- * back before, which pings); what the lifecycle did until then is told to the reporter as it
+ * with their code once the terms are accepted and the start-up is over (or at once when the app
+ * goes to the background and back after the acceptance, which pings); what the lifecycle did until then is told to the reporter as it
  * arrives, and openings before it go through as they would with no ad loaded yet, since no
  * full-screen ad loads during the start-up. A kind of ad without units gets no manager at work.
  */
 export async function startAdsAndReporting(
   config: AppConfig,
   facilities: AdsAndReportingFacilities,
-  { closing, mayShowInterstitials }: AdsAndReportingOptions = {},
+  { closing, mayShowInterstitials, consent }: AdsAndReportingOptions = {},
 ): Promise<AdsAndReporting> {
   const { adSdk } = facilities;
   closing?.onClose(() => adSdk.close());
-  const lifecycle = new RecordedAppLifecycle(facilities.lifecycle);
-  closing?.onClose(() => lifecycle.close());
   const answer = facilities.deviceInfo.deviceInfo();
   const tooOldFor = (device: DeviceInfo) =>
     device.os === 'android' &&
@@ -102,7 +105,7 @@ export async function startAdsAndReporting(
   let arrived!: (parts: ReportingAndInterstitials) => void;
   const later = new Promise<ReportingAndInterstitials>((resolve) => (arrived = resolve));
   let started: ReportingAndInterstitials | undefined;
-  const fetchLater = () => {
+  const fetchLater = (lifecycle: AppLifecycle) => {
     if (started || closing?.closed) return;
     Promise.all([code.load(), interstitialIds]).then(
       ([{ startReportingAndInterstitials }, adUnitIds]) => {
@@ -123,9 +126,16 @@ export async function startAdsAndReporting(
       (error: unknown) => debugLog(`The usage reporter waits: ${String(error)}`),
     );
   };
-  const stopWatching = facilities.lifecycle.observe(fetchLater);
-  closing?.onClose(stopWatching);
-  void (facilities.startUp?.() ?? Promise.resolve()).then(fetchLater);
+  // The reporter hears of the lifecycle from the moment of consent on: what the app did before
+  // (a trip to the background while the agreement showed) is not reported.
+  void (consent?.() ?? Promise.resolve()).then(() => {
+    if (closing?.closed) return;
+    const lifecycle = new RecordedAppLifecycle(facilities.lifecycle);
+    closing?.onClose(() => lifecycle.close());
+    const stopWatching = facilities.lifecycle.observe(() => fetchLater(lifecycle));
+    closing?.onClose(stopWatching);
+    void (facilities.startUp?.() ?? Promise.resolve()).then(() => fetchLater(lifecycle));
+  });
 
   if (tooOldFor(await answer)) {
     return { later, adsAllowed: false, interceptors: [], bannerSlot: undefined };

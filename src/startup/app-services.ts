@@ -12,6 +12,7 @@ import { RouteObserver } from '../app/route-observer';
 import { buildRouteTable } from '../app/route-table';
 import type { SettingsStore } from '../app/settings-store';
 import type { AppConfig } from '../config/records';
+import type { Consent } from '../lib/consent';
 import type { AppCloser } from '../platform/app-closer';
 import type { AppUpdates } from '../platform/app-updates';
 import type { Platform } from '../platform/platform';
@@ -29,6 +30,10 @@ export interface RootServicesOptions {
   /** The current-route state holder, whose top route follows the page navigator. */
   readonly registry: ActivePlayerRegistry;
   readonly ratePrompt?: RatePromptCheck;
+  /** Given when the terms are accepted; the first launch's own by default. */
+  readonly consent?: Consent;
+  /** Removes what the app stored on the device, when the terms are declined. */
+  readonly eraseAppData?: () => Promise<void>;
   readonly banner?: BannerSlotContent;
   /** In place of the platform's, where the tests announce versions themselves. */
   readonly updates?: AppUpdates;
@@ -54,7 +59,7 @@ export function createRootServices(options: RootServicesOptions): RootServices {
   pages.addObserver(routeObserver);
   trackTop();
   const overlays = new OverlayStack(pages);
-  const { openSettings, appCloser, zone } = options;
+  const { openSettings, appCloser, zone, consent, eraseAppData } = options;
   return {
     appConfig,
     opener: new ActivityOpener(platform.permissions),
@@ -63,7 +68,15 @@ export function createRootServices(options: RootServicesOptions): RootServices {
     linkLauncher: new LinkLauncher(platform.urlLauncher),
     zone,
     overlays,
-    firstLaunch: new FirstLaunch({ appConfig, overlays, openSettings, appCloser, zone }),
+    firstLaunch: new FirstLaunch({
+      appConfig,
+      overlays,
+      openSettings,
+      appCloser,
+      zone,
+      consent,
+      eraseAppData,
+    }),
     ratePrompt: options.ratePrompt,
     banner: options.banner,
     updates: options.updates ?? platform.updates,

@@ -1,10 +1,13 @@
-import { waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { returningUserPreferences } from '../../tests/render-app';
 import { fixtureConfig } from '../../tests/fixtures/fixture-config';
 import type { AppConfig } from '../config/records';
 import { FakeAppUpdates } from '../platform/app-updates';
 import { createFakePlatform } from '../platform/fake-platform';
+import { FakeHttpClient } from '../platform/http-client';
+import { MemoryPreferences } from '../platform/preferences';
 import { MethodChannels } from '../platform/method-channel';
 import { startApp } from './start-app';
 
@@ -40,6 +43,45 @@ describe('startApp', () => {
     await waitFor(() => expect(updates.looking).toBe(true));
     expect(analytics).toHaveBeenCalledWith('userId', { userId: 'tester-7' });
   });
+
+  it.each([
+    ['ACCEPT', 1],
+    ['DECLINE', 0],
+  ])(
+    'on a first start reports, stores and installs nothing until the answer: %s',
+    async (answer, pings) => {
+      const http = new FakeHttpClient({});
+      const updates = new FakeAppUpdates();
+      const preferences = new MemoryPreferences();
+      const platform = createFakePlatform({ preferences, http, updates });
+      const container = platform.container();
+      document.body.append(container);
+
+      startApp(config, platform);
+
+      // Dialogs show in a layer of their own, outside the app's container.
+      const agreement = await screen.findByRole('dialog', {
+        name: 'Privacy Policy & Advertising Terms',
+      });
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(http.requested).toEqual([]);
+      expect(updates.looking).toBe(false);
+      expect([...preferences.values]).toEqual([]);
+
+      await userEvent.click(within(agreement).getByRole('button', { name: answer }));
+      await waitFor(() => expect(http.requested).toHaveLength(pings));
+      if (pings) {
+        expect(new URL(http.requested[0]!).searchParams.get('l')).toBe('1');
+        await waitFor(() => expect(updates.looking).toBe(true));
+      } else {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        expect(http.requested).toEqual([]);
+        expect(updates.looking).toBe(false);
+        expect([...preferences.values]).toEqual([]);
+      }
+      container.remove();
+    },
+  );
 
   it('shows why on the platform when the configuration cannot be built', () => {
     const platform = createFakePlatform();

@@ -7,6 +7,7 @@ import { ActivePlayerRegistry } from '../audio/active-player-registry';
 import type { AppConfig } from '../config/records';
 import { afterStartUp, startUpOver } from '../lib/after-start-up';
 import { CloseSignal } from '../lib/close-signal';
+import { Consent } from '../lib/consent';
 import { debugLog, silenceDebugLog } from '../lib/debug-log';
 import type { Platform } from '../platform/platform';
 import { startCrashReporting } from '../reporting/crash-reporting';
@@ -62,9 +63,14 @@ export function startApp(appConfig: AppConfig | (() => AppConfig), platform: Pla
   closing.onClose(() => updates.stop());
   closing.onClose(platform.releaseFirstScreenFonts());
 
+  // On a first start nothing is reported, and nothing stored, until the terms are accepted; a
+  // returning user's acceptance is read with the settings, at once.
+  const consent = new Consent();
+  const whenAccepted = () => consent.whenGiven();
+
   void zone.run(async () => {
     // The app runner below starts once the SDK is up, so that its failures are reported too.
-    const crashReports = startCrashReporting(config);
+    const crashReports = startCrashReporting(config, { consent: whenAccepted });
     if (crashReports) {
       zone.setHandler((error) => crashReports.capture(error));
       closing.onClose(() => crashReports.close());
@@ -77,6 +83,8 @@ export function startApp(appConfig: AppConfig | (() => AppConfig), platform: Pla
       registry,
       openSettings,
       appCloser: platform.createAppCloser(() => closing.close()),
+      consent,
+      eraseAppData: platform.eraseAppData,
       // The store page opens through the shell's link launcher, made with the services.
       ratePrompt: createRatePrompt({
         platform,
@@ -100,7 +108,7 @@ export function startApp(appConfig: AppConfig | (() => AppConfig), platform: Pla
     const ads = await startAdsAndReporting(
       config,
       platformAdsAndReportingFacilities(platform, launch, services.overlays),
-      { closing, mayShowInterstitials: () => services.firstLaunch.agreementAccepted },
+      { closing, mayShowInterstitials: () => consent.isGiven, consent: whenAccepted },
     ).catch((error: unknown) => void zone.report(error));
     for (const interceptor of ads?.interceptors ?? []) services.opener.addInterceptor(interceptor);
     // The analytics interceptor is registered last, after any ad interceptor, and before the
@@ -126,10 +134,11 @@ export function startApp(appConfig: AppConfig | (() => AppConfig), platform: Pla
       ),
     );
     // The service worker is registered once the start-up is over, so that neither its code nor
-    // the files it stores compete with the first screen; a new version it finds is announced by
-    // the shell and starts next time. Without one the app is a plain page.
+    // the files it stores compete with the first screen, and once the terms are accepted, since
+    // it keeps the app's files on the device; a new version it finds is announced by the shell
+    // and starts next time. Without one the app is a plain page.
     void zone.run(async () => {
-      await afterStartUp();
+      await Promise.all([afterStartUp(), whenAccepted()]);
       await updates.start((error) => debugLog(`No service worker: ${String(error)}`));
     });
     // The native analytics side learns the user id once the app is up; nothing waits for it.

@@ -8,6 +8,7 @@ import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute } from 'workbox-
 import type { PrecacheEntry } from 'workbox-precaching';
 import { createPartialResponse } from 'workbox-range-requests';
 import { registerRoute } from 'workbox-routing';
+import { tracksCacheName } from './cache-names';
 import { PackedTracks, type PackedTrack } from './packed-tracks';
 import { KEEP_PACKED_TRACKS } from './packed-tracks-messages';
 
@@ -26,7 +27,7 @@ declare const self: {
 const scope = new URL(self.registration.scope);
 const PACKED = `${scope.pathname}downloaded_assets/`;
 // Several apps may share one origin under sub-paths: each keeps its tracks in a cache of its own.
-const TRACKS_CACHE = `packed-tracks|${scope.href}`;
+const TRACKS_CACHE = tracksCacheName(scope.href);
 // The cache of earlier builds, which kept played tracks under their bare address for every app
 // of the origin alike.
 const UNVERSIONED_TRACKS_CACHE = 'packed-tracks';
