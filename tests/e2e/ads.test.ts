@@ -352,7 +352,9 @@ describe('ads', () => {
       },
     });
     const { page } = app;
-    await adsReady(app);
+    // Past the start-up, when a returning user's full-screen ads would be up and ready: until
+    // the terms are accepted no interstitial unit loads, however long the terms take to show.
+    await page.clock.fastForward(START_UP_QUIET_MS + MINUTE);
     await opensStraight(page);
     await backToDashboard(page);
     await page.clock.fastForward(3 * MINUTE);
@@ -369,6 +371,7 @@ describe('ads', () => {
     expect(app.events).toEqual([]);
 
     // Accepted, the ads come as they do for a returning user.
+    await adsReady(app);
     await backToDashboard(page);
     await openTile(page);
     await closeAd(page);

@@ -113,12 +113,25 @@ describe('rate prompt', () => {
     await expectNoPrompt();
   });
 
-  it('waits behind the first-launch dialogs for the next frame build', async () => {
+  it('counts nothing before the terms are accepted, and waits behind the first-launch dialogs for the next frame build', async () => {
     const page = await start({ firstStart: true });
     const agreement = page.getByRole('dialog', { name: 'Privacy Policy & Advertising Terms' });
     await agreement.waitFor();
-    await agreement.getByRole('button', { name: 'DECLINE' }).click();
-    await page.getByRole('heading', { name: 'The app was closed' }).waitFor();
+    await aSecondLater();
+    expect(await storedValues(page)).toEqual({
+      minimumDate: null,
+      launches: null,
+      doNotOpenAgain: null,
+    });
+    await agreement.getByRole('button', { name: 'ACCEPT' }).click();
+    const notice = page.getByRole('dialog', { name: 'Welcome' });
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => storedValues(page)).toMatchObject({ launches: 1 });
+    // The browser kept neither answer (a write it refused): the next start asks both again.
+    await page.evaluate(() => {
+      localStorage.removeItem('rainsounds.licenseAgreementAccepted');
+      localStorage.removeItem('rainsounds.launchNoticeShown');
+    });
 
     // A day later the prompt is due, but the agreement comes first, and then the notice.
     await startAgain(1);
@@ -126,7 +139,6 @@ describe('rate prompt', () => {
     await aSecondLater();
     expect(await dialog().count()).toBe(0);
     await agreement.getByRole('button', { name: 'ACCEPT' }).click();
-    const notice = page.getByRole('dialog', { name: 'Welcome' });
     await notice.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => notice.count()).toBe(0);
     await aSecondLater();

@@ -201,14 +201,20 @@ describe('usage reporting', () => {
     expect(flags(pings[2])).toEqual({ l: '0', f: '0' });
   });
 
-  it('sends nothing more once the terms are declined: no timer, no return to the foreground', async () => {
+  it('sends nothing before the terms are answered, nor once they are declined: no timer, no return to the foreground', async () => {
     app = await openReportingApp(undefined, { firstStart: true });
     const { page, requests } = app;
     const agreement = page.getByRole('dialog', { name: 'Privacy Policy & Advertising Terms' });
+    await agreement.waitFor();
+    // Past the start-up's quiet time, with a trip to the background, while the user reads.
+    await page.clock.fastForward(MINUTE);
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    await page.clock.fastForward(MINUTE);
+    await requestsSoFarArrived(page);
+    expect(requests).toEqual([]);
     await agreement.getByRole('button', { name: 'DECLINE' }).click();
     await page.getByRole('heading', { name: 'The app was closed' }).waitFor();
-    // A ping that went before the answer (the start-up's quiet time may be over) is let be.
-    const beforeClose = requests.length;
     // Nor does anything else of the app fetch: code, ads, crash reports.
     const fetchedAfter: string[] = [];
     page.on('request', (request) => {
@@ -222,7 +228,7 @@ describe('usage reporting', () => {
     await setVisibility(page, 'visible');
     await page.clock.fastForward(31 * MINUTE);
     await requestsSoFarArrived(page);
-    expect(requests.slice(beforeClose)).toEqual([]);
+    expect(requests).toEqual([]);
     expect(fetchedAfter).toEqual([]);
   });
 
