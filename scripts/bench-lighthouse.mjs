@@ -255,6 +255,13 @@ try {
             `${Math.round(result.lhr.categories.performance.score * 100)}, LCP ${Math.round(lcp)} ms`,
         );
       }
+      // The first start beside the returning user of the same round and server.
+      const roundLcp = (id) =>
+        results[server.id][id].at(-1).audits['largest-contentful-paint'].numericValue;
+      console.log(
+        `round ${round}, ${server.id} server, first start against a returning user: LCP ` +
+          `${(roundLcp('first') / roundLcp('app')).toFixed(2)}x`,
+      );
     }
   }
 } finally {

@@ -135,18 +135,21 @@ describe('consent', () => {
 
   const rainScope = appUrls.rainsounds;
 
-  it('a first start sends and keeps nothing while the agreement is open, and DECLINE leaves nothing', async () => {
+  /**
+   * A first start on the browser's fake clock, left with its agreement open for `ms` (past the
+   * start-up's quiet time, after which a returning user's start reports and installs) while an
+   * error the app would report comes: nothing has been sent, installed or stored.
+   */
+  async function agreementLeftOpen(ms: number) {
     session = await openRecordedBrowser();
     const { context, requested, reported, crashes } = session;
-    // The browser's clock, so that a minute of reading passes at once.
     await context.clock.install();
     const page = await context.newPage();
     await page.goto(rainScope);
     const agreement = page.getByRole('dialog', { name: AGREEMENT });
     await agreement.waitFor();
     await raiseError(page);
-    // Past the start-up's quiet time, after which a returning user's start reports and installs.
-    await timePasses(page, 60_000);
+    await timePasses(page, ms);
 
     expect(reported).toEqual([]);
     expect(crashes.items).toEqual([]);
@@ -156,7 +159,11 @@ describe('consent', () => {
       caches: [],
       keys: [],
     });
+    return { ...session, page, agreement };
+  }
 
+  it('a first start sends and keeps nothing while the agreement is open, and DECLINE leaves nothing', async () => {
+    const { page, agreement, reported, crashes } = await agreementLeftOpen(60_000);
     await agreement.getByRole('button', { name: 'DECLINE' }).click();
     await page.getByRole('heading', { name: 'The app was closed' }).waitFor();
     await timePasses(page, 60_000);
@@ -169,18 +176,7 @@ describe('consent', () => {
   });
 
   it('after ACCEPT pings, installs the worker and reports what waited; offline ready shows once, after the notice', async () => {
-    session = await openRecordedBrowser();
-    const { context, reported, crashes } = session;
-    await context.clock.install();
-    const page = await context.newPage();
-    await page.goto(rainScope);
-    const agreement = page.getByRole('dialog', { name: AGREEMENT });
-    await agreement.waitFor();
-    await raiseError(page);
-    await timePasses(page, 10_000);
-    expect(reported).toEqual([]);
-    expect(crashes.items).toEqual([]);
-    expect(await storedFor(page, rainScope, RAIN_PREFIX)).toMatchObject({ worker: false });
+    const { page, agreement, reported, crashes } = await agreementLeftOpen(10_000);
     // Time flows as it does for a user from here on: the worker's downloads take their time.
     await page.clock.resume();
 
