@@ -134,9 +134,11 @@ await withSourceModules(async (load) => {
   // 0xFF bytes, which the parser searches byte by byte for audio frames.
   const pathological = new Uint8Array(10 + 1024 * 1024).fill(0xff);
   pathological.set([0x49, 0x44, 0x33, 3, 0, 0, 0, 0, 0, 0]);
-  const [badTagOnly] = await medians([() => readCoverPicture(id3v2TagBytes(pathological))]);
+  // A parse that gives up rejects; only its time counts here.
+  const read = (bytes) => readCoverPicture(bytes).catch(() => null);
+  const [badTagOnly] = await medians([() => read(id3v2TagBytes(pathological))]);
   const started = performance.now();
-  await readCoverPicture(pathological);
+  await read(pathological);
   const badWhole = performance.now() - started;
   console.log(`Pathological file: ID3 header and ${mb(pathological.length - 10)} of 0xFF bytes`);
   console.log(`  tag only   (median of ${RUNS} runs): ${ms(badTagOnly.median)}`);

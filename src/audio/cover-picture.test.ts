@@ -63,10 +63,13 @@ describe('readCoverPicture', () => {
       tag(4, [frame(4, [0x41, 0x50, 0x49, 0x80 | 0x43], pictureBody(4, BLUE))]),
     ],
     ['a tag without a picture', id3v2TagBytes(WITHOUT_PICTURE)!],
-    ['a tag cut short', WITH_PICTURE.slice(0, 2_000)],
     ['bytes that are no tag', new Uint8Array(64).fill(7)],
     ['nothing', new Uint8Array()],
   ])('answers no picture for %s', async (_, bytes) => {
     expect(await readCoverPicture(bytes)).toBeNull();
+  });
+
+  it('fails, rather than answering no picture, when the parser gives up on a tag cut short', async () => {
+    await expect(readCoverPicture(WITH_PICTURE.slice(0, 2_000))).rejects.toThrow();
   });
 });

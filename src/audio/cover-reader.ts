@@ -1,7 +1,8 @@
 import type { TrackMetadata } from '../config/tracks';
 import type { AssetLoader } from '../platform/asset-loader';
 import type { BackgroundWorker } from '../platform/background-worker/background-worker';
-import { id3v2TagBytes } from './id3v2-tag';
+import { debugLog } from '../lib/debug-log';
+import { id3v2Picture, id3v2TagBytes } from './id3v2-tag';
 import type { MediaEntry } from './media-entry';
 
 const ASSET_PREFIX = 'asset:///';
@@ -28,12 +29,23 @@ export class CoverReader {
     }
     const tag = id3v2TagBytes(file);
     if (!tag) return none;
+    let picture: Uint8Array | null | undefined;
     try {
-      const picture = await this.worker.run(tag);
-      return picture ? { ...none, picture } : none;
-    } catch {
-      // An overrun or a crash of the worker is just as much "no picture" as a missing tag.
-      return none;
+      picture = await this.worker.run(tag);
+    } catch (error) {
+      // The worker's parser gave up, overran or crashed (WebKit's has been seen to end a tag's
+      // parse early that the window's reads whole): the frames are walked here instead. The tag
+      // went to the worker, so it is cut from the file again.
+      debugLog(
+        () =>
+          `The cover of ${item.title} is read another way: the worker failed: ${describe(error)}`,
+      );
+      picture = id3v2Picture(id3v2TagBytes(file)!);
     }
+    return picture ? { ...none, picture } : none;
   }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { ascii, be, frame, pictureBody, tag } from '../../tests/fixtures/id3v2-frames';
-import { id3v2TagBytes, withRealFrameIds } from './id3v2-tag';
+import { activityOf } from '../../tests/fixtures/activities';
+import { packedBytes } from '../../tests/fixtures/audio-facilities';
+import { fixtureConfig } from '../../tests/fixtures/fixture-config';
+import { readCoverPicture } from './cover-picture';
+import { id3v2Picture, id3v2TagBytes, withRealFrameIds } from './id3v2-tag';
 
 function header(major: number, flags: number, size: number[]): number[] {
   return [0x49, 0x44, 0x33, major, 0, flags, ...size];
@@ -69,5 +73,81 @@ describe('withRealFrameIds', () => {
   it('gives back the same bytes when every identifier is real', () => {
     const bytes = tag(3, [text(3), frame(3, ascii('APIC'), body(3))]);
     expect(withRealFrameIds(bytes)).toBe(bytes);
+  });
+});
+
+describe('id3v2Picture', () => {
+  const audio = activityOf(fixtureConfig(), 'audioplayer');
+  const packed = packedBytes(audio.trackList.tracks[0]!.source);
+  const RED = [0x89, 0x50, 0x4e, 0x47, 1, 2, 3];
+  // A picture whose bytes hold 0xFF 0x00 and 0xFF 0xE0, which unsynchronisation rewrites.
+  const FALSE_SYNC = [0x89, 0x50, 0xff, 0x00, 0xff, 0xe0, 7];
+  /** Unsynchronised: a zero after every 0xFF that a zero or a sync's top bits follow. */
+  const unsync = (bytes: number[]) =>
+    bytes.flatMap((byte, i) =>
+      byte === 0xff && (bytes[i + 1] === undefined || bytes[i + 1]! === 0 || bytes[i + 1]! >= 0xe0)
+        ? [byte, 0]
+        : [byte],
+    );
+  const withFlags = (bytes: number[], flags: number) => {
+    const copy = [...bytes];
+    copy[9] = flags;
+    return copy;
+  };
+  const utf16Body = [1, ...ascii('image/png'), 0, 3, 0xff, 0xfe, 0x41, 0, 0, 0, ...RED];
+
+  it.each<[string, Uint8Array, number[] | 'parser']>([
+    ['the packed cover', id3v2TagBytes(packed)!, 'parser'],
+    [
+      'a real APIC frame after a masked one and a text frame',
+      tag(3, [
+        frame(3, ascii('TIT2'), [0, ...ascii('Tide')]),
+        frame(3, [0x80 | 0x41, ...ascii('PIC')], pictureBody(3, [9, 9])),
+        frame(3, ascii('APIC'), pictureBody(3, RED)),
+      ]),
+      RED,
+    ],
+    ['a PIC frame, version 2.2', tag(2, [frame(2, ascii('PIC'), pictureBody(2, RED))]), RED],
+    ['a description in UTF-16', tag(3, [frame(3, ascii('APIC'), utf16Body)]), RED],
+    [
+      'a tag unsynchronised as a whole, version 2.3',
+      tag(3, [unsync(frame(3, ascii('APIC'), pictureBody(3, FALSE_SYNC)))], { flags: 0x80 }),
+      FALSE_SYNC,
+    ],
+    [
+      'an unsynchronised frame with a data length, version 2.4',
+      tag(4, [
+        withFlags(
+          frame(4, ascii('APIC'), [...be(0, 4), ...unsync(pictureBody(4, FALSE_SYNC))]),
+          0x03,
+        ),
+      ]),
+      FALSE_SYNC,
+    ],
+  ])('reads %s', async (_, bytes, image) => {
+    const expected =
+      image === 'parser' ? await readCoverPicture(bytes.slice()) : new Uint8Array(image);
+    expect(expected?.length).toBeGreaterThan(0);
+    expect(id3v2Picture(bytes)).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'a masked APIC frame',
+      tag(3, [frame(3, [0x80 | 0x41, ...ascii('PIC')], pictureBody(3, RED))]),
+    ],
+    ['a compressed frame', tag(3, [withFlags(frame(3, ascii('APIC'), pictureBody(3, RED)), 0x80)])],
+    [
+      'an encrypted frame, version 2.4',
+      tag(4, [withFlags(frame(4, ascii('APIC'), pictureBody(4, RED)), 0x04)]),
+    ],
+    [
+      'a frame that runs past the tag',
+      tag(3, [frame(3, ascii('APIC'), pictureBody(3, RED))]).slice(0, 20),
+    ],
+    ['a tag without a picture', tag(3, [frame(3, ascii('TIT2'), [0, ...ascii('Tide')])])],
+    ['nothing', new Uint8Array()],
+  ])('reads no picture from %s', (_, bytes) => {
+    expect(id3v2Picture(bytes)).toBeUndefined();
   });
 });

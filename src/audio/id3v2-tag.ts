@@ -70,3 +70,90 @@ function frameDataSize(tag: Uint8Array, offset: number, major: number): number {
   if (major === 2) return uint(tag, offset + 3, 3);
   return major === 4 ? syncsafe(tag, offset + 4) : uint(tag, offset + 4, 4);
 }
+
+/** The bytes with every 0xFF 0x00 pair read back as 0xFF: ID3v2's unsynchronisation undone. */
+function resynchronised(bytes: Uint8Array): Uint8Array {
+  const out = new Uint8Array(bytes.length);
+  let length = 0;
+  for (let i = 0; i < bytes.length; i++) {
+    out[length++] = bytes[i]!;
+    if (bytes[i] === 0xff && bytes[i + 1] === 0x00) i++;
+  }
+  return out.subarray(0, length);
+}
+
+/** Where the text that starts at `from` ends, past its terminator (two zero bytes in UTF-16). */
+function pastText(body: Uint8Array, from: number, encoding: number): number {
+  const wide = encoding === 1 || encoding === 2;
+  for (let i = from; i < body.length; i += wide ? 2 : 1) {
+    if (body[i] === 0 && (!wide || body[i + 1] === 0)) return i + (wide ? 2 : 1);
+  }
+  return body.length;
+}
+
+/** The image of a picture frame's body: APIC (2.3, 2.4) or PIC (2.2). */
+function pictureData(body: Uint8Array, major: number): Uint8Array | undefined {
+  if (body.length < 4) return undefined;
+  const encoding = body[0]!;
+  // 2.2 names the format in three letters; later versions give a MIME type, ended by a zero.
+  const pictureTypeAt = major === 2 ? 4 : pastText(body, 1, 0);
+  const data = body.subarray(pastText(body, pictureTypeAt + 1, encoding));
+  return data.length > 0 ? data : undefined;
+}
+
+/**
+ * The image of the first picture frame of `tag` (bytes as `id3v2TagBytes` gives them), read by
+ * walking the frames as `withRealFrameIds` does, with no parser: the cover reader's second way,
+ * when the worker's parser gives up. Frames that are compressed or encrypted are passed over;
+ * undefined when no picture frame can be read.
+ */
+export function id3v2Picture(tag: Uint8Array): Uint8Array | undefined {
+  if (tag.length < HEADER_SIZE) return undefined;
+  const major = tag[3]!;
+  const tagFlags = tag[5]!;
+  if (major < 2 || major > 4 || (major === 2 && tagFlags & 0x40)) return undefined;
+  const frameHeaderSize = major === 2 ? 6 : 10;
+  const id = major === 2 ? 'PIC' : 'APIC';
+  // Before 2.4 the whole tag is unsynchronised at once, sizes and all.
+  let frames = tag;
+  if (major < 4 && tagFlags & 0x80) {
+    const body = resynchronised(tag.subarray(HEADER_SIZE));
+    frames = new Uint8Array(HEADER_SIZE + body.length);
+    frames.set(tag.subarray(0, HEADER_SIZE));
+    frames.set(body, HEADER_SIZE);
+  }
+  const end = Math.min(frames.length, HEADER_SIZE + syncsafe(tag, 6));
+  let offset = HEADER_SIZE + extendedHeaderSize(frames, major);
+  while (offset + frameHeaderSize <= end && frames[offset] !== 0) {
+    const size = frameDataSize(frames, offset, major);
+    const start = offset + frameHeaderSize;
+    if (start + size > end) return undefined;
+    // A masked identifier (a byte with its top bit set) is not this one: no picture.
+    const name = String.fromCharCode(...frames.subarray(offset, offset + id.length));
+    if (name === id) {
+      const picture = framePicture(frames.subarray(start, start + size), major, frames, offset);
+      if (picture) return picture.slice();
+    }
+    offset = start + size;
+  }
+  return undefined;
+}
+
+/** A picture frame's image, its format flags applied; compressed or encrypted ones give none. */
+function framePicture(
+  data: Uint8Array,
+  major: number,
+  frames: Uint8Array,
+  offset: number,
+): Uint8Array | undefined {
+  if (major === 2) return pictureData(data, major);
+  const format = frames[offset + 9]!;
+  if (major === 3) {
+    if (format & 0xc0) return undefined;
+    return pictureData(data.subarray(format & 0x20 ? 1 : 0), major);
+  }
+  if (format & 0x0c) return undefined;
+  // Grouping and the data length indicator come before the data, which may be unsynchronised.
+  const body = data.subarray((format & 0x40 ? 1 : 0) + (format & 0x01 ? 4 : 0));
+  return pictureData(format & 0x02 || frames[5]! & 0x80 ? resynchronised(body) : body, major);
+}
