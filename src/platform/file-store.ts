@@ -1,6 +1,8 @@
 /** A URL the page can show for a stored file, valid until released. */
 export interface FileUrl {
   readonly url: string;
+  /** The MIME type the file's bytes show, where they show one (a picture's). */
+  readonly type?: string;
   release(): void;
 }
 
@@ -106,10 +108,12 @@ async function openFileUrl(store: FileStore, uri: string): Promise<FileUrl> {
   const path = filePathOf(uri);
   if (path === undefined) throw new FileStoreError(`Not a file address: ${uri}`);
   const bytes = await store.read(path);
-  const url = URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: pictureType(bytes) }));
+  const type = pictureType(bytes);
+  const url = URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type }));
   let released = false;
   return {
     url,
+    ...(type.startsWith('image/') && { type }),
     release: () => {
       if (released) return;
       released = true;

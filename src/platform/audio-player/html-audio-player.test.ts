@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AudioPlayerError, MediaErrorCode } from './audio-player';
-import { HtmlAudioPlayer, type MediaElementLike } from './html-audio-player';
+import { HtmlAudioPlayer, STALL_TIMEOUT_MS, type MediaElementLike } from './html-audio-player';
 
 /** A media element whose loading, playing and failing the test scripts. */
 class ScriptedElement extends EventTarget {
@@ -227,6 +227,57 @@ describe('HtmlAudioPlayer', () => {
     }
     expect(errors).toHaveLength(count);
     if (count > 0) expect(errors[0]!.playerCode).toBe(MediaErrorCode.network);
+  });
+
+  it.each([
+    ['while it should play', true],
+    ['before it is to play', false],
+  ])(
+    'gives up on an online item whose metadata never arrives %s, in under ten seconds',
+    async (_, playing) => {
+      vi.useFakeTimers();
+      const { player, errors } = setUp();
+      if (playing) await player.play();
+      const loading = player.setAudioSource(
+        [{ uri: 'https://audio.example.com/a.mp3', tag: 'a' }],
+        0,
+      );
+      const settled = vi.fn();
+      loading.then(settled, settled);
+      await vi.advanceTimersByTimeAsync(STALL_TIMEOUT_MS - 1_000);
+      expect(settled).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1_000);
+      await expect(loading).rejects.toMatchObject({ playerCode: MediaErrorCode.network });
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it('fails the next items on a host whose connection stalled at once, until it is due again', async () => {
+    vi.useFakeTimers();
+    const { element, player } = setUp();
+    const list = ['a', 'b'].map((name) => ({
+      uri: `https://audio.example.com/${name}.mp3`,
+      tag: name,
+    }));
+    const other = [{ uri: 'https://other.example.com/c.mp3', tag: 'c' }];
+    const first = player.setAudioSource(list, 0);
+    const stalled = expect(first).rejects.toMatchObject({ playerCode: MediaErrorCode.network });
+    await vi.advanceTimersByTimeAsync(STALL_TIMEOUT_MS);
+    await stalled;
+    // The same host's next item fails without waiting; another host's gets its own chance.
+    await expect(player.setAudioSource(list, 1)).rejects.toMatchObject({
+      playerCode: MediaErrorCode.network,
+    });
+    const elsewhere = player.setAudioSource(other, 0);
+    element.loadMetadata(30);
+    await elsewhere;
+    expect(element.src).toBe(other[0]!.uri);
+    // Once the stall's time has passed, the host is tried again.
+    await vi.advanceTimersByTimeAsync(STALL_TIMEOUT_MS);
+    const again = player.setAudioSource(list, 1);
+    expect(element.src).toBe(list[1]!.uri);
+    element.loadMetadata(30);
+    await again;
   });
 
   it('gives up on an online item whose metadata never arrives while it should play', async () => {

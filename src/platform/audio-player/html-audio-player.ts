@@ -34,7 +34,10 @@ export interface HtmlAudioPlayerOptions {
   readonly element?: MediaElementLike;
   /** The address the element loads for a source address (asset:/// goes to the packed file). */
   readonly resolveUri?: (uri: string) => string;
-  /** How long an online item may play without progress before it counts as a dropped connection. */
+  /**
+   * How long an online item may load or play without progress before it counts as a dropped
+   * connection (`STALL_TIMEOUT_MS` by default).
+   */
   readonly stallTimeoutMs?: number;
   readonly random?: () => number;
 }
@@ -57,6 +60,12 @@ const MEDIA_EVENTS = [
   'ended',
   'error',
 ] as const;
+
+/**
+ * A stalled connection, or none (a browser offline may say nothing at all), ends in an error
+ * within this long, and the player's error state shows within ten seconds.
+ */
+export const STALL_TIMEOUT_MS = 8_000;
 
 const HAVE_METADATA = 1;
 const HAVE_FUTURE_DATA = 3;
@@ -84,12 +93,18 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> {
   private watchdog: ReturnType<typeof setInterval> | undefined;
   private lastProgress = { time: 0, at: 0 };
   private stallReported = false;
+  /**
+   * The host whose connection stalled last, until when it counts as gone: the next items of the
+   * list on it fail at once instead of each waiting as long again, so that a list on a dropped
+   * connection ends in its error within the stall's time.
+   */
+  private stalled: { readonly origin: string; readonly until: number } | undefined;
 
   constructor(options: HtmlAudioPlayerOptions = {}) {
     super(options.random);
     this.element = options.element ?? new Audio();
     this.resolveUri = options.resolveUri ?? playableUrl;
-    this.stallTimeoutMs = options.stallTimeoutMs ?? 15_000;
+    this.stallTimeoutMs = options.stallTimeoutMs ?? STALL_TIMEOUT_MS;
     this.element.preload = 'auto';
     // A shared element keeps the rate, the volume and the loop the player before this one set.
     this.setMediaSpeed(this.speed);
@@ -101,11 +116,19 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> {
   protected loadMedia(source: AudioSource<T>, position: number): Promise<void> {
     this.settlePending(new PlayerInterruptedError());
     this.stallReported = false;
-    return new Promise<void>((resolve, reject) => {
+    const origin = onlineOrigin(source.uri);
+    const { stalled } = this;
+    if (origin !== undefined && stalled?.origin === origin && Date.now() < stalled.until) {
+      return Promise.reject(this.stallError());
+    }
+    const loading = new Promise<void>((resolve, reject) => {
       this.pending = { position, resolve, reject };
       this.element.src = this.resolveUri(source.uri);
       this.element.load();
     });
+    // Whether or not it is to play yet, a load that gets nowhere must end.
+    this.afterChange();
+    return loading;
   }
 
   protected async playMedia(): Promise<void> {
@@ -166,14 +189,14 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> {
     this.unloadMedia();
   }
 
+  /** Watches an online item for progress while it loads, and while it plays. */
   protected override afterChange(): void {
-    const source = this.currentIndex === undefined ? undefined : this.sequence[this.currentIndex];
     const watch =
-      this.playing &&
-      this.processingState !== 'idle' &&
-      this.processingState !== 'completed' &&
-      source !== undefined &&
-      /^https?:\/\//i.test(source.uri);
+      (this.pending !== undefined ||
+        (this.playing &&
+          this.processingState !== 'idle' &&
+          this.processingState !== 'completed')) &&
+      this.currentOrigin() !== undefined;
     if (watch && this.watchdog === undefined) {
       this.lastProgress = { time: this.element.currentTime, at: Date.now() };
       this.watchdog = setInterval(this.checkProgress, WATCHDOG_TICK_MS);
@@ -189,6 +212,7 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> {
       return;
     }
     if (event.type === 'loadedmetadata' && this.pending) {
+      this.heardFromHost();
       const pending = this.pending;
       this.pending = undefined;
       if (pending.position > 0 && Number.isFinite(pending.position)) {
@@ -225,18 +249,36 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> {
     const now = Date.now();
     if (time !== this.lastProgress.time) {
       this.lastProgress = { time, at: now };
+      this.heardFromHost();
       return;
     }
     if (this.stallReported || now - this.lastProgress.at < this.stallTimeoutMs) return;
-    // The element says nothing when a connection drops in mid-stream, so silence counts as one.
+    // The element says nothing when a connection drops in mid-stream, nor in some browsers when
+    // there is none at all, so silence counts as a dropped connection.
     this.stallReported = true;
-    const error = new AudioPlayerError(
-      MediaErrorCode.network,
-      `No audio arrived for ${Math.round(this.stallTimeoutMs / 1000)} seconds`,
-    );
+    const origin = this.currentOrigin();
+    if (origin !== undefined) this.stalled = { origin, until: now + this.stallTimeoutMs };
+    const error = this.stallError();
     if (this.pending) this.settlePending(error);
     else this.playbackFailed(error);
   };
+
+  private currentOrigin(): string | undefined {
+    const source = this.currentIndex === undefined ? undefined : this.sequence[this.currentIndex];
+    return source && onlineOrigin(source.uri);
+  }
+
+  /** Audio came from the current item's host: its connection is there again. */
+  private heardFromHost(): void {
+    if (this.stalled?.origin === this.currentOrigin()) this.stalled = undefined;
+  }
+
+  private stallError(): AudioPlayerError {
+    return new AudioPlayerError(
+      MediaErrorCode.network,
+      `No audio arrived for ${Math.round(this.stallTimeoutMs / 1000)} seconds`,
+    );
+  }
 
   private report(): void {
     this.mediaChanged(this.progress());
@@ -265,6 +307,16 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> {
   private stopWatchdog(): void {
     if (this.watchdog !== undefined) clearInterval(this.watchdog);
     this.watchdog = undefined;
+  }
+}
+
+/** The origin of an online source's address; undefined for a packed or a file source. */
+function onlineOrigin(uri: string): string | undefined {
+  if (!/^https?:\/\//i.test(uri)) return undefined;
+  try {
+    return new URL(uri).origin;
+  } catch {
+    return undefined;
   }
 }
 

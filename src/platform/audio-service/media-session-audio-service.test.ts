@@ -67,6 +67,10 @@ async function setUp() {
     files,
     session,
     createMetadata: (init) => ({ ...init }) as MediaMetadata,
+    loadPicture: (url) =>
+      url.includes('broken')
+        ? Promise.reject(new Error('EncodingError'))
+        : Promise.resolve({ width: 300, height: 200 }),
   });
   const handler = await service.start(() => new StubHandler(), settings);
   return { session, files, service, handler };
@@ -151,5 +155,54 @@ describe('MediaSessionAudioService', () => {
     expect(next.calls).toEqual(['play']);
     expect(handler.calls).toEqual([]);
     vi.restoreAllMocks();
+  });
+
+  it('keeps each picture address until the one after it has loaded and been replaced in turn', async () => {
+    let made = 0;
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:test/${made++}`);
+    const revoked: string[] = [];
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void revoked.push(url));
+    const { session, files, handler } = await setUp();
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+    const shown = async (title: string) => {
+      await files.write(`/tmp/${title}.png`, png);
+      handler.mediaItem.next({
+        id: `asset:///${title}.mp3`,
+        title,
+        artUri: fileUri(`/tmp/${title}.png`),
+      });
+      await vi.waitFor(() => expect(session.metadata?.title).toBe(title));
+      await vi.waitFor(() =>
+        expect(session.metadata?.artwork[0]?.src).toBe(`blob:test/${made - 1}`),
+      );
+      return session.metadata!.artwork;
+    };
+
+    expect(await shown('Soft Rain')).toEqual([
+      { src: 'blob:test/0', type: 'image/png', sizes: '300x200' },
+    ]);
+    await shown('Distant Thunder');
+    // The first picture may still be on its way to the notification.
+    expect(revoked).toEqual([]);
+    await shown('Harbour Bell');
+    expect(revoked).toEqual(['blob:test/0']);
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    [
+      'a picture of the app',
+      'asset:///assets/samples/music-icon.png',
+      { type: 'image/png', sizes: '300x200' },
+    ],
+    ['a picture that cannot be drawn', 'https://art.example/broken.jpg', { type: 'image/jpeg' }],
+    ['a picture of an unknown kind', 'https://art.example/cover', { sizes: '300x200' }],
+  ])('names %s with what it can tell of it', async (_, artUri, known) => {
+    const { session, handler } = await setUp();
+    handler.mediaItem.next({ id: 'asset:///a.mp3', title: 'Soft Rain', artUri });
+    await vi.waitFor(() => expect(session.metadata?.artwork[0]).toMatchObject(known));
+    expect(Object.keys(session.metadata!.artwork[0]!).sort()).toEqual(
+      ['src', ...Object.keys(known)].sort(),
+    );
   });
 });

@@ -30,6 +30,36 @@ export interface MediaSessionAudioServiceOptions {
   /** The browser's session; absent where the browser has none, and then nothing is shown. */
   readonly session?: MediaSessionLike | undefined;
   readonly createMetadata?: (init: MediaMetadataInit) => MediaMetadata;
+  /**
+   * Loads the picture at an address and gives its size; rejects when it cannot be drawn. By
+   * default an image element of the page loads it.
+   */
+  readonly loadPicture?: (url: string) => Promise<PictureSize>;
+}
+
+export interface PictureSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+async function loadPictureInPage(url: string): Promise<PictureSize> {
+  const image = new Image();
+  image.src = url;
+  await image.decode();
+  return { width: image.naturalWidth, height: image.naturalHeight };
+}
+
+const PICTURE_TYPES: Readonly<Record<string, string>> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  webp: 'image/webp',
+};
+
+/** A picture's type by its address's file extension, where it has a known one. */
+function typeByExtension(url: string): string | undefined {
+  const extension = /\.(\w+)$/.exec(new URL(url, 'file:///').pathname)?.[1]?.toLowerCase();
+  return extension === undefined ? undefined : PICTURE_TYPES[extension];
 }
 
 const ACTIONS: readonly MediaSessionAction[] = [
@@ -50,8 +80,11 @@ export class MediaSessionAudioService implements AudioService {
   private readonly createMetadata: (init: MediaMetadataInit) => MediaMetadata;
   private readonly positionSubject = new BehaviorSubject(0);
   private subscriptions = new Subscription();
-  private artwork: FileUrl | undefined;
+  /** The picture file the metadata names now, and the one it named before. */
+  private artwork: { readonly file: FileUrl; readonly entry: MediaImage } | undefined;
+  private retiredArtwork: FileUrl | undefined;
   private metadataGeneration = 0;
+  private readonly loadPicture: (url: string) => Promise<PictureSize>;
   private startSettings: AudioServiceSettings | undefined;
 
   readonly position: Observable<number> = this.positionSubject.pipe(distinctUntilChanged());
@@ -65,6 +98,7 @@ export class MediaSessionAudioService implements AudioService {
           ? navigator.mediaSession
           : undefined;
     this.createMetadata = options.createMetadata ?? ((init) => new MediaMetadata(init));
+    this.loadPicture = options.loadPicture ?? loadPictureInPage;
   }
 
   /** The settings of the last start. */
@@ -142,7 +176,9 @@ export class MediaSessionAudioService implements AudioService {
       session.metadata = null;
       session.playbackState = 'none';
     }
-    this.artwork?.release();
+    this.retiredArtwork?.release();
+    this.artwork?.file.release();
+    this.retiredArtwork = undefined;
     this.artwork = undefined;
   }
 
@@ -155,8 +191,13 @@ export class MediaSessionAudioService implements AudioService {
     const text = { title: item.title, artist: item.artist ?? '' };
     const artUri = item.artUri;
     if (artUri && !artUri.startsWith('file:')) {
-      session.metadata = this.createMetadata({ ...text, artwork: [{ src: playableUrl(artUri) }] });
+      const src = playableUrl(artUri);
+      session.metadata = this.createMetadata({ ...text, artwork: [{ src }] });
       this.replaceArtwork(undefined);
+      const entry = await this.artworkEntry(src, typeByExtension(src));
+      if (generation === this.metadataGeneration) {
+        session.metadata = this.createMetadata({ ...text, artwork: [entry] });
+      }
       return;
     }
     // The title must not wait for the picture to be read.
@@ -169,22 +210,41 @@ export class MediaSessionAudioService implements AudioService {
       debugLog(`Artwork ${artUri} could not be read: ${String(error)}`);
       return;
     }
+    const entry = await this.artworkEntry(artwork.url, artwork.type);
     if (generation !== this.metadataGeneration) {
       artwork.release();
       return;
     }
-    this.replaceArtwork(artwork);
+    this.replaceArtwork({ file: artwork, entry });
     session.metadata = this.createMetadata({ ...text, artwork: this.artworkList() });
   }
 
-  private artworkList(): MediaImage[] {
-    return this.artwork ? [{ src: this.artwork.url }] : [];
+  /** The entry of the picture at `src`, its size read by loading it; without one it fails to. */
+  private async artworkEntry(src: string, type: string | undefined): Promise<MediaImage> {
+    const entry: MediaImage = { src, ...(type && { type }) };
+    try {
+      const { width, height } = await this.loadPicture(src);
+      return width > 0 && height > 0 ? { ...entry, sizes: `${width}x${height}` } : entry;
+    } catch (error) {
+      debugLog(`Artwork ${src} could not be loaded: ${String(error)}`);
+      return entry;
+    }
   }
 
-  private replaceArtwork(next: FileUrl | undefined): void {
-    const previous = this.artwork;
+  private artworkList(): MediaImage[] {
+    return this.artwork ? [this.artwork.entry] : [];
+  }
+
+  /**
+   * Makes `next` the picture the metadata names. The browser fetches a picture after the
+   * metadata that names it is set, and may still be fetching the one before when it is replaced
+   * (Chromium's notification was seen to lose it): a picture's address is let go only once it has
+   * been replaced twice, when the one that replaced it has loaded and been named in its turn.
+   */
+  private replaceArtwork(next: { file: FileUrl; entry: MediaImage } | undefined): void {
+    this.retiredArtwork?.release();
+    this.retiredArtwork = this.artwork?.file;
     this.artwork = next;
-    previous?.release();
   }
 }
 
