@@ -8,6 +8,7 @@ import type {
   DashboardTile,
   HtmlArchiveConfig,
 } from '../../src/config/records';
+import { id3v2Picture, id3v2TagBytes } from '../../src/audio/id3v2-tag';
 
 /** What an app has not got that a journey needs, and so the journey leaves out for it. */
 export interface Lacking {
@@ -31,7 +32,10 @@ export interface CoreJourneyFacts {
     /** Whether its app bar opens the drawer. */
     readonly drawer: boolean;
   };
-  readonly packedPlayer: Player;
+  readonly packedPlayer: Player & {
+    /** Whether its first track carries an ID3 picture, which the player shows as its cover. */
+    readonly firstHasCover: boolean;
+  };
   readonly onlinePlayer:
     | (Player & {
         /** The track the player starts with, an outside address, and the packed file it is served from. */
@@ -179,7 +183,10 @@ export function coreJourneyFacts(config: AppConfig, publicDir: string): CoreJour
       cards: itemsOf(config).flatMap((item) => (item.kind === 'linkCard' ? [item.title] : [])),
       drawer: dashboard.navigationButton === 'drawer',
     },
-    packedPlayer: playerOf(packed),
+    packedPlayer: {
+      ...playerOf(packed),
+      firstHasCover: hasCover(readFileSync(join(publicDir, packedSources[0]!))),
+    },
     onlinePlayer: online
       ? {
           ...playerOf(online),
@@ -200,4 +207,10 @@ export function coreJourneyFacts(config: AppConfig, publicDir: string): CoreJour
     reportingHost: new URL(config.reportingServer.baseUrl).hostname,
     publicDir,
   };
+}
+
+/** Whether a packed track's ID3 tag holds a picture. */
+function hasCover(file: Uint8Array): boolean {
+  const tag = id3v2TagBytes(file);
+  return tag !== undefined && id3v2Picture(tag) !== undefined;
 }

@@ -49,6 +49,7 @@ const button = (
 
 interface MediaState {
   readonly currentTime: number;
+  readonly volume: number;
   readonly paused: boolean;
   readonly playbackRate: number;
   readonly loop: boolean;
@@ -61,8 +62,16 @@ const media = (page: EnginePage) =>
   page.evaluate(() => {
     const element = (window as unknown as { media?: HTMLMediaElement }).media;
     if (!element) return null;
-    const { currentTime, paused, playbackRate, loop, src } = element;
-    return { currentTime, paused, playbackRate, loop, src, error: element.error?.code ?? null };
+    const { currentTime, volume, paused, playbackRate, loop, src } = element;
+    return {
+      currentTime,
+      volume,
+      paused,
+      playbackRate,
+      loop,
+      src,
+      error: element.error?.code ?? null,
+    };
   }, undefined) as Promise<MediaState | null>;
 
 const topRoute = (page: EnginePage) =>
@@ -70,6 +79,76 @@ const topRoute = (page: EnginePage) =>
     () => document.querySelector('[data-top="true"]')?.getAttribute('data-route') ?? null,
     undefined,
   );
+
+/**
+ * The viewport's width, and how far the page reaches past it: a phone's screen is 390 pixels
+ * wide, and nothing of the app may make it scroll sideways.
+ */
+const widths = (page: EnginePage) =>
+  page.evaluate(
+    () => ({
+      viewport: innerWidth,
+      overflow:
+        Math.max(document.documentElement.scrollWidth, document.body.scrollWidth) - innerWidth,
+    }),
+    undefined,
+  );
+
+/** The seek bar's two time labels on the screen on top. */
+const timeLabels = (page: EnginePage) =>
+  page.evaluate(
+    () =>
+      ['Elapsed', 'Remaining'].map(
+        (label) =>
+          document.querySelector(`[data-top="true"] [aria-label="${label}"]`)?.textContent ?? null,
+      ),
+    undefined,
+  );
+
+/** Whether the player's cover shows a picture the browser has drawn. */
+const coverDrawn = (page: EnginePage) =>
+  page.evaluate(() => {
+    const cover = document.querySelector<HTMLImageElement>('[data-top="true"] img[alt="Cover"]');
+    return Boolean(cover?.complete && cover.naturalWidth > 0);
+  }, undefined);
+
+/**
+ * The menu or list of choices on top has opened. A user taps a choice once it has: while it
+ * grows, its items move under the pointer, and a click aimed at one may land beside it and close
+ * the menu.
+ */
+const menuOpened = (page: EnginePage) =>
+  expect
+    .poll(
+      () =>
+        page.evaluate(
+          () =>
+            document
+              .querySelector('[role="menu"], [role="listbox"]')
+              ?.closest('.MuiPaper-root')
+              ?.getAnimations().length ?? null,
+          undefined,
+        ),
+      POLL,
+    )
+    .toBe(0);
+
+/**
+ * The menu or list of choices has gone. A user waits for it to fade out: until it has gone it
+ * takes the taps (hidden from the accessibility tree as it fades, so it is looked for in the
+ * document).
+ */
+const menuClosed = (page: EnginePage) =>
+  expect
+    .poll(
+      () =>
+        page.evaluate(
+          () => document.querySelectorAll('[role="menu"], [role="listbox"]').length,
+          undefined,
+        ),
+      POLL,
+    )
+    .toBe(0);
 
 /** Errors the page did not catch, kept from the moment `recordErrors` ran in it. */
 function recordErrors() {
@@ -105,10 +184,15 @@ describe.each(E2E_APPS)(`core journeys in ${engine.name}: $app`, ({ app: name, b
   let outside: OutsideHosts;
   let page: EnginePage | undefined;
 
+  /** Whether the online track's host answers; a journey takes it away, as a dropped connection. */
+  let onlineHostAnswers = true;
   beforeAll(async () => {
     const online = 'lacking' in app.onlinePlayer ? undefined : app.onlinePlayer;
     const onlineTrack = online && readFileSync(join(publicDir, online.servedFrom));
     outside = await startOutsideHosts(makeCertificate(), (url) => {
+      if (online && url.origin === new URL(online.firstSource).origin && !onlineHostAnswers) {
+        return { stall: true };
+      }
       if (onlineTrack && url.href === online.firstSource) {
         return { contentType: 'audio/mpeg', body: onlineTrack };
       }
@@ -193,6 +277,7 @@ describe.each(E2E_APPS)(`core journeys in ${engine.name}: $app`, ({ app: name, b
     for (const tile of app.dashboard.tiles) expect(await page.count(button(tile))).toBe(1);
     for (const text of app.dashboard.cards) expect(await page.count({ text })).toBe(1);
     expect(await page.count(button('Open navigation menu'))).toBe(app.dashboard.drawer ? 1 : 0);
+    expect(await widths(page)).toEqual({ viewport: 390, overflow: 0 });
   });
 
   it('plays a packed track, pauses it, plays it faster and repeats it', async () => {
@@ -202,6 +287,15 @@ describe.each(E2E_APPS)(`core journeys in ${engine.name}: $app`, ({ app: name, b
     await page.click(button('Play'));
     await expect.poll(async () => (await media(page))?.currentTime ?? 0, POLL).toBeGreaterThan(0.5);
     expect(await page.count({ text: app.packedPlayer.firstTitle })).toBeGreaterThan(0);
+    // The labels are built from numbers: a pattern over their long form reads otherwise in WebKit.
+    await expect
+      .poll(
+        async () => (await timeLabels(page)).every((label) => /^\d{2}:\d{2}$/.test(label ?? '')),
+        POLL,
+      )
+      .toBe(true);
+    expect(await widths(page)).toEqual({ viewport: 390, overflow: 0 });
+    if (app.packedPlayer.firstHasCover) await expect.poll(() => coverDrawn(page), POLL).toBe(true);
 
     await page.click(button('Pause'));
     await expect.poll(async () => (await media(page))?.paused, POLL).toBe(true);
@@ -211,31 +305,11 @@ describe.each(E2E_APPS)(`core journeys in ${engine.name}: $app`, ({ app: name, b
 
     await page.click(button('Play'));
     await page.click(button('1.0x'));
-    // A user taps a choice once the menu has opened: while it grows, its items move under the
-    // pointer, and a click aimed at one may land beside it and close the menu.
-    await expect
-      .poll(
-        () =>
-          page.evaluate(
-            () =>
-              document.querySelector('[role="menu"]')?.closest('.MuiPaper-root')?.getAnimations()
-                .length ?? null,
-            undefined,
-          ),
-        POLL,
-      )
-      .toBe(0);
+    await menuOpened(page);
     await page.click({ role: 'menuitem', name: '1.5x', in: 'document' });
     await expect.poll(async () => (await media(page))?.playbackRate, POLL).toBe(1.5);
     expect(await page.count(button('1.5x'))).toBe(1);
-    // A user waits for the menu to fade out too: until it has gone it takes the taps (hidden
-    // from the accessibility tree as it fades, so it is looked for in the document).
-    await expect
-      .poll(
-        () => page.evaluate(() => document.querySelectorAll('[role="menu"]').length, undefined),
-        POLL,
-      )
-      .toBe(0);
+    await menuClosed(page);
 
     // Repeat-one: the track starts again at its end instead of moving on.
     await page.click(button('Repeat this track'));
@@ -264,6 +338,65 @@ describe.each(E2E_APPS)(`core journeys in ${engine.name}: $app`, ({ app: name, b
     await expect.poll(async () => (await media(page))?.currentTime ?? 0, POLL).toBeGreaterThan(0.3);
     expect((await media(page))!.src).toBe(online.firstSource);
     expect(outside.requested).toContain(online.firstSource);
+  });
+
+  it('fades the sound out as the sleep timer ends', async () => {
+    const page = await openApp();
+    await openTile(app.packedPlayer.tile, app.packedPlayer.route);
+    await page.evaluate(recordMedia, undefined);
+    await page.click(button('Play'));
+    await expect.poll(async () => (await media(page))?.currentTime ?? 0, POLL).toBeGreaterThan(0.3);
+    expect((await media(page))!.volume).toBe(1);
+    await page.click(button('Sleep timer'));
+    await page.click({ role: 'combobox', name: 'Seconds', exact: false, in: 'dialog' });
+    await menuOpened(page);
+    await page.click({ role: 'option', name: '20', in: 'document' });
+    // Hours, minutes and seconds, as the fields show them.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            () =>
+              [...document.querySelectorAll('[role="dialog"] [role="combobox"]')].map(
+                (field) => field.textContent,
+              ),
+            undefined,
+          ),
+        POLL,
+      )
+      .toEqual(['00', '00', '20']);
+    await menuClosed(page);
+    await page.click(button('Ok', { in: 'dialog' }));
+    // A timer shorter than the fade fades from its start: the volume falls at once, while the
+    // timer still runs.
+    await expect.poll(async () => (await media(page))!.volume, POLL).toBeLessThan(0.9);
+    expect(await page.count(button('Cancel the sleep timer', { exact: false }))).toBe(1);
+  });
+
+  it('ends an online track it cannot reach in the error, within ten seconds', async (context) => {
+    const online = needed(context, app.onlinePlayer);
+    const page = await openApp();
+    onlineHostAnswers = false;
+    try {
+      const opened = Date.now();
+      await openTile(online.tile, online.route);
+      await page.click(button('Play'));
+      await expect
+        .poll(
+          () =>
+            page.count({
+              role: 'alert',
+              name: 'An error has occurred',
+              exact: false,
+              in: 'document',
+            }),
+          { ...POLL, timeout: 12_000 },
+        )
+        .toBe(1);
+      expect(Date.now() - opened).toBeLessThan(10_000 + 1_000);
+    } finally {
+      onlineHostAnswers = true;
+    }
   });
 
   it('shows an archive page, follows its link, and back walks the way back', async (context) => {

@@ -10,7 +10,16 @@ export type Query =
   | { readonly role: Role; readonly name: string; readonly exact?: boolean; readonly in?: Scope }
   | { readonly text: string; readonly in?: Scope };
 
-export type Role = 'button' | 'link' | 'searchbox' | 'dialog' | 'menuitem' | 'heading' | 'alert';
+export type Role =
+  | 'button'
+  | 'link'
+  | 'searchbox'
+  | 'dialog'
+  | 'menuitem'
+  | 'heading'
+  | 'alert'
+  | 'combobox'
+  | 'option';
 
 /**
  * Where a query looks: the screen on top of the navigator (the screens under it stay mounted),

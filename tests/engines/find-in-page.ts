@@ -17,6 +17,8 @@ export function findInPage(query: Query): Element[] {
     menuitem: '[role="menuitem"]',
     heading: 'h1, h2, h3, h4, h5, h6, [role="heading"]',
     alert: '[role="alert"]',
+    combobox: '[role="combobox"], select',
+    option: '[role="option"], option',
   };
   const collapse = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim();
   // A name from content keeps the break between block-level boxes, as a screen reader reads

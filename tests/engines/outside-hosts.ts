@@ -2,9 +2,14 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { createServer as createTlsHttpServer } from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
 
-/** How the proxy answers one outside address: bytes with a content type, or JSON. */
+/**
+ * How the proxy answers one outside address: bytes with a content type, JSON, or not at all (a
+ * connection that stalls, as one that has dropped does to the browser).
+ */
 export type OutsideAnswer =
-  { readonly contentType: string; readonly body: Buffer } | { readonly json: unknown };
+  | { readonly contentType: string; readonly body: Buffer }
+  | { readonly json: unknown }
+  | { readonly stall: true };
 
 export interface OutsideHosts {
   readonly port: number;
@@ -35,6 +40,8 @@ export async function startOutsideHosts(
     const found = answer(url);
     const headers = { 'access-control-allow-origin': '*', 'cache-control': 'no-store' };
     if (!found) return void res.writeHead(404, headers).end();
+    // Held open, unanswered, until the proxy closes.
+    if ('stall' in found) return;
     if ('json' in found) {
       return void res
         .writeHead(200, { ...headers, 'content-type': 'application/json' })

@@ -1,5 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { Builder, By, error, type WebDriver, type WebElement } from 'selenium-webdriver';
 import type { EngineDriver, EnginePage, EngineScope, Query } from './engine';
 import { findInPage } from './find-in-page';
@@ -30,6 +33,24 @@ async function driverReady(url: string, child: ChildProcess): Promise<void> {
   );
 }
 
+/** A phone's viewport, in CSS pixels. */
+const PHONE = { width: 390, height: 844 } as const;
+
+/**
+ * A GTK configuration folder whose style lets MiniBrowser's window shrink to a phone's width:
+ * without it the toolbar's buttons and address field hold the window at 447 pixels or more.
+ */
+function narrowToolbarConfig(): string {
+  const config = mkdtempSync(join(tmpdir(), 'engines-gtk-'));
+  mkdirSync(join(config, 'gtk-3.0'));
+  writeFileSync(
+    join(config, 'gtk-3.0', 'gtk.css'),
+    'toolbar, toolbar *, entry, button { min-width: 0; padding-left: 0; padding-right: 0; ' +
+      'margin-left: 0; margin-right: 0; }\n',
+  );
+  return config;
+}
+
 /**
  * WebKit: WebKitGTK's MiniBrowser through WebKitWebDriver (classic WebDriver) and
  * selenium-webdriver, which is given the server and so never looks for a driver to download.
@@ -40,12 +61,13 @@ export function webkitEngine(
   miniBrowserPath: string,
   env: Record<string, string>,
 ): EngineDriver {
+  const gtkConfig = narrowToolbarConfig();
   // A driver of its own for every session: one that has ended a session does not always take
   // a new one, and a start costs little.
   const start = async () => {
     const port = await freePort();
     const child = spawn(driverPath, [`--port=${port}`], {
-      env: { ...process.env, ...env },
+      env: { ...process.env, ...env, XDG_CONFIG_HOME: gtkConfig },
       stdio: 'ignore',
     });
     const url = `http://127.0.0.1:${port}`;
@@ -77,11 +99,29 @@ export function webkitEngine(
           },
         })
         .build();
-      await driver.manage().window().setRect({ width: 390, height: 844 });
+      await phoneSized(driver);
       return webkitPage(driver, () => ended(server.child));
     },
     stop: () => Promise.resolve(),
   };
+}
+
+/** Sizes the window so that the page's viewport, under the toolbar, is a phone's. */
+async function phoneSized(driver: WebDriver): Promise<void> {
+  const window = driver.manage().window();
+  const viewport = () => driver.executeScript<[number, number]>('return [innerWidth, innerHeight]');
+  await window.setRect(PHONE);
+  const [width, height] = await viewport();
+  await window.setRect({
+    width: PHONE.width + (PHONE.width - width),
+    height: PHONE.height + (PHONE.height - height),
+  });
+  const [finalWidth, finalHeight] = await viewport();
+  if (finalWidth !== PHONE.width || finalHeight !== PHONE.height) {
+    throw new Error(
+      `MiniBrowser's viewport is ${finalWidth} x ${finalHeight}, not a phone's ${PHONE.width} x ${PHONE.height}`,
+    );
+  }
 }
 
 function ended(child: ChildProcess): Promise<void> {
