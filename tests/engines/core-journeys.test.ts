@@ -378,8 +378,9 @@ describe.each(E2E_APPS)(`core journeys in ${engine.name}: $app`, ({ app: name, b
     const page = await openApp();
     onlineHostAnswers = false;
     try {
-      const opened = Date.now();
       await openTile(online.tile, online.route);
+      // The screen asks for the track as it opens; the user presses Play as it shows.
+      const opened = Date.now();
       await page.click(button('Play'));
       await expect
         .poll(
@@ -393,7 +394,7 @@ describe.each(E2E_APPS)(`core journeys in ${engine.name}: $app`, ({ app: name, b
           { ...POLL, timeout: 12_000 },
         )
         .toBe(1);
-      expect(Date.now() - opened).toBeLessThan(10_000 + 1_000);
+      expect(Date.now() - opened).toBeLessThan(10_000);
     } finally {
       onlineHostAnswers = true;
     }
