@@ -65,7 +65,7 @@ const MEDIA_EVENTS = [
  * A stalled connection, or none (a browser offline may say nothing at all), ends in an error
  * within this long, and the player's error state shows within ten seconds.
  */
-export const STALL_TIMEOUT_MS = 8_000;
+export const STALL_TIMEOUT_MS = 7_000;
 
 const HAVE_METADATA = 1;
 const HAVE_FUTURE_DATA = 3;
