@@ -280,6 +280,20 @@ describe('HtmlAudioPlayer', () => {
     await again;
   });
 
+  it('gives the next item its own time after one that played and then stalled', async () => {
+    vi.useFakeTimers();
+    const { element, player, errors, load } = setUp();
+    await load('https://audio.example.com/a.mp3');
+    await player.play();
+    await vi.advanceTimersByTimeAsync(STALL_TIMEOUT_MS - 1_000);
+    // Another host's item, asked for late in the first one's silence, is not failed for it.
+    const next = player.setAudioSource([{ uri: 'https://other.example.com/b.mp3', tag: 'b' }], 0);
+    await vi.advanceTimersByTimeAsync(2_000);
+    element.loadMetadata(30);
+    await next;
+    expect(errors).toEqual([]);
+  });
+
   it('gives up on an online item whose metadata never arrives while it should play', async () => {
     vi.useFakeTimers();
     const { player, errors } = setUp(5_000);

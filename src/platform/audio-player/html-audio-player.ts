@@ -126,7 +126,9 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> {
       this.element.src = this.resolveUri(source.uri);
       this.element.load();
     });
-    // Whether or not it is to play yet, a load that gets nowhere must end.
+    // Whether or not it is to play yet, a load that gets nowhere must end; its time counts from
+    // now, not from the item before.
+    this.lastProgress = { time: this.element.currentTime, at: Date.now() };
     this.afterChange();
     return loading;
   }

@@ -219,7 +219,7 @@ export class MediaSessionAudioService implements AudioService {
     session.metadata = this.createMetadata({ ...text, artwork: this.artworkList() });
   }
 
-  /** The entry of the picture at `src`, its size read by loading it; without one it fails to. */
+  /** The entry of the picture at `src`: its type where known, its size where it loads. */
   private async artworkEntry(src: string, type: string | undefined): Promise<MediaImage> {
     const entry: MediaImage = { src, ...(type && { type }) };
     try {
