@@ -11,6 +11,11 @@ import { openPhoneBrowser, REPORTING_HOST, top, topRoute } from './app-driver';
 // Every journey here runs with the service worker allowed, as a user's browser has it, on the
 // journeys' shared server, which serves both sample apps on one origin.
 const POLL = { timeout: 15_000 } as const;
+/**
+ * How long a worker may take to install and keep every packed track, which it fetches one at a
+ * time at low priority, when every journey runs at once.
+ */
+const KEPT = { timeout: 40_000 } as const;
 const AGREEMENT = 'Privacy Policy & Advertising Terms';
 const RAIN_PREFIX = storagePrefixOf(rainConfig());
 const OCEAN_PREFIX = storagePrefixOf(oceanConfig());
@@ -191,7 +196,7 @@ describe('consent', () => {
 
     const notice = page.getByRole('dialog', { name: 'Welcome' });
     await notice.waitFor();
-    await expect.poll(() => tracksKept(page, rainScope), POLL).toBe(true);
+    await expect.poll(() => tracksKept(page, rainScope), KEPT).toBe(true);
     // The page hears the worker's answer just after it is noted.
     await page.waitForTimeout(1000);
     const offline = page.getByRole('alert').filter({ hasText: OFFLINE_READY_TEXT });
@@ -214,6 +219,7 @@ describe('consent', () => {
     });
   });
 
+  // Two installs and their downloads, one after the other, may take longer than a journey's minute.
   it("DECLINE in one app leaves another app's worker, caches and keys on the same origin", async () => {
     session = await openRecordedBrowser();
     const { context } = session;
@@ -230,7 +236,8 @@ describe('consent', () => {
         [LICENSE_AGREEMENT_ACCEPTED, LAUNCH_NOTICE_SHOWN].map((key) => prefix + key),
       );
       await page.reload();
-      await expect.poll(() => tracksKept(page, scope), POLL).toBe(true);
+      // The other app's worker must be done with its files, or they would still change after.
+      await expect.poll(() => tracksKept(page, scope), KEPT).toBe(true);
     }
     const ocean = await storedFor(page, oceanScope, OCEAN_PREFIX);
     expect(ocean.worker).toBe(true);
@@ -257,7 +264,7 @@ describe('consent', () => {
     await page.goto(oceanScope);
     await expect.poll(() => topRoute(page), POLL).toBe(oceanConfig().initialRoute);
     expect(await page.getByRole('dialog').count()).toBe(0);
-  });
+  }, 120_000);
 
   it('starts normally and keeps a small heap when the ping is answered with 40 MB', async () => {
     let answered = false;

@@ -251,6 +251,16 @@ describe.each(E2E_APPS)(`core journeys in ${engine.name}: $app`, ({ app: name, b
     await expect.poll(() => topRoute(page!), POLL).toBe(route);
   }
 
+  /** Opens a player's screen and plays its first track until it has played `seconds`. */
+  async function playFrom(player: { tile: string; route: string }, seconds: number) {
+    await openTile(player.tile, player.route);
+    await page!.evaluate(recordMedia, undefined);
+    await page!.click(button('Play'));
+    await expect
+      .poll(async () => (await media(page!))?.currentTime ?? 0, POLL)
+      .toBeGreaterThan(seconds);
+  }
+
   it('asks for the terms at the first start, then shows the launch notice, and stores both', async () => {
     const page = await openApp({ firstStart: true });
     await page.click(button('ACCEPT', { in: 'dialog' }));
@@ -282,10 +292,7 @@ describe.each(E2E_APPS)(`core journeys in ${engine.name}: $app`, ({ app: name, b
 
   it('plays a packed track, pauses it, plays it faster and repeats it', async () => {
     const page = await openApp();
-    await openTile(app.packedPlayer.tile, app.packedPlayer.route);
-    await page.evaluate(recordMedia, undefined);
-    await page.click(button('Play'));
-    await expect.poll(async () => (await media(page))?.currentTime ?? 0, POLL).toBeGreaterThan(0.5);
+    await playFrom(app.packedPlayer, 0.5);
     expect(await page.count({ text: app.packedPlayer.firstTitle })).toBeGreaterThan(0);
     // The labels are built from numbers: a pattern over their long form reads otherwise in WebKit.
     await expect
@@ -332,20 +339,14 @@ describe.each(E2E_APPS)(`core journeys in ${engine.name}: $app`, ({ app: name, b
   it('plays an online track from its outside address', async (context) => {
     const online = needed(context, app.onlinePlayer);
     const page = await openApp();
-    await openTile(online.tile, online.route);
-    await page.evaluate(recordMedia, undefined);
-    await page.click(button('Play'));
-    await expect.poll(async () => (await media(page))?.currentTime ?? 0, POLL).toBeGreaterThan(0.3);
+    await playFrom(online, 0.3);
     expect((await media(page))!.src).toBe(online.firstSource);
     expect(outside.requested).toContain(online.firstSource);
   });
 
   it('fades the sound out as the sleep timer ends', async () => {
     const page = await openApp();
-    await openTile(app.packedPlayer.tile, app.packedPlayer.route);
-    await page.evaluate(recordMedia, undefined);
-    await page.click(button('Play'));
-    await expect.poll(async () => (await media(page))?.currentTime ?? 0, POLL).toBeGreaterThan(0.3);
+    await playFrom(app.packedPlayer, 0.3);
     expect((await media(page))!.volume).toBe(1);
     await page.click(button('Sleep timer'));
     await page.click({ role: 'combobox', name: 'Seconds', exact: false, in: 'dialog' });
@@ -493,12 +494,7 @@ describe.each(E2E_APPS)(`core journeys in ${engine.name}: $app`, ({ app: name, b
         .toBe(archive.title);
       await page.back();
       await expect.poll(() => topRoute(page), POLL).toBe(app.dashboard.route);
-      await openTile(app.packedPlayer.tile, app.packedPlayer.route);
-      await page.evaluate(recordMedia, undefined);
-      await page.click(button('Play'));
-      await expect
-        .poll(async () => (await media(page))?.currentTime ?? 0, POLL)
-        .toBeGreaterThan(0.5);
+      await playFrom(app.packedPlayer, 0.5);
     } finally {
       server.closeAllConnections();
       if (server.listening) await new Promise((closed) => server.close(closed));
