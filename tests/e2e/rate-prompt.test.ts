@@ -49,11 +49,16 @@ describe('rate prompt', () => {
 
   /**
    * A later start of the app, `days` and a minute after the first one: the clock keeps running
-   * from its start, so the first start happened a little after T0.
+   * from its start, so the first start happened a little after T0. The app is left first, as a
+   * user closes it: moved on while it runs, the clock would have its frames ask for the prompt,
+   * whose dialog then adds a history entry under the reload (Chromium was seen to store it so
+   * that the reloaded app's way back led out of it).
    */
   async function startAgain(days: number) {
+    const address = app.page.url();
+    await app.page.goto('about:blank');
     await app.page.clock.setSystemTime(T0 + days * DAY + MINUTE);
-    await app.page.reload();
+    await app.page.goto(address);
     // Not by its heading: under a dialog the page is hidden from assistive technology.
     await top(app.page).waitFor();
   }
