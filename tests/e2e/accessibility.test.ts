@@ -162,8 +162,11 @@ const STATES: readonly State[] = [
     options: { beforeLoad: (context) => context.clock.install({ time: T0 }) },
     show: async (page) => {
       await top(page).waitFor();
+      // A start a day later, the app left first (see the rate prompt's journeys for why).
+      const address = page.url();
+      await page.goto('about:blank');
       await page.clock.setSystemTime(T0 + DAY + 60_000);
-      await page.reload();
+      await page.goto(address);
       await page.getByRole('dialog', { name: 'Rate app' }).waitFor();
     },
   },
