@@ -247,6 +247,7 @@ describe('update of the kept files', () => {
     await server?.close();
   });
 
+  // Three starts, two installs and two full downloads: more than a journey's minute when busy.
   it('plays the new bytes of a track changed at the same path, and drops the old caches', async () => {
     server = await startOwnServer();
     const { browser, context } = await openInstallableBrowser(recordMedia);
@@ -275,7 +276,9 @@ describe('update of the kept files', () => {
       await running.close();
 
       const next = await start();
-      await expect.poll(() => controllingVersion(next), POLL).toBe(2);
+      // The new worker takes over once the browser has seen the last page of the old one go,
+      // which on a machine busy with every journey at once has taken longer than a poll's 15 s.
+      await expect.poll(() => controllingVersion(next), { timeout: 30_000 }).toBe(2);
       // The changed track makes a new set, kept in full by this start.
       await expect.poll(() => offlineNotice(next).isVisible(), POLL).toBe(true);
       const kept = await cachedPaths(next);
@@ -299,5 +302,5 @@ describe('update of the kept files', () => {
     } finally {
       await browser.close();
     }
-  });
+  }, 90_000);
 });
