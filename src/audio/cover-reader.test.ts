@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { recordDebugLog } from '../../tests/debug-log';
 import { activityOf } from '../../tests/fixtures/activities';
 import { packedBytes } from '../../tests/fixtures/audio-facilities';
 import { fixtureConfig } from '../../tests/fixtures/fixture-config';
-import { setDebugSink } from '../lib/debug-log';
 import { MemoryAssetLoader } from '../platform/asset-loader';
 import { InlineBackgroundWorker } from '../platform/background-worker/inline-background-worker';
 import { readCoverPicture } from './cover-picture';
@@ -42,13 +42,7 @@ describe('CoverReader', () => {
   });
 
   describe('when the worker cannot read the tag', () => {
-    let logged: string[];
-    let restore: ReturnType<typeof setDebugSink>;
-    beforeEach(() => {
-      logged = [];
-      restore = setDebugSink((line) => logged.push(line));
-    });
-    afterEach(() => void setDebugSink(restore));
+    const logged = recordDebugLog();
 
     it.each<[string, () => Promise<never>, RegExp]>([
       ['ends early', () => Promise.reject(new Error('End-Of-Stream')), /End-Of-Stream/],

@@ -1,7 +1,7 @@
 import type { TrackMetadata } from '../config/tracks';
 import type { AssetLoader } from '../platform/asset-loader';
 import type { BackgroundWorker } from '../platform/background-worker/background-worker';
-import { debugLog } from '../lib/debug-log';
+import { debugLog, describeError } from '../lib/debug-log';
 import { id3v2Picture, id3v2TagBytes } from './id3v2-tag';
 import type { MediaEntry } from './media-entry';
 
@@ -38,14 +38,10 @@ export class CoverReader {
       // went to the worker, so it is cut from the file again.
       debugLog(
         () =>
-          `The cover of ${item.title} is read another way: the worker failed: ${describe(error)}`,
+          `The cover of ${item.title} is read another way: the worker failed: ${describeError(error)}`,
       );
       picture = id3v2Picture(id3v2TagBytes(file)!);
     }
     return picture ? { ...none, picture } : none;
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { recordDebugLog } from '../../tests/debug-log';
 import { MediaEntry } from '../audio/media-entry';
 import { initialPlayerState } from '../audio/player-state';
-import { setDebugSink } from '../lib/debug-log';
 import { FakeHttpClient } from '../platform/http-client';
 import { MethodChannels } from '../platform/method-channel';
 import { FakePermissions } from '../platform/permissions';
@@ -65,15 +65,7 @@ function setUp(
 const entry = (id: string) => new MediaEntry({ id, title: 'Track' });
 
 describe('ringtone setter', () => {
-  let logged: string[];
-  let restore: ReturnType<typeof setDebugSink>;
-  beforeEach(() => {
-    logged = [];
-    restore = setDebugSink((line) => logged.push(line));
-  });
-  afterEach(() => {
-    setDebugSink(restore);
-  });
+  const logged = recordDebugLog();
 
   it('asks for storage below SDK 29 before downloading, and stages in shared storage', async () => {
     const { setter, events, snackBars } = setUp({ sdk: 28 });

@@ -24,3 +24,8 @@ export function setDebugSink(next: DebugSink | undefined): DebugSink | undefined
 export function silenceDebugLog(): void {
   setDebugSink(undefined);
 }
+
+/** An error as a debug line names it: its kind and message, or the thrown value as text. */
+export function describeError(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}

@@ -1,6 +1,6 @@
 import { Subject, type Observable } from 'rxjs';
 import type { ReportingServerConfig } from '../config/records';
-import { debugLog } from '../lib/debug-log';
+import { debugLog, describeError } from '../lib/debug-log';
 import type { AppLifecycle, AppLifecycleState } from '../platform/app-lifecycle';
 import { JSON_ANSWER_LIMIT_BYTES } from '../platform/bounded-body';
 import type { HttpClient, HttpRequestOptions, HttpResponse } from '../platform/http-client';
@@ -125,7 +125,7 @@ export class UsageReporter {
       if (this.closed) return;
       this.readAnswer(response);
     } catch (error) {
-      debugLog(() => `Ping failed: ${describe(error)}`);
+      debugLog(() => `Ping failed: ${describeError(error)}`);
     }
     this.scheduleNextPing();
   }
@@ -157,7 +157,7 @@ export class UsageReporter {
       debugLog(`Report url -> ${url}`);
       await this.options.http.get(url, REQUEST_OPTIONS);
     } catch (error) {
-      debugLog(() => `Report failed: ${describe(error)}`);
+      debugLog(() => `Report failed: ${describeError(error)}`);
     }
   }
 
@@ -259,8 +259,4 @@ function expectInteger(fields: Record<string, unknown>, name: string): number {
 
 function show(value: unknown): string {
   return JSON.stringify(value) ?? String(value);
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
