@@ -36,7 +36,7 @@ const facilityGlobals = [
 // The page's document is the platform's too (its root element, its load state, its failure and
 // closed screens). Screens may still read what belongs to the app's own rendered tree: the focused
 // element, the title and the root element's language. Watching that tree (MutationObserver and
-// the document in app/top-screen-focus.ts, which moves the focus within it) and the Web APIs every web view has (URL, Blob, TextEncoder, crypto,
+// the document in app/navigation/top-screen-focus.ts, which moves the focus within it) and the Web APIs every web view has (URL, Blob, TextEncoder, crypto,
 // animation frames) are no facilities and stay allowed. Tests build the document they drive.
 // The browser's implementations of the facilities are made by createBrowserPlatform() alone, which
 // only main.tsx calls; everything else is handed the platform's.
@@ -50,7 +50,6 @@ const BROWSER_IMPLEMENTATIONS = [
   'BrowserPermissions',
   'ServiceWorkerAppUpdates',
   'BrowserAppCloser',
-  'HouseAdSdk',
   'FetchAssetLoader',
   'OpfsFileStore',
   'HtmlAudioPlayer',
@@ -111,8 +110,10 @@ const facilityProperties = [
 
 // Which folders a folder may import. The shell knows no feature: where it needs one it declares
 // a small interface that the composition root (startup/) fills. Engines and configuration stay
-// free of React, and the platform layer stands on nothing above it.
-const FEATURES = ['audio', 'audio_ui', 'web', 'ads', 'ads_ui', 'reporting'];
+// free of React and of every screen, and the platform layer stands on nothing above it.
+const ENGINES = ['audio', 'ads', 'reporting'];
+const SCREENS = ['app', 'player', 'archive', 'ads/ui', 'ads/house', 'rate-prompt'];
+const FEATURES = ['audio', 'player', 'archive', 'ads', 'reporting', 'rate-prompt'];
 const folderImports = (folders, message) => ({
   regex: `^(\\.\\./)+(${folders.join('|')})(/|$)`,
   message,
@@ -126,9 +127,11 @@ const noUi = {
 // operations it uses and not on the SDK.
 const CRASH_SDK_WRAPPER = 'src/reporting/crash-report-sdk.ts';
 const crashSdk = { group: ['@sentry/*'], message: `Report crashes through ${CRASH_SDK_WRAPPER}.` };
+const noStartup = folderImports(['startup'], 'Only main.tsx uses the composition root.');
 const engineImports = [
   noUi,
-  folderImports(['startup'], 'Only main.tsx uses the composition root.'),
+  noStartup,
+  folderImports(SCREENS, 'Engines import no screen; screens import engines, not the reverse.'),
 ];
 const layerRules = [
   {
@@ -141,7 +144,8 @@ const layerRules = [
     ],
   },
   {
-    files: ['src/{audio,ads,reporting}/**/*.{ts,tsx}'],
+    files: [`src/{${ENGINES.join(',')}}/**/*.{ts,tsx}`],
+    ignores: ['src/ads/{ui,house}/**'],
     patterns: engineImports,
   },
   {
@@ -184,13 +188,13 @@ const layerRules = [
     ],
   },
   {
-    files: ['src/{audio_ui,ads_ui,web}/**/*.{ts,tsx}'],
-    patterns: [folderImports(['startup'], 'Only main.tsx uses the composition root.')],
+    files: ['src/{player,archive,rate-prompt}/**/*.{ts,tsx}', 'src/ads/{ui,house}/**/*.{ts,tsx}'],
+    patterns: [noStartup],
   },
-].map(({ files, patterns }) => ({
+].map(({ files, ignores = [], patterns }) => ({
   files,
   // Tests may reach across folders to build what they drive.
-  ignores: ['**/*.test.{ts,tsx}'],
+  ignores: [...ignores, '**/*.test.{ts,tsx}'],
   rules: { 'no-restricted-imports': ['error', { patterns: [...patterns, crashSdk] }] },
 }));
 const crashSdkRules = [
@@ -244,7 +248,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', '**/*.test.{ts,tsx}', 'src/app/top-screen-focus.ts'],
+    ignores: ['src/platform/**', '**/*.test.{ts,tsx}', 'src/app/navigation/top-screen-focus.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',

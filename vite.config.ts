@@ -245,17 +245,17 @@ function inlineEntryCss(): Plugin {
 }
 
 /**
- * The font faces the first screen draws with (`src/app/first-screen-fonts.ts` says which), cut
+ * The font faces the first screen draws with (`src/app/theme/first-screen-faces.ts` says which), cut
  * down to the characters it draws in them and linked from the page, so that they arrive with
  * the app's code instead of after its first layout and the first screen is drawn in its own
  * fonts: a few kilobytes each where the whole faces would hold up the app's code by a fifth of a
  * second on a slow phone network. They are declared after the whole faces, for just those
  * characters, so that the browser takes them first and fetches a whole face only for other
- * text; the platform lets them go once start-up is over (src/platform/first-screen-fonts.ts).
+ * text; the platform lets them go once start-up is over (src/platform/font-release.ts).
  */
 function firstScreenFontSubsets(): Plugin {
   let subsets: {
-    face: import('./src/app/first-screen-fonts').FirstScreenFace;
+    face: import('./src/app/theme/first-screen-faces').FirstScreenFace;
     file: string;
     source: Uint8Array;
   }[] = [];
@@ -266,8 +266,8 @@ function firstScreenFontSubsets(): Plugin {
     apply: 'build',
     async config(_config, { mode }) {
       const [appConfig, fonts] = await withConfiguration<
-        typeof import('./src/app/first-screen-fonts')
-      >('./src/app/first-screen-fonts.ts', mode);
+        typeof import('./src/app/theme/first-screen-faces')
+      >('./src/app/theme/first-screen-faces.ts', mode);
       styleId = (await firstScreenFontsModule(mode)).FIRST_SCREEN_FONTS_ID;
       subsets = [];
       for (const face of fonts.firstScreenFonts(appConfig)) {
@@ -330,19 +330,19 @@ function firstScreenFontSubsets(): Plugin {
 
 /** Where the page keeps the first screen's cut-down faces, which the platform lets go. */
 const firstScreenFontsModule = (mode: string) =>
-  loadSourceModule<typeof import('./src/platform/first-screen-fonts')>(
-    './src/platform/first-screen-fonts.ts',
+  loadSourceModule<typeof import('./src/platform/font-release')>(
+    './src/platform/font-release.ts',
     mode,
   );
 
 /** How the font packages name a face's package and file: by family, subset, weight and style. */
-function fontPackageNames(face: import('./src/app/first-screen-fonts').FontFaceKey) {
+function fontPackageNames(face: import('./src/app/theme/first-screen-faces').FontFaceKey) {
   const family = face.family.toLowerCase().replace(/\s+/g, '-');
   return { family, name: `${family}-latin-${face.weight}-${face.style}` };
 }
 
 /** The whole face's file in the build. */
-function fontFileOf(face: import('./src/app/first-screen-fonts').FontFaceKey): RegExp {
+function fontFileOf(face: import('./src/app/theme/first-screen-faces').FontFaceKey): RegExp {
   return new RegExp(`^${HASHED_DIR}/${fontPackageNames(face).name}-[\\w-]{8}\\.woff2$`);
 }
 
@@ -386,8 +386,8 @@ function preloadFirstBanner(): Plugin {
       async handler(html) {
         if (!shows) return html;
         const { HOUSE_AD_MANIFEST, HOUSE_AD_MANIFEST_ID } = await loadSourceModule<
-          typeof import('./src/platform/ad-sdk/house-creatives')
-        >('./src/platform/ad-sdk/house-creatives.ts', 'production');
+          typeof import('./src/ads/house/house-creatives')
+        >('./src/ads/house/house-creatives.ts', 'production');
         let manifest: { creatives?: { banner?: unknown }[] } | null;
         try {
           manifest = JSON.parse(
@@ -439,7 +439,7 @@ function preloadFirstBanner(): Plugin {
 /**
  * The toolkit's `createTheme` carries its CSS-variables theme builder (a sixth of the toolkit's
  * theme code) for themes that ask for `cssVariables`; the app's themes never do
- * (src/app/theme.ts), and its theme provider has no CSS variables to give. The builder is left
+ * (src/app/theme/theme.ts), and its theme provider has no CSS variables to give. The builder is left
  * out of the build, and a theme that asks for it fails at once rather than going without.
  */
 function noCssVariableThemes(): Plugin {
@@ -502,7 +502,7 @@ const AGREEMENT_MODULES = [/\/app\/agreement-dialogs\.tsx$/, /\/privacy-policy-t
 function preloadAgreementOnFirstStart(): Plugin {
   let storedKey = '';
   let base = '/';
-  let faces: import('./src/app/first-screen-fonts').FontFaceKey[] = [];
+  let faces: import('./src/app/theme/first-screen-faces').FontFaceKey[] = [];
   let faceKeys: string[] = [];
   let fontStyleId = '';
   return {
@@ -515,12 +515,12 @@ function preloadAgreementOnFirstStart(): Plugin {
           './src/platform/storage-prefix.ts',
           mode,
         ),
-        loadSourceModule<typeof import('./src/app/first-launch')>(
-          './src/app/first-launch.tsx',
+        loadSourceModule<typeof import('./src/app/first-launch/first-launch-keys')>(
+          './src/app/first-launch/first-launch-keys.ts',
           mode,
         ),
-        loadSourceModule<typeof import('./src/app/first-screen-fonts')>(
-          './src/app/first-screen-fonts.ts',
+        loadSourceModule<typeof import('./src/app/theme/first-screen-faces')>(
+          './src/app/theme/first-screen-faces.ts',
           mode,
         ),
       ]);
@@ -789,8 +789,8 @@ function checkedConfiguration(): Plugin {
         './src/config/check.ts',
         mode,
       );
-      const fonts = await loadSourceModule<typeof import('./src/app/font-catalogue')>(
-        './src/app/font-catalogue.ts',
+      const fonts = await loadSourceModule<typeof import('./src/app/theme/font-catalogue')>(
+        './src/app/theme/font-catalogue.ts',
         mode,
       );
       const packed = new Set(packedFiles());

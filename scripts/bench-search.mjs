@@ -51,7 +51,7 @@ function generatedApp(sample, activityEntry, count) {
 const ms = (value) => `${value.toFixed(2)} ms`;
 
 await withSourceModules(async (load) => {
-  const { ActivitySearch, loadSearchIndex } = await load('/src/app/activity-search.ts');
+  const { ActivitySearch, loadSearchIndex } = await load('/src/app/search/activity-search.ts');
   const { appConfig } = await load('/apps/rainsounds/app-config.ts');
   const { activityEntry } = await load('/src/config/activity-entry.ts');
   await loadSearchIndex();

@@ -81,7 +81,7 @@ export async function withSourceModules(run) {
 export function returningUserKeys(app = process.env.APP || 'rainsounds') {
   return withSourceModules(async (load) => {
     const { LAUNCH_NOTICE_SHOWN, LICENSE_AGREEMENT_ACCEPTED } = await load(
-      '/src/app/first-launch.tsx',
+      '/src/app/first-launch/first-launch-keys.ts',
     );
     const { storagePrefixOf } = await load('/src/platform/storage-prefix.ts');
     const { appConfig } = await load(`/apps/${app}/app-config.ts`);

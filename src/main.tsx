@@ -1,7 +1,11 @@
 // The entry routine: which app (the one the build was made for, APP=<name> in vite.config.ts), on
-// which platform. The start-up order lives in the composition root.
+// which platform (with the house ads as the web's ad network). The start-up order lives in the composition root.
 import { appConfig } from 'virtual:app-config';
-import { createBrowserPlatform } from './platform/browser-platform';
+import { HouseAdSdk } from './ads/house/house-ad-sdk';
+import { createBrowserPlatform } from './platform/platform.browser';
 import { startApp } from './startup/start-app';
 
-startApp(appConfig, createBrowserPlatform(appConfig));
+startApp(
+  appConfig,
+  createBrowserPlatform(appConfig, { createAdSdk: (host) => new HouseAdSdk(host) }),
+);

@@ -1,5 +1,5 @@
-import { appDrawer } from '../src/app/activity-frame';
-import { searchBar, searchResults } from '../src/app/deferred-search';
+import { appDrawer } from '../src/app/frame/activity-frame';
+import { searchBar, searchResults } from '../src/app/search/deferred-search';
 import { snackbar } from '../src/app/snack-bar';
 
 /**
@@ -12,8 +12,8 @@ export async function preloadDeferredParts(): Promise<void> {
     snackbar.preload(),
     searchBar.preload(),
     searchResults.preload(),
-    import('../src/app/agreement-dialogs'),
-    import('../src/platform/rate-prompt/rate-dialog'),
-    import('../src/platform/ad-sdk/house-interstitial-dialog'),
+    import('../src/app/first-launch/agreement-dialogs'),
+    import('../src/rate-prompt/rate-dialog'),
+    import('../src/ads/house/house-interstitial-dialog'),
   ]);
 }

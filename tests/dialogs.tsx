@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { PageNavigator } from '../src/app/page-navigator';
+import { PageNavigator } from '../src/app/navigation/page-navigator';
 import { OverlayHost, OverlayStack } from '../src/app/overlay-host';
 import { MemoryHistory } from '../src/platform/navigation-history';
 import { preloadDeferredParts } from './deferred-parts';

@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ConfigCheckEnvironment } from '../src/config/check';
-import { isKnownFontFamily } from '../src/app/font-catalogue';
+import { isKnownFontFamily } from '../src/app/theme/font-catalogue';
 
 const ROOT = join(import.meta.dirname, '..');
 export const APPS_DIR = join(ROOT, 'apps');

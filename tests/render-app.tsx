@@ -1,7 +1,10 @@
 import { act, render, within, type BoundFunctions, type queries } from '@testing-library/react';
-import { LAUNCH_NOTICE_SHOWN, LICENSE_AGREEMENT_ACCEPTED } from '../src/app/first-launch';
+import {
+  LAUNCH_NOTICE_SHOWN,
+  LICENSE_AGREEMENT_ACCEPTED,
+} from '../src/app/first-launch/first-launch-keys';
 import { GuardedZone } from '../src/app/guarded-zone';
-import type { Page } from '../src/app/page-navigator';
+import type { Page } from '../src/app/navigation/page-navigator';
 import type { RatePromptCheck } from '../src/app/rate-prompt-check';
 import type { RootServices } from '../src/app/root-app';
 import { SettingsStore } from '../src/app/settings-store';
@@ -9,14 +12,14 @@ import type { AppConfig } from '../src/config/records';
 import { startUpOver } from '../src/lib/after-start-up';
 import { FakeAppCloser } from '../src/platform/app-closer';
 import type { AppUpdates } from '../src/platform/app-updates';
-import { createFakePlatform } from '../src/platform/fake-platform';
+import { createFakePlatform } from '../src/platform/platform.fake';
 import { FakeHttpClient } from '../src/platform/http-client';
 import { MethodChannels } from '../src/platform/method-channel';
 import { MemoryHistory } from '../src/platform/navigation-history';
 import { FakePermissions } from '../src/platform/permissions';
 import { MemoryPreferences } from '../src/platform/preferences';
 import { FakeUrlLauncher } from '../src/platform/url-launcher';
-import { FakeWebViews } from '../src/platform/web-view/fake-web-view';
+import { FakeWebViews } from '../src/platform/web-view/web-view.fake';
 import { AppRoot } from '../src/startup/app-root';
 import { createRootServices } from '../src/startup/app-services';
 import { ringtoneFacilities } from '../src/startup/ringtone-facilities';

@@ -1,6 +1,5 @@
-import type { NavigationInterceptor } from '../app/activity-opener';
 import type { ActivityConfig, BannerAdUnit } from '../config/records';
-import type { BannerAdEvent, BannerViewSettings } from '../platform/ad-sdk/ad-sdk';
+import type { BannerAdEvent, BannerViewSettings } from '../platform/ad-sdk';
 
 /** The placement an activity lists to show a banner. */
 export const BANNER_PLACEMENT = 'mopubBanner';
@@ -16,7 +15,7 @@ export function ignoreBannerEvent(_event: BannerAdEvent): void {}
  * to show. It is an interceptor of the activity opener only to be told of openings, and never
  * takes one over.
  */
-export class BannerAdManager implements NavigationInterceptor {
+export class BannerAdManager {
   readonly units: BannerAdUnit[] = [];
 
   constructor(private readonly random: () => number = Math.random) {}

@@ -1,5 +1,5 @@
 import type { AppConfig } from '../config/records';
-import type { BannerViewSettings } from '../platform/ad-sdk/ad-sdk';
+import type { BannerViewSettings } from '../platform/ad-sdk';
 import { BannerAdManager } from './banner-ad-manager';
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeAdSdk } from '../platform/ad-sdk/fake-ad-sdk';
+import { FakeAdSdk } from '../platform/ad-sdk.fake';
 import { InterstitialAdUnit } from './interstitial-ad-unit';
 
 function unit() {

@@ -1,4 +1,4 @@
-import type { AdSdk, InterstitialAd, InterstitialAdEvent } from '../platform/ad-sdk/ad-sdk';
+import type { AdSdk, InterstitialAd, InterstitialAdEvent } from '../platform/ad-sdk';
 import { runReporter, type AdsReporter } from './ads-reporter';
 
 /** What a unit asks of the manager that owns it. */

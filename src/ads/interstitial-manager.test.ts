@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ActivityConfig } from '../config/records';
-import { FakeAdSdk } from '../platform/ad-sdk/fake-ad-sdk';
+import { FakeAdSdk } from '../platform/ad-sdk.fake';
 import { UsageReporter } from '../reporting/usage-reporter';
 import { fixtureConfig } from '../../tests/fixtures/fixture-config';
 import type { AdsReporter } from './ads-reporter';

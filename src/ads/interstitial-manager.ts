@@ -1,6 +1,5 @@
-import type { NavigationInterceptor } from '../app/activity-opener';
 import type { ActivityConfig } from '../config/records';
-import type { AdSdk } from '../platform/ad-sdk/ad-sdk';
+import type { AdSdk } from '../platform/ad-sdk';
 import { AD_NETWORK, runReporter, type AdsReporter } from './ads-reporter';
 import { InterstitialAdUnit, type InterstitialUnitOwner } from './interstitial-ad-unit';
 
@@ -55,7 +54,7 @@ type Mutable<T> = { -readonly [K in keyof T]: T[K] };
  * been dismissed. It has no units and no pacing until `start`; the reporting server may change
  * the interval through `setPacing`.
  */
-export class InterstitialManager implements NavigationInterceptor, InterstitialUnitOwner {
+export class InterstitialManager implements InterstitialUnitOwner {
   private readonly current: Mutable<InterstitialPacingState> & { units: InterstitialAdUnit[] };
   private readonly reporter: () => AdsReporter;
   private readonly now: () => number;

@@ -1,14 +1,14 @@
 import { createContext, useContext, type ComponentType } from 'react';
 import type { ActivityConfig, AppConfig } from '../config/records';
 import type { WebViewImplementation } from '../platform/web-view/web-view';
-import type { ActivityOpener } from './activity-opener';
-import type { FirstLaunch } from './first-launch';
+import type { ActivityOpener } from './navigation/activity-opener';
+import type { FirstLaunch } from './first-launch/first-launch';
 import type { GuardedZone } from './guarded-zone';
-import type { LinkLauncher } from './link-launcher';
-import type { Page, PageNavigator } from './page-navigator';
+import type { LinkLauncher } from './navigation/link-launcher';
+import type { Page, PageNavigator } from './navigation/page-navigator';
 import type { Overlays } from './overlay-host';
 import type { RatePromptCheck } from './rate-prompt-check';
-import type { RouteObserver } from './route-observer';
+import type { RouteObserver } from './navigation/route-observer';
 
 /** The process-wide objects every screen may reach. */
 export interface AppServices {

@@ -1,18 +1,18 @@
 import { useStream } from '../lib/use-stream';
 import { StateHolder } from '../lib/state-holder';
 import type { DialogHost, DialogOptions, DialogRenderer } from '../platform/dialog-host';
-import type { PageNavigator } from './page-navigator';
+import type { PageNavigator } from './navigation/page-navigator';
 import { loadOnce } from '../lib/load-once';
 
 // The focus moves only once a dialog has closed, which the first screen never waits for: its code
 // is fetched while the first dialog shows.
-const focusCode = loadOnce(() => import('./top-screen-focus'));
+const focusCode = loadOnce(() => import('./navigation/top-screen-focus'));
 
 /** `focusTopScreen`, whose code may still be on its way; the way to cancel comes at once. */
 function focusTopScreenSoon(): () => void {
   let cancelled = false;
   let cancel = () => {};
-  const focus = ({ focusTopScreen }: typeof import('./top-screen-focus')) => {
+  const focus = ({ focusTopScreen }: typeof import('./navigation/top-screen-focus')) => {
     if (!cancelled) cancel = focusTopScreen();
   };
   const loaded = focusCode.value;

@@ -1,13 +1,13 @@
 import { CssBaseline } from '@mui/material';
-import { ThemeProvider } from './theme-provider';
+import { ThemeProvider } from './theme/theme-provider';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import type { ActivityEntry, ScreenBuilders } from '../config/records';
 import type { AppUpdates } from '../platform/app-updates';
 import { AppServicesContext, type AppServices } from './app-context';
 import { OverlayHost, type OverlayStack } from './overlay-host';
-import { PageStack } from './page-stack';
+import { PageStack } from './navigation/page-stack';
 import { SnackBarHost } from './snack-bar';
-import { buildTheme } from './theme';
+import { buildTheme } from './theme/theme';
 import { UpdateNotice } from './update-notice';
 
 /** The shell's services with the route table the pages are built from. */

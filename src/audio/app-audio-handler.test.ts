@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { AudioPlayerError, MediaErrorCode } from '../platform/audio-player/audio-player';
-import { FakeAudioPlayer } from '../platform/audio-player/fake-audio-player';
+import { FakeAudioPlayer } from '../platform/audio-player/audio-player.fake';
 import type { AudioServiceSettings } from '../platform/audio-service/audio-service';
 import {
   MediaSessionAudioService,
   type MediaSessionLike,
-} from '../platform/audio-service/media-session-audio-service';
+} from '../platform/audio-service/audio-service.browser';
 import { MemoryFileStore } from '../platform/file-store';
 import {
   AppAudioHandler,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeAudioPlayer } from '../platform/audio-player/fake-audio-player';
-import { MediaSessionAudioService } from '../platform/audio-service/media-session-audio-service';
+import { FakeAudioPlayer } from '../platform/audio-player/audio-player.fake';
+import { MediaSessionAudioService } from '../platform/audio-service/audio-service.browser';
 import { MemoryFileStore } from '../platform/file-store';
 import { AppAudioHandler } from './app-audio-handler';
 import { AudioHandlerHolder } from './audio-handler-holder';

@@ -4,7 +4,7 @@ import { activityOf } from '../../tests/fixtures/activities';
 import { packedBytes } from '../../tests/fixtures/audio-facilities';
 import { fixtureConfig } from '../../tests/fixtures/fixture-config';
 import { MemoryAssetLoader } from '../platform/asset-loader';
-import { InlineBackgroundWorker } from '../platform/background-worker/inline-background-worker';
+import { InlineBackgroundWorker } from '../platform/background-worker/background-worker.fake';
 import { readCoverPicture } from './cover-picture';
 import { CoverReader } from './cover-reader';
 import { id3v2TagBytes } from './id3v2-tag';

@@ -1,4 +1,4 @@
-import type { AdClickLauncher, AdSdk } from './ad-sdk/ad-sdk';
+import type { AdClickLauncher, AdSdk } from './ad-sdk';
 import type { AppCloser } from './app-closer';
 import type { AppLifecycle } from './app-lifecycle';
 import type { AppUpdateService } from './app-updates';
@@ -14,11 +14,6 @@ import type { MethodChannels } from './method-channel';
 import type { NavigationHistory } from './navigation-history';
 import type { Permissions } from './permissions';
 import type { Preferences } from './preferences';
-import type {
-  RatePromptDependencies,
-  RatePromptFacility,
-  RatePromptSettings,
-} from './rate-prompt/rate-prompt-facility';
 import type { UrlLauncher } from './url-launcher';
 import type { WebViewImplementation } from './web-view/web-view';
 
@@ -83,10 +78,6 @@ export interface Platform {
   /** The closer of the app; `stopApp` takes the app's screens and work down. */
   readonly createAppCloser: (stopApp: () => void) => AppCloser;
   readonly createAdSdk: (host: AdSdkHost) => AdSdk;
-  readonly createRatePromptFacility: (
-    settings: RatePromptSettings,
-    deps: RatePromptDependencies,
-  ) => RatePromptFacility;
   /** The web view screens show packed and policy pages in. */
   readonly webView: WebViewImplementation;
   readonly files: () => Promise<FileStore>;

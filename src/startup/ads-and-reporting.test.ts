@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BannerAdManager } from '../ads/banner-ad-manager';
 import type { AppConfig } from '../config/records';
-import { FakeAdSdk } from '../platform/ad-sdk/fake-ad-sdk';
+import { FakeAdSdk } from '../platform/ad-sdk.fake';
 import { FakeAppLifecycle } from '../platform/app-lifecycle';
 import { FakeDeviceInfoService, type DeviceInfo } from '../platform/device-info';
 import { ManualHttpClient } from '../platform/http-client';

@@ -1,22 +1,21 @@
+import { tooOldForAds } from '../ads/ads-allowed';
+import { ArrivingInterceptor } from '../ads/arriving-interceptor';
 import { BannerAdManager } from '../ads/banner-ad-manager';
-import { createBannerSlot } from '../ads_ui/banner-slot';
-import type { NavigationInterceptor } from '../app/activity-opener';
+import { createBannerSlot } from '../ads/ui/banner-slot';
+import type { NavigationInterceptor } from '../app/navigation/activity-opener';
 import type { BannerSlotContent } from '../app/app-context';
-import type { ActivityConfig, AppConfig } from '../config/records';
+import type { AppConfig } from '../config/records';
 import { afterStartUp } from '../lib/after-start-up';
 import type { CloseSignal } from '../lib/close-signal';
 import { debugLog } from '../lib/debug-log';
 import { loadOnce } from '../lib/load-once';
-import type { AdClickLauncher, AdSdk } from '../platform/ad-sdk/ad-sdk';
+import type { AdClickLauncher, AdSdk } from '../platform/ad-sdk';
 import type { DialogHost } from '../platform/dialog-host';
 import { RecordedAppLifecycle, type AppLifecycle } from '../platform/app-lifecycle';
-import type { DeviceInfo, DeviceInfoService } from '../platform/device-info';
+import type { DeviceInfoService } from '../platform/device-info';
 import type { HttpClient } from '../platform/http-client';
 import type { Platform } from '../platform/platform';
 import type { ReportingAndInterstitials } from './reporting-and-interstitials';
-
-/** The ad network's SDK needs this Android level; below it the app runs without ads. */
-export const MIN_ADS_SDK_LEVEL = 20;
 
 export interface AdsAndReportingFacilities {
   readonly http: HttpClient;
@@ -91,13 +90,10 @@ export async function startAdsAndReporting(
   const { adSdk } = facilities;
   closing?.onClose(() => adSdk.close());
   const answer = facilities.deviceInfo.deviceInfo();
-  const tooOldFor = (device: DeviceInfo) =>
-    device.os === 'android' &&
-    device.androidSdkLevel !== undefined &&
-    device.androidSdkLevel < MIN_ADS_SDK_LEVEL;
   // A device that cannot tell what it is still reports, without ads.
   const interstitialIds = answer.then(
-    (device) => (tooOldFor(device) ? [] : config.interstitialAdUnits.map((unit) => unit.adUnitId)),
+    (device) =>
+      tooOldForAds(device) ? [] : config.interstitialAdUnits.map((unit) => unit.adUnitId),
     () => [],
   );
 
@@ -137,7 +133,7 @@ export async function startAdsAndReporting(
     void (facilities.startUp?.() ?? Promise.resolve()).then(() => fetchLater(lifecycle));
   });
 
-  if (tooOldFor(await answer)) {
+  if (tooOldForAds(await answer)) {
     return { later, adsAllowed: false, interceptors: [], bannerSlot: undefined };
   }
   const ids = await interstitialIds;
@@ -147,7 +143,7 @@ export async function startAdsAndReporting(
   const interceptors: NavigationInterceptor[] = [];
   if (ids.length > 0) {
     for (const adUnitId of ids) prepare(adUnitId);
-    interceptors.push(new ArrivingInterceptor(later));
+    interceptors.push(new ArrivingInterceptor(later, (parts) => parts.interstitials));
   }
   let bannerSlot: BannerSlotContent | undefined;
   if (config.bannerAdUnits.length > 0) {
@@ -158,25 +154,4 @@ export async function startAdsAndReporting(
     bannerSlot = createBannerSlot(banners, adSdk);
   }
   return { later, adsAllowed: true, interceptors, bannerSlot };
-}
-
-/**
- * The interstitial manager's place among the opener's interceptors until its code arrives. No
- * full-screen ad can have loaded before (they wait for the start-up), so until then every
- * opening goes through as the manager itself would let it.
- */
-class ArrivingInterceptor implements NavigationInterceptor {
-  private manager: NavigationInterceptor | undefined;
-
-  constructor(later: Promise<ReportingAndInterstitials>) {
-    void later.then(({ interstitials }) => (this.manager = interstitials));
-  }
-
-  offer(activity: ActivityConfig, continueOpening: () => void): boolean {
-    return this.manager?.offer(activity, continueOpening) ?? false;
-  }
-
-  notify(activity: ActivityConfig): void {
-    this.manager?.notify(activity);
-  }
 }

@@ -3,8 +3,8 @@ import { RootApp, type RootServices } from '../app/root-app';
 import {
   AudioScreenServicesContext,
   type AudioScreenServicesSource,
-} from '../audio_ui/audio-screen-services';
-import { CrashBoundary } from './crash-boundary';
+} from '../player/audio-screen-services';
+import { CrashBoundary } from '../app/crash-boundary';
 import { appScreens } from './screens';
 
 /** The root app with the screens of every activity kind and the services those screens need. */

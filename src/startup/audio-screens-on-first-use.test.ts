@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { testFacilities, type TestFacilities } from '../../tests/fixtures/audio-facilities';
 import { AppAudioHandler } from '../audio/app-audio-handler';
 import { MediaEntry } from '../audio/media-entry';
-import { createFakePlatform } from '../platform/fake-platform';
+import { createFakePlatform } from '../platform/platform.fake';
 import { audioScreensOnFirstUse } from './audio-screens-on-first-use';
 
 function screens() {

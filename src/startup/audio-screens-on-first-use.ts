@@ -1,7 +1,7 @@
 import type { ActivePlayerRegistry } from '../audio/active-player-registry';
 import type { AudioFacilities } from '../audio/audio-facilities';
 import { closeAudio } from '../audio/close-audio';
-import type { AudioScreenServices } from '../audio_ui/audio-screen-services';
+import type { AudioScreenServices } from '../player/audio-screen-services';
 import type { Platform } from '../platform/platform';
 import { ringtoneFacilities } from './ringtone-facilities';
 import { fetchOnFirstUse } from '../lib/code-fetch';

@@ -1,7 +1,7 @@
 import { assertConfigValid } from '../config/check';
 import type { AppConfig } from '../config/records';
-import { isKnownFontFamily } from '../app/font-catalogue';
-import { checkThemeFonts } from '../app/theme';
+import { isKnownFontFamily } from '../app/theme/font-catalogue';
+import { checkThemeFonts } from '../app/theme/theme';
 
 /**
  * Builds the configuration tree and checks the fonts of every theme it names, so that a font

@@ -8,8 +8,8 @@ import { CoverReader } from '../audio/cover-reader';
 import { COVER_WORKER } from '../audio/cover-worker-client';
 import { MediaEntry } from '../audio/media-entry';
 import { MemoryAssetLoader } from '../platform/asset-loader';
-import { InlineBackgroundWorkers } from '../platform/background-worker/inline-background-worker';
-import { createFakePlatform } from '../platform/fake-platform';
+import { InlineBackgroundWorkers } from '../platform/background-worker/background-worker.fake';
+import { createFakePlatform } from '../platform/platform.fake';
 import { MemoryFileStore } from '../platform/file-store';
 import { createPlatformAudioFacilities } from './platform-audio-facilities';
 

@@ -1,7 +1,7 @@
 import { InterstitialManager } from '../ads/interstitial-manager';
 import type { AppConfig } from '../config/records';
 import type { CloseSignal } from '../lib/close-signal';
-import type { AdSdk } from '../platform/ad-sdk/ad-sdk';
+import type { AdSdk } from '../platform/ad-sdk';
 import type { AppLifecycle } from '../platform/app-lifecycle';
 import type { HttpClient } from '../platform/http-client';
 import { EVENT_PATH, PING_PATH, UsageReporter } from '../reporting/usage-reporter';

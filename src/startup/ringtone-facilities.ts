@@ -1,5 +1,5 @@
 import type { AudioFacilities } from '../audio/audio-facilities';
-import type { RingtoneFacilities } from '../audio_ui/audio-screen-services';
+import type { RingtoneFacilities } from '../player/audio-screen-services';
 import type { Platform } from '../platform/platform';
 
 /** The ringtone setter stages files through the audio engine's file store and asset loader. */

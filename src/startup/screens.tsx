@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { ActivityFrame } from '../app/activity-frame';
-import { DashboardScreen } from '../app/dashboard-screen';
+import { ActivityFrame } from '../app/frame/activity-frame';
+import { DashboardScreen } from '../app/dashboard/dashboard-screen';
 import type { ActivityConfig, ScreenBuilders } from '../config/records';
-import { lazyScreen } from './lazy-screen';
+import { lazyScreen } from '../app/navigation/lazy-screen';
 
 // A screen whose code could not be fetched still has its frame: its title, the app bar and back.
 const inFrame = ({ config }: { config: ActivityConfig }, content: ReactNode) => (
@@ -11,14 +11,14 @@ const inFrame = ({ config }: { config: ActivityConfig }, content: ReactNode) => 
 
 // The start screen comes with the first chunk; every other screen is fetched when it first opens,
 // so that the dashboard's first paint waits for none of them.
-const player = lazyScreen(() => import('../audio_ui/player-screen').then((m) => m.PlayerScreen), {
+const player = lazyScreen(() => import('../player/player-screen').then((m) => m.PlayerScreen), {
   frame: inFrame,
 });
 const archive = lazyScreen(
-  () => import('../web/html-archive-screen').then((m) => m.HtmlArchiveScreen),
+  () => import('../archive/html-archive-screen').then((m) => m.HtmlArchiveScreen),
   { frame: inFrame },
 );
-const about = lazyScreen(() => import('../app/about-screen').then((m) => m.AboutScreen), {
+const about = lazyScreen(() => import('../app/about/about-screen').then((m) => m.AboutScreen), {
   frame: inFrame,
 });
 

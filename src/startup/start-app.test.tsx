@@ -5,7 +5,7 @@ import { returningUserPreferences } from '../../tests/render-app';
 import { fixtureConfig } from '../../tests/fixtures/fixture-config';
 import type { AppConfig } from '../config/records';
 import { FakeAppUpdates } from '../platform/app-updates';
-import { createFakePlatform } from '../platform/fake-platform';
+import { createFakePlatform } from '../platform/platform.fake';
 import { FakeHttpClient } from '../platform/http-client';
 import { MemoryPreferences } from '../platform/preferences';
 import { MethodChannels } from '../platform/method-channel';

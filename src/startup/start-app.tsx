@@ -1,6 +1,6 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AnalyticsInterceptor } from '../app/analytics-interceptor';
+import { AnalyticsInterceptor } from '../app/navigation/analytics-interceptor';
 import { GuardedZone } from '../app/guarded-zone';
 import { SettingsStore } from '../app/settings-store';
 import { ActivePlayerRegistry } from '../audio/active-player-registry';
@@ -17,7 +17,7 @@ import { AppRoot } from './app-root';
 import { createRootServices } from './app-services';
 import { audioScreensOnFirstUse } from './audio-screens-on-first-use';
 import { checkConfigInDevelopment, prepareConfig } from './config-startup';
-import { createRatePrompt } from './rate-prompt';
+import { createRatePrompt } from '../rate-prompt/create-rate-prompt';
 
 /**
  * Starts the app on `platform`, in the element it gives. The configuration may come as the
@@ -87,7 +87,7 @@ export function startApp(appConfig: AppConfig | (() => AppConfig), platform: Pla
       eraseAppData: platform.eraseAppData,
       // The store page opens through the shell's link launcher, made with the services.
       ratePrompt: createRatePrompt({
-        platform,
+        preferences: platform.preferences,
         zone,
         openAddress: (address) => services.linkLauncher.open(address),
       }),

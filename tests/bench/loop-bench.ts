@@ -2,7 +2,7 @@
 // media element feeds a MediaElementAudioSourceNode, and an AudioWorklet records every sample the
 // element sends. Web Audio is only the probe here; the app itself never routes playback through
 // it. Built only into the bench build (vite --mode bench).
-import { HtmlAudioPlayer } from '../../src/platform/audio-player/html-audio-player';
+import { HtmlAudioPlayer } from '../../src/platform/audio-player/audio-player.browser';
 
 /** Below this level (-60 dBFS) a sample counts as silence. */
 const SILENCE_THRESHOLD = 10 ** (-60 / 20);

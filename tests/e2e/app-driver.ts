@@ -1,7 +1,10 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterEach, beforeEach, expect, inject } from 'vitest';
 import { appConfig } from '../../apps/rainsounds/app-config';
-import { LAUNCH_NOTICE_SHOWN, LICENSE_AGREEMENT_ACCEPTED } from '../../src/app/first-launch';
+import {
+  LAUNCH_NOTICE_SHOWN,
+  LICENSE_AGREEMENT_ACCEPTED,
+} from '../../src/app/first-launch/first-launch-keys';
 import { storagePrefixOf } from '../../src/platform/storage-prefix';
 import { E2E_BASE } from './settings';
 

@@ -4,8 +4,11 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { appConfig as oceanWaves } from '../../apps/ocean-waves/app-config';
 import { appConfig as rainSounds } from '../../apps/rainsounds/app-config';
-import { AGREEMENT_TITLE } from '../../src/app/agreement-dialogs';
-import { LAUNCH_NOTICE_SHOWN, LICENSE_AGREEMENT_ACCEPTED } from '../../src/app/first-launch';
+import { AGREEMENT_TITLE } from '../../src/app/first-launch/agreement-dialogs';
+import {
+  LAUNCH_NOTICE_SHOWN,
+  LICENSE_AGREEMENT_ACCEPTED,
+} from '../../src/app/first-launch/first-launch-keys';
 import type { AppConfig, DashboardTile } from '../../src/config/records';
 import { storagePrefixOf } from '../../src/platform/storage-prefix';
 import { AudioSourceType } from '../../src/config/tracks';

@@ -2,7 +2,10 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { appConfig as oceanConfig } from '../../apps/ocean-waves/app-config';
 import { appConfig as rainConfig } from '../../apps/rainsounds/app-config';
-import { LAUNCH_NOTICE_SHOWN, LICENSE_AGREEMENT_ACCEPTED } from '../../src/app/first-launch';
+import {
+  LAUNCH_NOTICE_SHOWN,
+  LICENSE_AGREEMENT_ACCEPTED,
+} from '../../src/app/first-launch/first-launch-keys';
 import { OFFLINE_READY_TEXT } from '../../src/app/update-notice';
 import { storagePrefixOf } from '../../src/platform/storage-prefix';
 import { startCrashReceiver, type CrashReceiver, type ReceivedEvent } from '../crash-receiver';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { speedButtonText } from '../../src/audio_ui/speed';
+import { speedButtonText } from '../../src/player/speed';
 import { appConfig } from '../../apps/rainsounds/app-config';
 import type { DashboardTile } from '../../src/config/records';
 import { activityOf } from '../fixtures/activities';

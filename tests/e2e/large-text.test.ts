@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appConfig } from '../../apps/rainsounds/app-config';
 import type { ActivityConfig } from '../../src/config/records';
-import { speedButtonText } from '../../src/audio_ui/speed';
+import { speedButtonText } from '../../src/player/speed';
 import { activityOf } from '../fixtures/activities';
 import { appForEachTest, top, topRoute, type OpenAppOptions } from './app-driver';
 import { POLL } from './audio-driver';

@@ -13,8 +13,11 @@ import {
   type TestContext,
 } from 'vitest';
 import { staticHandler } from '../../scripts/static-server.mjs';
-import { AGREEMENT_TITLE } from '../../src/app/agreement-dialogs';
-import { LAUNCH_NOTICE_SHOWN, LICENSE_AGREEMENT_ACCEPTED } from '../../src/app/first-launch';
+import { AGREEMENT_TITLE } from '../../src/app/first-launch/agreement-dialogs';
+import {
+  LAUNCH_NOTICE_SHOWN,
+  LICENSE_AGREEMENT_ACCEPTED,
+} from '../../src/app/first-launch/first-launch-keys';
 import { OFFLINE_READY_TEXT } from '../../src/app/update-notice';
 import { appConfig as oceanWaves } from '../../apps/ocean-waves/app-config';
 import { appConfig as rainSounds } from '../../apps/rainsounds/app-config';

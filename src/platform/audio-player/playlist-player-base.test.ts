@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AudioSource, LoopMode } from './audio-player';
-import { FakeAudioPlayer } from './fake-audio-player';
+import { FakeAudioPlayer } from './audio-player.fake';
 
 const sources = (count: number): AudioSource<string>[] =>
   Array.from({ length: count }, (_, i) => ({ uri: `asset:///${i}.mp3`, tag: `t${i}` }));

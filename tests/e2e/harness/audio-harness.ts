@@ -8,15 +8,16 @@ import { MediaEntry } from '../../../src/audio/media-entry';
 import { TracksController } from '../../../src/audio/tracks-controller';
 import type { TrackList } from '../../../src/config/tracks';
 import { FetchAssetLoader } from '../../../src/platform/asset-loader';
-import { moduleBackgroundWorkers } from '../../../src/platform/background-worker/module-background-worker';
-import { createBrowserPlatform } from '../../../src/platform/browser-platform';
+import { moduleBackgroundWorkers } from '../../../src/platform/background-worker/background-worker.browser';
+import { createBrowserPlatform } from '../../../src/platform/platform.browser';
+import { FakeAdSdk } from '../../../src/platform/ad-sdk.fake';
 import type {
   AudioPlayerError,
   AudioSource,
   LoopMode,
   ProcessingState,
 } from '../../../src/platform/audio-player/audio-player';
-import { HtmlAudioPlayer } from '../../../src/platform/audio-player/html-audio-player';
+import { HtmlAudioPlayer } from '../../../src/platform/audio-player/audio-player.browser';
 import { ActivePlayerStatus } from '../../../src/audio/player-state';
 
 export interface PlayerLog {
@@ -120,7 +121,10 @@ class AudioHarness {
   /** The whole engine on the browser's facilities, as the player screen will use it. */
   async startController(route: string, trackList: TrackList): Promise<void> {
     const facilities = await createPlatformAudioFacilities(
-      createBrowserPlatform({ packageId: 'com.example.harness' }),
+      createBrowserPlatform(
+        { packageId: 'com.example.harness' },
+        { createAdSdk: () => new FakeAdSdk() },
+      ),
       { registry: new ActivePlayerRegistry(), packageId: 'com.example.harness' },
     );
     const controller = new TracksController(route, facilities);
