@@ -12,16 +12,9 @@ import { tracksCacheName } from './cache-names';
 import { PackedTracks, type PackedTrack } from './packed-tracks';
 import { KEEP_PACKED_TRACKS } from './packed-tracks-messages';
 
-interface WaitUntilEvent {
-  waitUntil(promise: Promise<unknown>): void;
-}
-
-declare const self: {
+// The worker's global, from the worker's own types; the build fills in the list of stored files.
+declare const self: ServiceWorkerGlobalScope & {
   readonly __WB_MANIFEST: (PrecacheEntry | string)[];
-  readonly location: Location;
-  readonly registration: { readonly scope: string };
-  addEventListener(type: 'message', listener: (event: WaitUntilEvent & MessageEvent) => void): void;
-  addEventListener(type: 'activate', listener: (event: WaitUntilEvent) => void): void;
 };
 
 const scope = new URL(self.registration.scope);
