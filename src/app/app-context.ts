@@ -42,10 +42,6 @@ export function useAppServices(): AppServices {
   return services;
 }
 
-export function useAppConfig(): AppConfig {
-  return useAppServices().appConfig;
-}
-
 /** The page a screen is shown on. */
 export const PageContext = createContext<Page | null>(null);
 

@@ -21,10 +21,6 @@ export enum TracksStatus {
   tracksError,
 }
 
-export function tracksStatusText(status: TracksStatus): string {
-  return `TracksStatus.${TracksStatus[status]}`;
-}
-
 /** The cover image and player error status. */
 export enum ActivePlayerStatus {
   initial,

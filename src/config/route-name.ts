@@ -51,8 +51,3 @@ export function routeKind(route: string): RouteKind | undefined {
   const match = ROUTE_PATTERN.exec(route);
   return match ? (match[1] as RouteKind) : undefined;
 }
-
-/** The activity id used in asset paths: the route without its leading "/". */
-export function activityId(route: RouteName): string {
-  return route.startsWith('/') ? route.slice(1) : route;
-}

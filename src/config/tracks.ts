@@ -4,10 +4,6 @@ export enum AudioSourceType {
   network = 1,
 }
 
-export function audioSourceTypeText(type: AudioSourceType): string {
-  return `AudioSourceType.${AudioSourceType[type]}`;
-}
-
 export interface TrackMetadata {
   readonly title: string | undefined;
   readonly artist: string | undefined;

@@ -18,6 +18,3 @@ export function BrowserWebView(props: WebViewProps) {
     </Suspense>
   );
 }
-
-/** Fetches the frame's code now. */
-export const preloadBrowserWebView = (): Promise<void> => code.load().then(() => undefined);
