@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { PageNavigator } from '../src/app/navigation/page-navigator';
 import { OverlayHost, OverlayStack } from '../src/app/overlay-host';
-import { MemoryHistory } from '../src/platform/navigation-history';
+import { MemoryHistory } from '../src/platform/navigation-history.fake';
 import { preloadDeferredParts } from './deferred-parts';
 
 // The dialogs' code is fetched when first shown; here it is there before the first test.

@@ -1,10 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { setDebugSink } from '../lib/debug-log';
-import {
-  LocalStoragePreferences,
-  MemoryPreferences,
-  type Preferences,
-} from '../platform/preferences';
+import type { Preferences } from '../platform/preferences';
+import { LocalStoragePreferences } from '../platform/preferences.browser';
+import { MemoryPreferences } from '../platform/preferences.fake';
 import { readBoolOrAbsent, SettingsStore, SettingTypeError } from './settings-store';
 
 function throwingStorage(): Storage {

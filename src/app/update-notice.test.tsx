@@ -2,8 +2,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderApp } from '../../tests/render-app';
-import { FakeAppUpdates } from '../platform/app-updates';
-import { MemoryPreferences } from '../platform/preferences';
+import { FakeAppUpdates } from '../platform/app-updates.fake';
+import { MemoryPreferences } from '../platform/preferences.fake';
 import { OFFLINE_READY_TEXT, UPDATE_READY_TEXT } from './update-notice';
 
 describe('new version notice', () => {

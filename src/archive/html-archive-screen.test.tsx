@@ -9,7 +9,7 @@ import {
 import { renderApp } from '../../tests/render-app';
 import type { HtmlArchiveConfig } from '../config/records';
 import { FakeWebViews, type FakeWebViewOptions } from '../platform/web-view/web-view.fake';
-import { FakeUrlLauncher } from '../platform/url-launcher';
+import { FakeUrlLauncher } from '../platform/url-launcher.fake';
 import { LaunchError } from '../app/navigation/link-launcher';
 
 const archive = fixtureConfig().activities.find((e) => e.config.route === FIXTURE_ARCHIVE_ROUTE)!

@@ -3,7 +3,7 @@ import { recordDebugLog } from '../../tests/debug-log';
 import { activityOf } from '../../tests/fixtures/activities';
 import { packedBytes } from '../../tests/fixtures/audio-facilities';
 import { fixtureConfig } from '../../tests/fixtures/fixture-config';
-import { MemoryAssetLoader } from '../platform/asset-loader';
+import { MemoryAssetLoader } from '../platform/asset-loader.fake';
 import { InlineBackgroundWorker } from '../platform/background-worker/background-worker.fake';
 import { readCoverPicture } from './cover-picture';
 import { CoverReader } from './cover-reader';

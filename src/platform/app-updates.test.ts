@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DeferredAppUpdates, FakeAppUpdates } from './app-updates';
+import { DeferredAppUpdates } from './app-updates';
+import { FakeAppUpdates } from './app-updates.fake';
 
 describe('deferred app updates', () => {
   it('fetch nothing before they start, then pass on what the loaded updates announce', async () => {

@@ -1,9 +1,9 @@
-import { FetchAssetLoader } from './asset-loader';
+import { FetchAssetLoader } from './asset-loader.browser';
 import type { AudioPlayer } from './audio-player/audio-player';
 import { sharedElementPlayers } from './audio-player/audio-player.browser';
 import { MediaSessionAudioService } from './audio-service/audio-service.browser';
 import { moduleBackgroundWorkers } from './background-worker/background-worker.browser';
-import { createFileStore } from './file-store';
+import { createFileStore } from './file-store.browser';
 import type { Platform } from './platform';
 
 /** The browser's facilities that only screens after the dashboard use, made once. */

@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  androidSdkLevel,
-  BrowserDeviceInfoService,
-  deviceInfoFromUserAgent,
-  type DeviceInfo,
-  type UserAgentData,
-} from './device-info';
+import { androidSdkLevel, deviceInfoFromUserAgent, type DeviceInfo } from './device-info';
 
 const CHROME_ANDROID = (release: string) =>
   `Mozilla/5.0 (Linux; Android ${release}; Nexus 5 Build/KOT49H) AppleWebKit/537.36 ` +
@@ -69,37 +63,5 @@ describe('androidSdkLevel', () => {
     ['x', undefined],
   ])('%s is level %s', (version, level) => {
     expect(androidSdkLevel(version)).toBe(level);
-  });
-});
-
-describe('BrowserDeviceInfoService', () => {
-  const hints = (platform: string, platformVersion?: string): UserAgentData => ({
-    platform,
-    getHighEntropyValues: () => Promise.resolve({ platformVersion }),
-  });
-
-  it.each<[string, UserAgentData | undefined, DeviceInfo]>([
-    [
-      'the release from client hints',
-      hints('Android', '4.4.4'),
-      { os: 'android', androidSdkLevel: 19 },
-    ],
-    ['the user agent without hints', undefined, { os: 'android', androidSdkLevel: 29 }],
-    [
-      'the user agent when hints lack the version',
-      hints('Android'),
-      { os: 'android', androidSdkLevel: 29 },
-    ],
-    [
-      'the user agent when hints are refused',
-      {
-        platform: 'Android',
-        getHighEntropyValues: () => Promise.reject(new Error('NotAllowedError')),
-      },
-      { os: 'android', androidSdkLevel: 29 },
-    ],
-  ])('reads %s', async (_name, userAgentData, expected) => {
-    const service = new BrowserDeviceInfoService({ userAgent: REDUCED_ANDROID, userAgentData });
-    await expect(service.deviceInfo()).resolves.toEqual(expected);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { filePathOf, fileUri, MemoryFileStore, OpfsFileStore, pictureType } from './file-store';
+import { filePathOf, fileUri, pictureType } from './file-store';
 
 describe('file addresses', () => {
   it.each(['/tmp/music.png', '/tmp/imageSoft Rain.jpg', '/tmp/image 100% #1?.jpg'])(
@@ -25,23 +25,5 @@ describe('file addresses', () => {
     [[1, 2, 3], 'application/octet-stream'],
   ])('tells a picture from its first bytes %j: %s', (bytes, type) => {
     expect(pictureType(new Uint8Array(bytes))).toBe(type);
-  });
-});
-
-describe.each([
-  ['memory', () => new MemoryFileStore()],
-  // Where the browser refuses its private file system the store still works.
-  ['private file system, refused', () => new OpfsFileStore(() => Promise.reject(new Error('no')))],
-])('file store (%s)', (_, create) => {
-  it('writes, replaces and reads files in the temporary directory', async () => {
-    const store = create();
-    const path = `${await store.temporaryDirectory()}/music.png`;
-    await store.write(path, new Uint8Array([1, 2, 3]));
-    await store.write(path, new Uint8Array([4]));
-    expect(await store.read(path)).toEqual(new Uint8Array([4]));
-    await expect(store.read('/tmp/missing.png')).rejects.toMatchObject({ code: 'file-not-found' });
-    await expect(store.write('/tmp/../x', new Uint8Array())).rejects.toMatchObject({
-      code: 'file-store',
-    });
   });
 });

@@ -44,13 +44,14 @@ export class FileStoreError extends Error {
   }
 }
 
-const TEMPORARY_DIRECTORY = '/tmp';
+/** Where every store keeps its temporary files. */
+export const TEMPORARY_DIRECTORY = '/tmp';
 
 /** The file:/// address of an absolute path, each segment percent-encoded. */
 export function fileUri(path: string): string {
   return (
     'file://' +
-    segments(path)
+    pathSegments(path)
       .map((segment) => '/' + encodeURIComponent(segment))
       .join('')
   );
@@ -72,7 +73,8 @@ export function filePathOf(uri: string): string | undefined {
   }
 }
 
-function segments(path: string): string[] {
+/** The names along an absolute path; refuses an empty path and one that climbs out (".."). */
+export function pathSegments(path: string): string[] {
   const parts = path.split('/').filter((part) => part !== '' && part !== '.');
   if (parts.length === 0 || parts.includes('..')) {
     throw new FileStoreError(`Not a file path: ${path}`);
@@ -80,8 +82,9 @@ function segments(path: string): string[] {
   return parts;
 }
 
-function normalise(path: string): string {
-  return '/' + segments(path).join('/');
+/** The one spelling of a path that a store keys its files by. */
+export function normalisePath(path: string): string {
+  return '/' + pathSegments(path).join('/');
 }
 
 const SIGNATURES: readonly (readonly [string, readonly number[]])[] = [
@@ -104,7 +107,8 @@ export function pictureType(bytes: Uint8Array): string {
   return 'application/octet-stream';
 }
 
-async function openFileUrl(store: FileStore, uri: string): Promise<FileUrl> {
+/** An object URL of the file a file:/// address names, typed by its bytes where it is a picture. */
+export async function openFileUrl(store: FileStore, uri: string): Promise<FileUrl> {
   const path = filePathOf(uri);
   if (path === undefined) throw new FileStoreError(`Not a file address: ${uri}`);
   const bytes = await store.read(path);
@@ -137,7 +141,7 @@ export class MemoryFileStore implements FileStore {
 
   write(path: string, bytes: Uint8Array): Promise<void> {
     try {
-      const key = normalise(path);
+      const key = normalisePath(path);
       this.files.set(key, bytes.slice());
       this.writes.push(key);
       return Promise.resolve();
@@ -148,7 +152,7 @@ export class MemoryFileStore implements FileStore {
 
   read(path: string): Promise<Uint8Array> {
     try {
-      const bytes = this.files.get(normalise(path));
+      const bytes = this.files.get(normalisePath(path));
       return bytes ? Promise.resolve(bytes.slice()) : Promise.reject(new FileNotFoundError(path));
     } catch (error) {
       return Promise.reject(error as Error);
@@ -163,107 +167,4 @@ export class MemoryFileStore implements FileStore {
   openUrl(uri: string): Promise<FileUrl> {
     return openFileUrl(this, uri);
   }
-}
-
-/**
- * The Origin Private File System. Where the browser refuses it (some private modes), the store
- * keeps its files in memory instead, which only costs the cover cache on reload.
- */
-export class OpfsFileStore implements FileStore {
-  private root: Promise<FileSystemDirectoryHandle | undefined> | undefined;
-  private readonly fallback = new MemoryFileStore();
-  private readonly queues = new Map<string, Promise<unknown>>();
-
-  constructor(
-    private readonly openRoot: () => Promise<FileSystemDirectoryHandle> = () =>
-      navigator.storage.getDirectory(),
-  ) {}
-
-  temporaryDirectory(): Promise<string> {
-    return Promise.resolve(TEMPORARY_DIRECTORY);
-  }
-  externalStorageDirectories(): Promise<readonly string[]> {
-    return Promise.resolve([]);
-  }
-
-  write(path: string, bytes: Uint8Array): Promise<void> {
-    // Writes of one file run one after another, so the last one asked for wins.
-    return this.serialised(path, async () => {
-      const root = await this.rootHandle();
-      if (!root) return this.fallback.write(path, bytes);
-      const handle = await fileHandle(root, path, true);
-      const writable = await handle.createWritable();
-      try {
-        await writable.write(new Uint8Array(bytes));
-      } finally {
-        await writable.close();
-      }
-    });
-  }
-
-  read(path: string): Promise<Uint8Array> {
-    return this.serialised(path, async () => {
-      const root = await this.rootHandle();
-      if (!root) return this.fallback.read(path);
-      try {
-        const file = await (await fileHandle(root, path, false)).getFile();
-        return new Uint8Array(await file.arrayBuffer());
-      } catch (error) {
-        if (error instanceof DOMException && error.name === 'NotFoundError') {
-          throw new FileNotFoundError(path, { cause: error });
-        }
-        throw error;
-      }
-    });
-  }
-
-  openUrl(uri: string): Promise<FileUrl> {
-    return openFileUrl(this, uri);
-  }
-
-  private rootHandle(): Promise<FileSystemDirectoryHandle | undefined> {
-    this.root ??= this.openRoot().catch(() => undefined);
-    return this.root;
-  }
-
-  private serialised<R>(path: string, work: () => Promise<R>): Promise<R> {
-    let key: string;
-    try {
-      key = normalise(path);
-    } catch (error) {
-      return Promise.reject(error as Error);
-    }
-    const previous = this.queues.get(key) ?? Promise.resolve();
-    const next = previous.catch(() => undefined).then(work);
-    this.queues.set(key, next);
-    void next
-      .catch(() => undefined)
-      .then(() => {
-        if (this.queues.get(key) === next) this.queues.delete(key);
-      });
-    return next;
-  }
-}
-
-async function fileHandle(
-  root: FileSystemDirectoryHandle,
-  path: string,
-  create: boolean,
-): Promise<FileSystemFileHandle> {
-  const parts = segments(path);
-  let directory = root;
-  for (const name of parts.slice(0, -1)) {
-    directory = await directory.getDirectoryHandle(name, { create });
-  }
-  return directory.getFileHandle(parts[parts.length - 1]!, { create });
-}
-
-/** The private file system where the browser has one with writable files, memory otherwise. */
-export function createFileStore(): FileStore {
-  const hasOpfs =
-    typeof navigator !== 'undefined' &&
-    typeof navigator.storage?.getDirectory === 'function' &&
-    typeof FileSystemFileHandle !== 'undefined' &&
-    'createWritable' in FileSystemFileHandle.prototype;
-  return hasOpfs ? new OpfsFileStore() : new MemoryFileStore();
 }

@@ -1,20 +1,20 @@
 import type { AdSdk } from './ad-sdk';
-import { BrowserAppCloser } from './app-closer';
-import { VisibilityAppLifecycle } from './app-lifecycle';
+import { BrowserAppCloser } from './app-closer.browser';
+import { VisibilityAppLifecycle } from './app-lifecycle.browser';
 import { DeferredAppUpdates } from './app-updates';
-import { BrowserDeviceInfoService } from './device-info';
+import { BrowserDeviceInfoService } from './device-info.browser';
 import { releaseFirstScreenFonts } from './font-release';
 import { loadOnce } from '../lib/load-once';
 import { once } from '../lib/once';
 import { MethodChannels } from './method-channel';
-import { BrowserHistory } from './navigation-history';
+import { BrowserHistory } from './navigation-history.browser';
 import { pageStartUp } from './page-start-up';
-import { BrowserPermissions } from './permissions';
+import { BrowserPermissions } from './permissions.browser';
 import type { AdSdkHost, HostedApp, Platform } from './platform';
-import { LocalStoragePreferences } from './preferences';
+import { LocalStoragePreferences } from './preferences.browser';
 import { storagePrefixOf } from './storage-prefix';
 import { listenForUncaughtErrors } from './uncaught-errors';
-import { BrowserUrlLauncher } from './url-launcher';
+import { BrowserUrlLauncher } from './url-launcher.browser';
 import { BrowserWebView } from './web-view/web-view.browser';
 
 /** What the browser has no facility for of its own. */
@@ -50,7 +50,7 @@ export function createBrowserPlatform(
     import('./audio-platform.browser').then((module) => module.createBrowserAudioParts()),
   );
   const http = loadOnce(() =>
-    import('./http-client').then((module) => new module.FetchHttpClient()),
+    import('./http-client.browser').then((module) => new module.FetchHttpClient()),
   );
   const container = () => {
     const element = document.getElementById('root');

@@ -1,21 +1,21 @@
 import { FakeAdSdk } from './ad-sdk.fake';
-import { FakeAppCloser } from './app-closer';
-import { FakeAppLifecycle } from './app-lifecycle';
-import { FakeAppUpdates } from './app-updates';
-import { MemoryAssetLoader } from './asset-loader';
+import { FakeAppCloser } from './app-closer.fake';
+import { FakeAppLifecycle } from './app-lifecycle.fake';
+import { FakeAppUpdates } from './app-updates.fake';
+import { MemoryAssetLoader } from './asset-loader.fake';
 import type { AudioPlayer } from './audio-player/audio-player';
 import { FakeAudioPlayer } from './audio-player/audio-player.fake';
 import { FakeAudioService } from './audio-service/audio-service.fake';
 import { InlineBackgroundWorkers } from './background-worker/background-worker.fake';
-import { FakeDeviceInfoService } from './device-info';
+import { FakeDeviceInfoService } from './device-info.fake';
 import { MemoryFileStore } from './file-store';
-import { FakeHttpClient } from './http-client';
+import { FakeHttpClient } from './http-client.fake';
 import { MethodChannels } from './method-channel';
-import { MemoryHistory } from './navigation-history';
-import { FakePermissions } from './permissions';
+import { MemoryHistory } from './navigation-history.fake';
+import { FakePermissions } from './permissions.fake';
 import type { Platform } from './platform';
-import { MemoryPreferences } from './preferences';
-import { FakeUrlLauncher } from './url-launcher';
+import { MemoryPreferences } from './preferences.fake';
+import { FakeUrlLauncher } from './url-launcher.fake';
 import { FakeWebViews } from './web-view/web-view.fake';
 
 /**

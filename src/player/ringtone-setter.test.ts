@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { recordDebugLog } from '../../tests/debug-log';
 import { MediaEntry } from '../audio/media-entry';
 import { initialPlayerState } from '../audio/player-state';
-import { FakeHttpClient } from '../platform/http-client';
+import { FakeHttpClient } from '../platform/http-client.fake';
 import { MethodChannels } from '../platform/method-channel';
-import { FakePermissions } from '../platform/permissions';
+import { FakePermissions } from '../platform/permissions.fake';
 import { PlatformCallError } from '../platform/platform-errors';
 import {
   RINGTONE_CHANNEL,

@@ -2,7 +2,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { renderDialogs } from '../../tests/dialogs';
-import { MemoryPreferences, type PreferenceValue } from '../platform/preferences';
+import type { PreferenceValue } from '../platform/preferences';
+import { MemoryPreferences } from '../platform/preferences.fake';
 import {
   DAY_MS,
   DEFAULT_RATE_MESSAGE,

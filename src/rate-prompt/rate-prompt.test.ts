@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { renderDialogs } from '../../tests/dialogs';
 import type { RatePromptConfig } from '../config/records';
 import type { DialogHost } from '../platform/dialog-host';
-import { MemoryPreferences } from '../platform/preferences';
+import { MemoryPreferences } from '../platform/preferences.fake';
 import { DAY_MS, DEFAULT_RATE_MESSAGE, RatePromptFacility } from './rate-prompt-facility';
 import { RatePrompt } from './rate-prompt';
 

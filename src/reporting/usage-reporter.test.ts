@@ -3,8 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InterstitialManager } from '../ads/interstitial-manager';
 import type { ReportingServerConfig } from '../config/records';
 import { setDebugSink, type DebugSink } from '../lib/debug-log';
-import { FakeAppLifecycle, type AppLifecycleState } from '../platform/app-lifecycle';
-import { ManualHttpClient, type PendingRequest } from '../platform/http-client';
+import type { AppLifecycleState } from '../platform/app-lifecycle';
+import { FakeAppLifecycle } from '../platform/app-lifecycle.fake';
+import { ManualHttpClient, type PendingRequest } from '../platform/http-client.fake';
 import { NetworkSocketError } from '../platform/platform-errors';
 import {
   EVENT_PATH,

@@ -7,7 +7,7 @@ import { readCoverPicture } from '../audio/cover-picture';
 import { CoverReader } from '../audio/cover-reader';
 import { COVER_WORKER } from '../audio/cover-worker-client';
 import { MediaEntry } from '../audio/media-entry';
-import { MemoryAssetLoader } from '../platform/asset-loader';
+import { MemoryAssetLoader } from '../platform/asset-loader.fake';
 import { InlineBackgroundWorkers } from '../platform/background-worker/background-worker.fake';
 import { createFakePlatform } from '../platform/platform.fake';
 import { MemoryFileStore } from '../platform/file-store';

@@ -4,10 +4,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { returningUserPreferences } from '../../tests/render-app';
 import { fixtureConfig } from '../../tests/fixtures/fixture-config';
 import type { AppConfig } from '../config/records';
-import { FakeAppUpdates } from '../platform/app-updates';
+import { FakeAppUpdates } from '../platform/app-updates.fake';
 import { createFakePlatform } from '../platform/platform.fake';
-import { FakeHttpClient } from '../platform/http-client';
-import { MemoryPreferences } from '../platform/preferences';
+import { FakeHttpClient } from '../platform/http-client.fake';
+import { MemoryPreferences } from '../platform/preferences.fake';
 import { MethodChannels } from '../platform/method-channel';
 import { startApp } from './start-app';
 

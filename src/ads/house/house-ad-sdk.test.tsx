@@ -6,7 +6,7 @@ import { HouseAdSdk } from './house-ad-sdk';
 import { HOUSE_AD_MANIFEST, HouseCreatives } from './house-creatives';
 import { PageNavigator } from '../../app/navigation/page-navigator';
 import { OverlayHost, OverlayStack } from '../../app/overlay-host';
-import { MemoryHistory } from '../../platform/navigation-history';
+import { MemoryHistory } from '../../platform/navigation-history.fake';
 
 // The interstitial dialog's code is fetched with the first ad; here it is there before the tests.
 await import('./house-interstitial-dialog');

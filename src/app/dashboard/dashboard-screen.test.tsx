@@ -13,7 +13,7 @@ import { renderApp } from '../../../tests/render-app';
 import { activityEntry } from '../../config/activity-entry';
 import { ConfigError } from '../../config/config-error';
 import type { AppConfig, DashboardConfig } from '../../config/records';
-import { FakeUrlLauncher } from '../../platform/url-launcher';
+import { FakeUrlLauncher } from '../../platform/url-launcher.fake';
 import { LaunchError } from '../navigation/link-launcher';
 import { resolveDashboardItems } from './dashboard-items';
 

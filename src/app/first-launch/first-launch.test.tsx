@@ -9,9 +9,10 @@ import {
 } from '../../../tests/fixtures/fixture-config';
 import { renderApp } from '../../../tests/render-app';
 import { ActivePlayerRegistry } from '../../audio/active-player-registry';
-import { FakeAppCloser } from '../../platform/app-closer';
+import { FakeAppCloser } from '../../platform/app-closer.fake';
 import { createFakePlatform } from '../../platform/platform.fake';
-import { MemoryPreferences, type PreferenceValue } from '../../platform/preferences';
+import type { PreferenceValue } from '../../platform/preferences';
+import { MemoryPreferences } from '../../platform/preferences.fake';
 import { createRootServices } from '../../startup/app-services';
 import { GuardedZone } from '../guarded-zone';
 import { SettingsStore } from '../settings-store';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fixtureConfig, FIXTURE_AUDIO_ROUTE } from '../../../tests/fixtures/fixture-config';
 import type { ActivityConfig } from '../../config/records';
-import { FakePermissions } from '../../platform/permissions';
+import { FakePermissions } from '../../platform/permissions.fake';
 import { ActivityOpener, type NavigationInterceptor } from './activity-opener';
 
 describe('activity opener', () => {

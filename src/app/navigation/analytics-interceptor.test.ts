@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferences } from '../../platform/preferences';
+import { MemoryPreferences } from '../../platform/preferences.fake';
 import { AnalyticsInterceptor, ANALYTICS_ENABLED_KEY } from './analytics-interceptor';
 import { SettingsStore } from '../settings-store';
 

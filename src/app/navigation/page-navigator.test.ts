@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fixtureConfig } from '../../../tests/fixtures/fixture-config';
 import { activityEntry } from '../../config/activity-entry';
-import { MemoryHistory } from '../../platform/navigation-history';
+import { MemoryHistory } from '../../platform/navigation-history.fake';
 import { PageNavigator, UnknownRouteError, type Page } from './page-navigator';
 import { buildRouteTable } from './route-table';
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { FetchAssetLoader, type AssetLoader } from '../asset-loader';
+import type { AssetLoader } from '../asset-loader';
+import { FetchAssetLoader } from '../asset-loader.browser';
 import { IframeWebViewController } from './iframe-web-view-controller';
 import type { NavigationDecision, WebViewProps } from './web-view';
 

@@ -7,7 +7,7 @@ import { createCoverWorker } from '../../../src/audio/cover-worker-client';
 import { MediaEntry } from '../../../src/audio/media-entry';
 import { TracksController } from '../../../src/audio/tracks-controller';
 import type { TrackList } from '../../../src/config/tracks';
-import { FetchAssetLoader } from '../../../src/platform/asset-loader';
+import { FetchAssetLoader } from '../../../src/platform/asset-loader.browser';
 import { moduleBackgroundWorkers } from '../../../src/platform/background-worker/background-worker.browser';
 import { createBrowserPlatform } from '../../../src/platform/platform.browser';
 import { FakeAdSdk } from '../../../src/platform/ad-sdk.fake';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BrowserHistory } from './navigation-history';
+import { BrowserHistory } from './navigation-history.browser';
 
 describe('browser history', () => {
   afterEach(() => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BrowserUrlLauncher } from './url-launcher';
+import { BrowserUrlLauncher } from './url-launcher.browser';
 
 describe('browser URL launcher', () => {
   afterEach(() => vi.restoreAllMocks());

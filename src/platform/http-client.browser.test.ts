@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FetchHttpClient } from './http-client';
+import { FetchHttpClient } from './http-client.browser';
 import { NetworkSocketError, PlatformTimeoutError, ResponseTooLargeError } from './platform-errors';
 
 /** A fetch that answers only when told, and gives up when its signal aborts, as fetch does. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BrowserAppCloser } from './app-closer';
+import { BrowserAppCloser } from './app-closer.browser';
 
 describe('browser app closer', () => {
   afterEach(() => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LocalStoragePreferences } from './preferences';
+import { LocalStoragePreferences } from './preferences.browser';
 
 describe('browser preferences', () => {
   it('keeps values in the browser store as JSON under its own prefix', async () => {

@@ -1,0 +1,21 @@
+import { AssetLoadError, type AssetLoader } from './asset-loader';
+
+/** Assets from a map, for tests; `loads` counts what was asked for. */
+export class MemoryAssetLoader implements AssetLoader {
+  readonly loads: string[] = [];
+  private readonly files: Map<string, Uint8Array>;
+
+  constructor(files: Record<string, Uint8Array> = {}) {
+    this.files = new Map(Object.entries(files));
+  }
+
+  set(path: string, bytes: Uint8Array): void {
+    this.files.set(path, bytes);
+  }
+
+  load(path: string): Promise<Uint8Array> {
+    this.loads.push(path);
+    const bytes = this.files.get(path);
+    return bytes ? Promise.resolve(bytes.slice()) : Promise.reject(new AssetLoadError(path, 404));
+  }
+}
