@@ -489,7 +489,10 @@ function leftOutModule(options: {
 
 // What a new user's first screen waits for besides the app's code: the agreement's dialogs and
 // the policy text they show.
-const AGREEMENT_MODULES = [/\/app\/first-launch\/agreement-dialogs\.tsx$/, /\/privacy-policy-text\.ts$/];
+const AGREEMENT_MODULES = [
+  /\/app\/first-launch\/agreement-dialogs\.tsx$/,
+  /\/privacy-policy-text\.ts$/,
+];
 
 /**
  * A small script of the page's own that, on a first start (the agreement not yet accepted in
