@@ -1,13 +1,15 @@
 import type { AppConfig } from '../config/records';
 import { debugLog } from '../lib/debug-log';
 import { MissingPluginError, type MethodChannels } from '../platform/method-channel';
-import type { GuardedZone } from '../app/guarded-zone';
 
-/** Hands the analytics user id to the native analytics channel, when the app has one. */
+/**
+ * Hands the analytics user id to the native analytics channel, when the app has one; a failure
+ * goes to `zone`.
+ */
 export function sendAnalyticsUserId(
   config: AppConfig,
   channels: MethodChannels,
-  zone: GuardedZone,
+  zone: { report(error: unknown): void },
 ): void {
   const userId = config.analyticsUserId;
   if (userId === '' || userId === 'null') return;
