@@ -923,7 +923,7 @@ export default defineConfig(({ mode }) => ({
   test: {
     environment: 'happy-dom',
     setupFiles: ['./vitest.setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'tests/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    include: ['{src,tests,server,scripts}/**/*.test.{ts,tsx}'],
     exclude: ['tests/e2e/**', 'tests/engines/**', 'node_modules/**'],
     css: false,
   },

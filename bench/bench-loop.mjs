@@ -10,13 +10,14 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchChromium } from './bench-support.mjs';
+import { RAINSOUNDS_IDS, packedFolderOf } from '../scripts/samples.mjs';
 import { startStaticServer } from '../server/static-server.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
 const OUT = join(ROOT, 'dist-bench');
 const LOOPS = 5;
 const TARGET_MS = 12;
-const TRACKS_DIR = 'downloaded_assets/audioplayer_1712031245_3f9a1c2e7b';
+const TRACKS_DIR = packedFolderOf(RAINSOUNDS_IDS.audioOffline);
 
 if (!process.argv.includes('--no-build')) {
   execFileSync(

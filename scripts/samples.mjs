@@ -29,6 +29,7 @@ export const RAINSOUNDS_TRACKS = {
 /** Packed files of the sample app that more than the generator names. */
 export const RAINSOUNDS_FILES = {
   drawerHeader: `${PACKED_DIR}/file_1712031100456.png`,
+  audioOfflineTile: `${packedFolderOf(RAINSOUNDS_IDS.audioOffline)}/file_1712031245001.png`,
   rainFactsTile: `${packedFolderOf(RAINSOUNDS_IDS.rainFacts)}/file_1712031502001.png`,
   rainFactsIndex: `${packedFolderOf(RAINSOUNDS_IDS.rainFacts)}/index.html`,
 };

@@ -337,7 +337,7 @@ function synthDistantThunder() {
 export function writeRainSounds(out) {
   out(`${PACKED_DIR}/file_1712031100123.png`, dashboardBackground());
   out(RAINSOUNDS_FILES.drawerHeader, drawerHeader());
-  out(`${packedFolderOf(ID.audioOffline)}/file_1712031245001.png`, tileRaindrop());
+  out(RAINSOUNDS_FILES.audioOfflineTile, tileRaindrop());
   out(`${packedFolderOf(ID.audioOnline)}/file_1712031378001.png`, tileCloudOnline());
   out(RAINSOUNDS_FILES.rainFactsTile, tileBook());
   out(`${packedFolderOf(ID.sleepGuide)}/file_1712031560001.png`, tileMoon());
