@@ -18,7 +18,7 @@ import { visualizer } from 'rollup-plugin-visualizer';
 import sirv from 'sirv';
 import subsetFont from 'subset-font';
 import { VitePWA } from 'vite-plugin-pwa';
-import { HASHED_DIR, headersFile, type FilePolicies } from './scripts/http-headers.mjs';
+import { HASHED_DIR, headersFile, type FilePolicies } from './server/http-headers.mjs';
 
 /**
  * The app this build is for: apps/<APP>/ holds its configuration (app-config.ts) and its packed
@@ -596,7 +596,7 @@ function preloadAgreementOnFirstStart(): Plugin {
 // `--mode e2e` adds the page on which the browser journeys drive the platform layers directly.
 const E2E_PAGES = { audioHarness: 'tests/e2e/harness/audio-harness.html' };
 // `--mode bench` adds the page on which `npm run bench:loop` measures the wrap of a looping track.
-const BENCH_PAGES = { loopBench: 'tests/bench/loop-bench.html' };
+const BENCH_PAGES = { loopBench: 'bench/loop/loop-bench.html' };
 const EXTRA_PAGES: Record<string, Record<string, string>> = { e2e: E2E_PAGES, bench: BENCH_PAGES };
 
 const hostilePagesDir = join(import.meta.dirname, 'tests', 'e2e', 'hostile-pages');
@@ -926,7 +926,7 @@ export default defineConfig(({ mode }) => ({
   test: {
     environment: 'happy-dom',
     setupFiles: ['./vitest.setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'tests/**/*.test.{ts,tsx}'],
+    include: ['{src,tests,server,scripts}/**/*.test.{ts,tsx}'],
     exclude: ['tests/e2e/**', 'tests/engines/**', 'node_modules/**'],
     css: false,
   },

@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
 // Browser journeys: Chromium through playwright-core against the production build, served by
-// scripts/static-server.mjs (as `npm start` does) from a sub-path, so that every asset address
+// server/static-server.mjs (as `npm start` does) from a sub-path, so that every asset address
 // is proved to go through the base URL.
 export default defineConfig({
   test: {

@@ -19,8 +19,8 @@ import {
   findChromium,
   returningUserKeys,
   seedReturningUser,
-} from './bench-support.mjs';
-import { startStaticServer } from './static-server.mjs';
+} from '../bench/bench-support.mjs';
+import { startStaticServer } from '../server/static-server.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
 const OUT_DIR = join(ROOT, 'docs/screenshots');

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { AxeResults } from 'axe-core';
 import sharp from 'sharp';
 import { appConfig } from '../../apps/rainsounds/app-config';
+import { RAINSOUNDS_TRACKS } from '../../scripts/samples.mjs';
 import type { AudioPlayerConfig, DashboardTile } from '../../src/config/records';
 import {
   type AppSession,
@@ -36,9 +37,7 @@ const ONLINE_ORIGINS = new Set(
       .filter((origin) => origin.startsWith('http')),
   ),
 );
-const ONLINE_TRACK = packedFile(
-  'downloaded_assets/audioplayer_1712031245_3f9a1c2e7b/file_1712031245102.mp3',
-);
+const ONLINE_TRACK = packedFile(RAINSOUNDS_TRACKS.distantThunder);
 const AGREEMENT = 'Privacy Policy & Advertising Terms';
 const DAY = 24 * 60 * 60 * 1000;
 const T0 = new Date('2026-03-01T08:00:00Z').getTime();

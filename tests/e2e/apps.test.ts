@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { appConfig as oceanWaves } from '../../apps/ocean-waves/app-config';
 import { appConfig as rainSounds } from '../../apps/rainsounds/app-config';
+import { RAINSOUNDS_TRACKS } from '../../scripts/samples.mjs';
 import { AGREEMENT_TITLE } from '../../src/app/first-launch/agreement-dialogs';
 import {
   LAUNCH_NOTICE_SHOWN,
@@ -65,9 +66,7 @@ const tileButton = (page: Page, title: string) =>
   });
 
 // Streamed tracks are answered with a packed one: no journey reaches the internet.
-const STREAMED_TRACK = packedFile(
-  'downloaded_assets/audioplayer_1712031245_3f9a1c2e7b/file_1712031245102.mp3',
-);
+const STREAMED_TRACK = packedFile(RAINSOUNDS_TRACKS.distantThunder);
 
 let context: BrowserContext | undefined;
 afterEach(async () => {

@@ -4,8 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { loadEnv } from 'vite';
 import type { TestProject } from 'vitest/node';
-import { HASHED_DIR } from '../../scripts/http-headers.mjs';
-import { staticHandler } from '../../scripts/static-server.mjs';
+import { HASHED_DIR } from '../../server/http-headers.mjs';
+import { staticHandler } from '../../server/static-server.mjs';
 import { findChromium } from './chromium';
 import { E2E_APPS, type E2eApp } from './settings';
 

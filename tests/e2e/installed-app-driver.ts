@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
-import { staticHandler } from '../../scripts/static-server.mjs';
+import { staticHandler } from '../../server/static-server.mjs';
 import { openPhoneBrowser, startAsReturningUser, top, topRoute } from './app-driver';
 import { appConfig } from '../../apps/rainsounds/app-config';
 import { E2E_BASE, E2E_OUT_DIR } from './settings';

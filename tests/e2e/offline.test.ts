@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { OFFLINE_READY_TEXT, UPDATE_READY_TEXT } from '../../src/app/update-notice';
 import { PLAYER_ERROR } from '../../src/audio/app-audio-handler';
 import { appConfig } from '../../apps/rainsounds/app-config';
+import { RAINSOUNDS_FILES, RAINSOUNDS_IDS, packedFolderOf } from '../../scripts/samples.mjs';
 import type { AudioPlayerConfig, DashboardTile } from '../../src/config/records';
 import { top, topRoute } from './app-driver';
 import { packedFile, recordMedia } from './audio-driver';
@@ -28,7 +29,7 @@ const tiles = config.activities
 const packedTile = tiles.find((tile) => tile.activity.kind === 'audioplayer')!;
 const onlineTile = tiles.find((tile) => tile.activity.kind === 'audioplayeronline')!;
 const rainFacts = archiveTitled('Rain Facts');
-const DRAWER_PICTURE = 'downloaded_assets/file_1712031100456.png';
+const DRAWER_PICTURE = RAINSOUNDS_FILES.drawerHeader;
 const [FIRST_TRACK, SECOND_TRACK] = offlineAudio.trackList.tracks.map((track) => track.source) as [
   string,
   string,
@@ -127,7 +128,7 @@ describe('offline start', () => {
     expect(
       await page.evaluate(
         (url) => fetch(url).then((response) => response.status),
-        `${appUrl}downloaded_assets/htmlarchive_1712031502_0c7e93f1d2/missing.html`,
+        `${appUrl}${packedFolderOf(RAINSOUNDS_IDS.rainFacts)}/missing.html`,
       ),
     ).toBe(404);
 

@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { RAINSOUNDS_TRACKS } from '../../scripts/samples.mjs';
 import { top, topRoute } from './app-driver';
 
 /** A packed track served in place of the online ones. */
-export const TRACK = 'downloaded_assets/audioplayer_1712031245_3f9a1c2e7b/file_1712031245102.mp3';
+export const TRACK = RAINSOUNDS_TRACKS.distantThunder;
 
 export type MediaField = 'currentTime' | 'paused' | 'playbackRate' | 'src' | 'volume' | 'loop';
 

@@ -7,7 +7,7 @@ import {
   SECURITY_HEADERS,
   headersOfPath,
   readHeadersFile,
-} from '../../scripts/http-headers.mjs';
+} from '../../server/http-headers.mjs';
 import { E2E_BASE, E2E_OUT_DIR } from './settings';
 
 const appUrl = inject('appUrl');

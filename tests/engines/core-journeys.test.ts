@@ -12,7 +12,7 @@ import {
   it,
   type TestContext,
 } from 'vitest';
-import { staticHandler } from '../../scripts/static-server.mjs';
+import { staticHandler } from '../../server/static-server.mjs';
 import { AGREEMENT_TITLE } from '../../src/app/first-launch/agreement-dialogs';
 import {
   LAUNCH_NOTICE_SHOWN,

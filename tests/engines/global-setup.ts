@@ -3,7 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { staticHandler } from '../../scripts/static-server.mjs';
+import { staticHandler } from '../../server/static-server.mjs';
 import { E2E_APPS, type E2eApp } from '../e2e/settings';
 import { startDisplay, startSoundServer } from './services';
 

@@ -11,8 +11,8 @@ import {
   headersOfPath,
   policyRules,
   readHeadersFile,
-} from '../scripts/http-headers.mjs';
-import { startStaticServer } from '../scripts/static-server.mjs';
+} from './http-headers.mjs';
+import { startStaticServer } from './static-server.mjs';
 
 const SCRIPT = 'console.log("the app");'.repeat(100);
 const BR = brotliCompressSync(SCRIPT);

@@ -9,7 +9,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildUnlessToldNot } from './bench-support.mjs';
-import { HASHED_DIR } from './http-headers.mjs';
+import { HASHED_DIR } from '../server/http-headers.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist');

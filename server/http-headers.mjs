@@ -1,4 +1,4 @@
-// The headers of the build's answers, for `npm start`'s server (scripts/static-server.mjs) and for
+// The headers of the build's answers, for `npm start`'s server (server/static-server.mjs) and for
 // the `_headers` file the build writes for static hosts (Netlify and Cloudflare Pages read it), so
 // that both send the same.
 

@@ -1,6 +1,6 @@
 // The silence at the loop boundary of each packed sample track with repeat-one, in headless
 // Chromium: the app's player loops the track on its media element, and the bench page
-// (tests/bench/loop-bench.ts) records what the element sends to its output through an
+// (bench/loop/loop-bench.ts) records what the element sends to its output through an
 // AudioWorklet and finds the longest run below -60 dBFS within half a second of each wrap.
 // Printed: the median over LOOPS wraps, each wrap's figure, and the ratio to the target.
 //
@@ -10,13 +10,14 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchChromium } from './bench-support.mjs';
-import { startStaticServer } from './static-server.mjs';
+import { RAINSOUNDS_IDS, packedFolderOf } from '../scripts/samples.mjs';
+import { startStaticServer } from '../server/static-server.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
 const OUT = join(ROOT, 'dist-bench');
 const LOOPS = 5;
 const TARGET_MS = 12;
-const TRACKS_DIR = 'downloaded_assets/audioplayer_1712031245_3f9a1c2e7b';
+const TRACKS_DIR = packedFolderOf(RAINSOUNDS_IDS.audioOffline);
 
 if (!process.argv.includes('--no-build')) {
   execFileSync(
@@ -40,7 +41,7 @@ try {
   for (const track of tracks) {
     const page = await browser.newPage();
     page.on('pageerror', (error) => console.error(error));
-    await page.goto(`${server.url}tests/bench/loop-bench.html`);
+    await page.goto(`${server.url}bench/loop/loop-bench.html`);
     await page.waitForSelector('body[data-ready="true"]');
     const result = await page.evaluate(({ uri, loops }) => window.loopBench.measure(uri, loops), {
       uri: `asset:///${TRACKS_DIR}/${track}`,

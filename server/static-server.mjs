@@ -7,7 +7,7 @@
 // here, before it sees the request: the base path, the WebP twin, a folder's trailing slash, and a
 // Range header it would misread (it takes several ranges or another unit for a single byte range).
 //
-//   node scripts/static-server.mjs [--dir dist] [--port 4173] [--host 127.0.0.1]
+//   node server/static-server.mjs [--dir dist] [--port 4173] [--host 127.0.0.1]
 //   (the base path is APP_BASE, as for the build; "/" by default)
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';

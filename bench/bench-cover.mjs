@@ -5,14 +5,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { RAINSOUNDS_TRACKS } from '../scripts/samples.mjs';
 import { withSourceModules } from './bench-support.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
 const FILE_SIZE = 10 * 1024 * 1024;
 const PICTURE_SIZE = 300 * 1024;
 const RUNS = 15;
-const AUDIO_SOURCE =
-  'apps/rainsounds/public/downloaded_assets/audioplayer_1712031245_3f9a1c2e7b/file_1712031245102.mp3';
+const AUDIO_SOURCE = `apps/rainsounds/public/${RAINSOUNDS_TRACKS.distantThunder}`;
 
 /** Deterministic filler, so that every run measures the same file. */
 function pseudoRandomBytes(length, seed) {

@@ -23,7 +23,7 @@ import {
   returningUserKeys,
   startUpQuietMs,
 } from './bench-support.mjs';
-import { startStaticServer } from './static-server.mjs';
+import { startStaticServer } from '../server/static-server.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
 const PLAY_RUNS = 9;

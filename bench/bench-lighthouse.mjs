@@ -1,7 +1,7 @@
 // Lighthouse's mobile audit of the dashboard (its default: a mid-range phone on slow 4G,
 // simulated), side by side in one run with a plain Vite + React + MUI page (bench/plain-mui/: an
 // app bar, a list of six items, a card), each served two ways:
-//  - by `npm start`'s server (scripts/static-server.mjs: brotli twins, WebP twins by Accept);
+//  - by `npm start`'s server (server/static-server.mjs: brotli twins, WebP twins by Accept);
 //  - by a plain static server, as most static hosts and CDNs are: gzip, no content negotiation.
 // The app is measured as a returning user sees it and on a first start (the agreement showing).
 // Each is audited in a fresh browser profile, in headless Chromium, with the outside servers
@@ -41,7 +41,7 @@ import {
   findChromium,
   returningUserKeys,
 } from './bench-support.mjs';
-import { startStaticServer } from './static-server.mjs';
+import { startStaticServer } from '../server/static-server.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
 const PLAIN_PAGE = join(ROOT, 'bench', 'plain-mui');
