@@ -3,7 +3,7 @@
 // on the policy of the document around it, so a packed page held by the app's page itself would
 // run under the app's policy, which lets no inline script run: not the bridge, not the page's
 // own scripts and handlers. The holder's policy is the one the page's frame inherits instead.
-// The build sends these policies with the holder pages (scripts/http-headers.mjs).
+// The build sends these policies with the holder pages (server/http-headers.mjs).
 
 /** Directive name to its sources. */
 type Directives = Readonly<Record<string, readonly string[]>>;
