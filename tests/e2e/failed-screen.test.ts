@@ -16,7 +16,7 @@ describe('a screen whose code cannot be fetched', () => {
 
   it.each([
     ['the player screen', /\/player-screen-[^/]*\.js$/],
-    ['the audio platform the player screen needs', /\/browser-audio-facilities-[^/]*\.js$/],
+    ['the audio platform the player screen needs', /\/audio-platform\.browser-[^/]*\.js$/],
   ])(
     '(%s) shows the failure in its frame, goes back, and shows the screen once "Try again" fetches it',
     async (_name, code) => {
