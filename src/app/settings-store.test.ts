@@ -53,9 +53,16 @@ describe('settings store', () => {
         return preferences.write(key, value);
       },
     };
-    const store = await SettingsStore.opener(slowFirst)();
-    void store.setBool('first', true);
-    await store.setBool('second', false);
+    vi.useFakeTimers();
+    try {
+      const store = await SettingsStore.opener(slowFirst)();
+      void store.setBool('first', true);
+      const second = store.setBool('second', false);
+      await vi.advanceTimersByTimeAsync(20);
+      await second;
+    } finally {
+      vi.useRealTimers();
+    }
     expect(order).toEqual(['first', 'second']);
     const reopened = await SettingsStore.opener(preferences)();
     expect([reopened.getBool('first'), reopened.getBool('second')]).toEqual([true, false]);

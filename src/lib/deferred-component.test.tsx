@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deferredComponent } from './deferred-component';
 
 function Greeting({ name }: { name: string }) {
@@ -7,6 +7,10 @@ function Greeting({ name }: { name: string }) {
 }
 
 describe('deferred component', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('renders nothing until its code arrives, then the component with its props', async () => {
     let arrive = (_component: typeof Greeting) => {};
     const part = deferredComponent(
@@ -34,6 +38,9 @@ describe('deferred component', () => {
   });
 
   it('fetches a part that shows nothing yet only after the start-up, unless it shows sooner', async () => {
+    // Whatever the first render set off has run by the time the fake clock has run out; the
+    // clock moves on with real time too, for the waits of the library.
+    vi.useFakeTimers({ shouldAdvanceTime: true, advanceTimeDelta: 1 });
     let over = () => {};
     const startUp = new Promise<void>((resolve) => (over = resolve));
     const parts = [0, 1].map(() => {
@@ -50,7 +57,7 @@ describe('deferred component', () => {
     const [waiting, opened] = parts as [(typeof parts)[0], (typeof parts)[0]];
     render(<waiting.part.Component open={false} />);
     const second = render(<opened.part.Component open={false} />);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await act(() => vi.runAllTimersAsync());
     expect([waiting.calls(), opened.calls()]).toEqual([0, 0]);
 
     second.rerender(<opened.part.Component open />);

@@ -70,11 +70,15 @@ describe('the crash-report SDK', () => {
   // Last: the SDK is taken down for the rest of the file.
   it('sends nothing once closed', async () => {
     reports ??= startCrashReporting(withDsn(receiver.dsn), { startUp: () => Promise.resolve() });
+    await expect.poll(() => Sentry.getClient()).toBeDefined();
+    // The SDK lets go of its client once closed; the client's flush still tells when every
+    // report it took has been sent and answered, which is when the receiver has it.
+    const client = Sentry.getClient()!;
     const sentBefore = receiver.events().length;
     reports!.close();
     reports!.capture(new Error('Captured after the close'));
     Sentry.captureException(new Error('Captured past the app, straight through the SDK'));
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(await client.flush(5_000)).toBe(true);
     expect(receiver.events()).toHaveLength(sentBefore);
   });
 });

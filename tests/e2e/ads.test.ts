@@ -11,6 +11,7 @@ import {
   HOUSE_ADS_PATH,
   openApp,
   REPORTING_HOST,
+  requestsSoFarArrived,
   top,
   topRoute,
 } from './app-driver';
@@ -107,13 +108,6 @@ async function openAdsApp(
 }
 
 const adsReady = (app: AdsSession) => waitForAds(app.page, app.ads, app.picturesToDraw);
-
-/** Every request the page has made so far has reached the routes: one it makes now has. */
-async function requestsSoFarArrived(page: Page) {
-  await page.evaluate(async (host) => {
-    await fetch(`https://${host}/journey-mark`);
-  }, REPORTING_HOST);
-}
 
 const adDialog = (page: Page) => page.getByRole('dialog', { name: /Advertisement/ });
 

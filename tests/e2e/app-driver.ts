@@ -11,6 +11,19 @@ import { E2E_BASE } from './settings';
 /** The reporting server's host; no journey may reach the real one. */
 export const REPORTING_HOST = new URL(appConfig().reportingServer.baseUrl).hostname;
 
+/** The path of a journey's own request to the reporting server, which no journey counts. */
+export const JOURNEY_MARK = '/journey-mark';
+
+/**
+ * Every request the page has made so far has reached the routes: one it makes now has, as the
+ * browser hands them on in order. A journey proves with it that something was not asked for.
+ */
+export async function requestsSoFarArrived(page: Page): Promise<void> {
+  await page.evaluate(async (address) => {
+    await fetch(address);
+  }, `https://${REPORTING_HOST}${JOURNEY_MARK}`);
+}
+
 /** What a user who has accepted the agreement and seen the launch notice has stored. */
 const RETURNING_USER_KEYS = [LICENSE_AGREEMENT_ACCEPTED, LAUNCH_NOTICE_SHOWN].map(
   (key) => storagePrefixOf(appConfig()) + key,

@@ -9,7 +9,14 @@ import {
 import { OFFLINE_READY_TEXT } from '../../src/app/update-notice';
 import { storagePrefixOf } from '../../src/platform/storage-prefix';
 import { startCrashReceiver, type CrashReceiver, type ReceivedEvent } from '../crash-receiver';
-import { openPhoneBrowser, REPORTING_HOST, top, topRoute } from './app-driver';
+import {
+  JOURNEY_MARK,
+  openPhoneBrowser,
+  REPORTING_HOST,
+  requestsSoFarArrived,
+  top,
+  topRoute,
+} from './app-driver';
 
 // Every journey here runs with the service worker allowed, as a user's browser has it, on the
 // journeys' shared server, which serves both sample apps on one origin.
@@ -83,7 +90,7 @@ async function openRecordedBrowser(
     (url) => url.hostname === REPORTING_HOST,
     async (route) => {
       const url = new URL(route.request().url());
-      if (url.pathname !== MARK) reported.push(url);
+      if (url.pathname !== JOURNEY_MARK) reported.push(url);
       await route.fulfill({
         contentType: 'application/json',
         headers: { 'access-control-allow-origin': '*' },
@@ -112,21 +119,61 @@ async function openRecordedBrowser(
 
 const messageOf = (event: ReceivedEvent) => event.exception?.values?.[0]?.value;
 
-/** A request of the journey's own to the reporting server, which nobody counts. */
-const MARK = '/journey-mark';
-
 /**
  * `ms` pass on the page's fake clock, and what its timers started (code fetched on the real
  * network, requests sent) has had a second of real time to reach the routes; then a request of
- * the journey's own has, so every one sent before it has too.
+ * the journey's own has, so every one sent before it has too. The second stays: the code those
+ * timers fetch sends its own requests once it has arrived and run, and nothing in the page tells
+ * when no such code is left on its way.
  */
 async function timePasses(page: Page, ms: number) {
   await page.clock.runFor(ms);
   await page.waitForTimeout(1_000);
   await page.clock.runFor(1_000);
+  await requestsSoFarArrived(page);
+}
+
+/**
+ * Keeps in the page every answer of a worker to the request to keep the packed tracks, once the
+ * page has handled it (the app asks with a message channel whose first port hears the answer).
+ */
+function recordKeepAnswers() {
+  const answers: unknown[] = [];
+  (window as unknown as { keepAnswers: unknown[] }).keepAnswers = answers;
+  const onmessage = Object.getOwnPropertyDescriptor(MessagePort.prototype, 'onmessage')!;
+  Object.defineProperty(MessagePort.prototype, 'onmessage', {
+    ...onmessage,
+    set(this: MessagePort, handler: ((event: MessageEvent) => unknown) | null) {
+      onmessage.set!.call(
+        this,
+        handler &&
+          function (this: MessagePort, event: MessageEvent) {
+            const result = handler.call(this, event);
+            const data = event.data as { kept?: unknown; completedNow?: unknown } | null;
+            if (typeof data?.kept === 'boolean' && typeof data.completedNow === 'boolean') {
+              answers.push(data);
+            }
+            return result;
+          },
+      );
+    },
+  });
+}
+
+/** The page has handled a worker's answer to keep the tracks, and drawn two frames since. */
+async function keepAnswerHandled(page: Page) {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => (window as unknown as { keepAnswers: unknown[] }).keepAnswers.length),
+      POLL,
+    )
+    .toBeGreaterThan(0);
   await page.evaluate(
-    (address) => fetch(address).then(() => undefined),
-    `https://${REPORTING_HOST}${MARK}`,
+    () =>
+      new Promise<void>((drawn) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => drawn())),
+      ),
   );
 }
 
@@ -152,6 +199,7 @@ describe('consent', () => {
     session = await openRecordedBrowser();
     const { context, requested, reported, crashes } = session;
     await context.clock.install();
+    await context.addInitScript(recordKeepAnswers);
     const page = await context.newPage();
     await page.goto(rainScope);
     const agreement = page.getByRole('dialog', { name: AGREEMENT });
@@ -200,8 +248,9 @@ describe('consent', () => {
     const notice = page.getByRole('dialog', { name: 'Welcome' });
     await notice.waitFor();
     await expect.poll(() => tracksKept(page, rainScope), KEPT).toBe(true);
-    // The page hears the worker's answer just after it is noted.
-    await page.waitForTimeout(1000);
+    // The page hears the worker's answer just after it is noted; the app would show the notice
+    // in the frame after it had.
+    await keepAnswerHandled(page);
     const offline = page.getByRole('alert').filter({ hasText: OFFLINE_READY_TEXT });
     expect(await offline.count()).toBe(0);
 
@@ -210,7 +259,8 @@ describe('consent', () => {
     expect(await offline.count()).toBe(1);
     // It goes after its four seconds, and does not come back.
     await offline.waitFor({ state: 'detached', timeout: 10_000 });
-    await page.waitForTimeout(1000);
+    // The snack bars come and go on the app's timers: a second of them brings nothing back.
+    await page.clock.runFor(1_000);
     expect(await offline.count()).toBe(0);
     expect(await storedFor(page, rainScope, RAIN_PREFIX)).toMatchObject({
       worker: true,

@@ -6,6 +6,7 @@ import {
   closeAfterEach,
   focusedPlace,
   openApp,
+  requestsSoFarArrived,
   top,
   topRoute,
 } from './app-driver';
@@ -143,7 +144,7 @@ describe('first start', () => {
       expect(askedBeforeEntry).toBe(true);
     } else {
       await top(page).getByRole('heading', { name: DASHBOARD_TITLE }).waitFor();
-      await page.waitForTimeout(300);
+      await requestsSoFarArrived(page);
       expect(askedAtAll).toBe(false);
     }
   });

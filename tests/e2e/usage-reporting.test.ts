@@ -6,8 +6,10 @@ import type { DashboardTile } from '../../src/config/records';
 import {
   type AppSession,
   closeAfterEach,
+  JOURNEY_MARK,
   openApp,
   REPORTING_HOST,
+  requestsSoFarArrived,
   top,
   topRoute,
 } from './app-driver';
@@ -68,9 +70,6 @@ function countPingTimers(interval: number) {
 const pingTimersSet = (page: Page) =>
   page.evaluate(() => (window as unknown as { pingTimers: { set: number } }).pingTimers.set);
 
-/** A request of the journey's own, which the reporting server answers and nobody counts. */
-const MARK = '/journey-mark';
-
 type Answer = (route: Route) => Promise<void> | void;
 
 const answerJson =
@@ -109,7 +108,7 @@ async function openReportingApp(
         (url) => url.hostname === REPORTING_HOST,
         async (route) => {
           const url = new URL(route.request().url());
-          if (url.pathname === MARK) return answerJson({})(route);
+          if (url.pathname === JOURNEY_MARK) return answerJson({})(route);
           requests.push(url);
           if (url.pathname === '/v3/ping/') pings.push(url);
           await answer(route);
@@ -126,16 +125,9 @@ const flags = (url: URL | undefined) => ({
 });
 
 /**
- * Every request the page has made so far has reached the routes: one it makes now has. A ping is
- * sent from the timer that is due, so one due by now has arrived.
+ * Nothing further has arrived, of what the page has sent so far. A ping is sent from the timer
+ * that is due, so one due by now has arrived.
  */
-async function requestsSoFarArrived(page: Page) {
-  await page.evaluate(async (address) => {
-    await fetch(address);
-  }, `https://${REPORTING_HOST}${MARK}`);
-}
-
-/** Nothing further has arrived, of what the page has sent so far. */
 async function expectNoNewPing(page: Page, pings: readonly URL[], count: number) {
   await requestsSoFarArrived(page);
   expect(pings).toHaveLength(count);
@@ -218,7 +210,7 @@ describe('usage reporting', () => {
     // Nor does anything else of the app fetch: code, ads, crash reports.
     const fetchedAfter: string[] = [];
     page.on('request', (request) => {
-      if (new URL(request.url()).pathname !== MARK) fetchedAfter.push(request.url());
+      if (new URL(request.url()).pathname !== JOURNEY_MARK) fetchedAfter.push(request.url());
     });
 
     // Past the start-up's first ping and the half-hour's.

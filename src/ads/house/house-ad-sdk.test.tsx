@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BannerAdEvent, InterstitialAdEvent } from '../../platform/ad-sdk';
 import { HouseAdSdk } from './house-ad-sdk';
 import { HOUSE_AD_MANIFEST, HouseCreatives } from './house-creatives';
@@ -80,6 +80,16 @@ function interstitial(house: HouseAdSdk, reloadAfterClose = false) {
   return { ad, events };
 }
 
+/**
+ * The fake clock from here to the end of the test: what the SDK and the dialogs' transitions
+ * would do in a while is run at once, and a step that must not happen has had its moment. Real
+ * time still moves it on, so the library's own waits go on.
+ */
+const fakeClock = () => vi.useFakeTimers({ shouldAdvanceTime: true });
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 const adDialog = () => screen.getByRole('dialog', { name: /Advertisement/ });
 
 /** Closes the ad on screen, so that no dialog outlives its test. */
@@ -133,10 +143,11 @@ describe('HouseAdSdk interstitials', () => {
     let over = () => {};
     const startUp = new Promise<void>((resolve) => (over = resolve));
     const { sdk: house, fetch } = sdk({}, () => startUp);
+    fakeClock();
     house.initialise('unit', false);
     const { ad, events } = interstitial(house);
     const loading = ad.load();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await vi.runAllTimersAsync();
     expect(events).toEqual([]);
     expect(fetch.mock.calls.map(([url]) => url)).not.toContain(`/${CREATIVE.interstitial}`);
     over();
@@ -188,6 +199,7 @@ describe('HouseAdSdk interstitials', () => {
 
   it('stays up while another dialog comes and goes', async () => {
     const { sdk: house, overlays } = sdk();
+    fakeClock();
     house.initialise('unit', false);
     const { ad, events } = interstitial(house);
     await act(() => ad.load());
@@ -196,8 +208,11 @@ describe('HouseAdSdk interstitials', () => {
     act(() => {
       closeOther = overlays.show(() => <p>Other</p>);
     });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    // Past the other dialog's way in; then it goes, and its way out runs too. (Not every timer:
+    // the focus trap looks at the focus every few milliseconds for as long as a dialog is up.)
+    await act(() => vi.advanceTimersByTimeAsync(300));
     act(() => closeOther());
+    await act(() => vi.advanceTimersByTimeAsync(300));
     expect(events).toEqual(['loaded', 'displayed']);
     expect(adDialog()).toBeTruthy();
     await closeAd(events);
@@ -277,6 +292,7 @@ describe('HouseAdSdk banners', () => {
     let over = () => {};
     const startUp = new Promise<void>((resolve) => (over = resolve));
     const { sdk: house, fetch } = sdk({}, () => startUp);
+    fakeClock();
     house.initialise(settings.adUnitId, false);
     const { ad, events: adEvents } = interstitial(house);
     const loading = ad.load();
@@ -286,7 +302,7 @@ describe('HouseAdSdk banners', () => {
     over();
     await act(() => loading);
     const { events, box } = renderBanner(house);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    await act(() => vi.runAllTimersAsync());
     expect(adEvents).toEqual(['error']);
     expect(events).toEqual(['error']);
     expect(box.querySelector('[data-house-ad]')).toBeNull();
@@ -312,7 +328,8 @@ describe('HouseAdSdk banners', () => {
     // The page asked for the picture itself: it may fail while the view is still taking its ad.
     fireEvent.error(box.querySelector('img')!);
     await waitFor(() => expect(events).toEqual(['error', 'error']));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    fakeClock();
+    await act(() => vi.runAllTimersAsync());
     expect(box.querySelector('img')).toBeNull();
     expect(getComputedStyle(box)).toMatchObject({ width: '320px', height: '50px' });
   });

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   FIXTURE_ARCHIVE_ROUTE,
   FIXTURE_AUDIO_ROUTE,
@@ -40,8 +40,16 @@ function firstStart(stored: Record<string, PreferenceValue> = {}, ratePrompt?: R
 const agreement = () => screen.findByRole('dialog', { name: AGREEMENT });
 const notice = () => screen.findByRole('dialog', { name: 'Welcome' });
 const backdrop = () => document.querySelector<HTMLElement>('.MuiBackdrop-root')!;
-/** Lets a few frames go by, in which a scheduled dialog would have shown. */
-const frames = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+/** Lets a few frames go by on the fake clock, in which a scheduled dialog would have shown. */
+const frames = () => act(() => vi.advanceTimersByTimeAsync(50));
+
+// The clock also moves on with real time, so that the library's waits for a dialog go on.
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true, advanceTimeDelta: 1 });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('first-launch agreement', () => {
   it('shows the terms as written, and neither Escape, a tap outside nor back closes it', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { focusTopScreen } from './top-screen-focus';
 
 /** Two pages as the page stack draws them: the one below inert, the top one on top. */
@@ -11,11 +11,18 @@ function pages(top: string, below = '<h1>Below</h1><button>Tile</button>'): HTML
 
 const focused = () => document.activeElement;
 
+/** Past the moment the focus moves: the next frame, and the timer after it that runs once painted. */
+const pastTheFrame = () => vi.advanceTimersByTimeAsync(50);
+
 describe('focusTopScreen', () => {
   let cancel = () => {};
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
   afterEach(() => {
     cancel();
     document.body.innerHTML = '';
+    vi.useRealTimers();
   });
 
   it.each([
@@ -43,14 +50,14 @@ describe('focusTopScreen', () => {
     const screen = pages('<h1>Title</h1><input aria-label="Field">');
     screen.querySelector('input')!.focus();
     cancel = focusTopScreen();
-    await new Promise((done) => setTimeout(done, 50));
+    await pastTheFrame();
     expect(focused()).toBe(screen.querySelector('input'));
   });
 
   it('waits for a screen whose code is still arriving', async () => {
     const screen = pages('<div role="progressbar" aria-label="Loading screen"></div>');
     cancel = focusTopScreen();
-    await new Promise((done) => setTimeout(done, 50));
+    await pastTheFrame();
     expect(focused()).toBe(document.body);
     screen.innerHTML = '<header><h1>Arrived</h1></header>';
     await vi.waitFor(() => expect(focused()?.textContent).toBe('Arrived'));
@@ -59,7 +66,7 @@ describe('focusTopScreen', () => {
   it('does nothing once cancelled (another dialog has shown)', async () => {
     pages('<h1>Title</h1>');
     focusTopScreen()();
-    await new Promise((done) => setTimeout(done, 50));
+    await pastTheFrame();
     expect(focused()).toBe(document.body);
   });
 });
