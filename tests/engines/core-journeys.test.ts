@@ -287,6 +287,7 @@ describe.each(E2E_APPS)(`core journeys in ${engine.name}: $app`, ({ app: name, b
     await expect
       .poll(() => page.count({ role: 'heading', name: app.dashboard.title }), POLL)
       .toBe(1);
+    expect(await page.evaluate(() => document.title, undefined)).toBe(app.appName);
     for (const tile of app.dashboard.tiles) expect(await page.count(button(tile))).toBe(1);
     for (const text of app.dashboard.cards) expect(await page.count({ text })).toBe(1);
     expect(await page.count(button('Open navigation menu'))).toBe(app.dashboard.drawer ? 1 : 0);
