@@ -4,8 +4,24 @@ import { ROOT, type AppFiles } from './app-choice.ts';
 
 // The build reads the app's facts (its configuration, the policy and manifest worked out from it,
 // the first screen's texts and faces, the storage keys) from the app's own modules, so that the
-// app and its build cannot disagree. They are plain modules, free of React and the toolkit (lint
-// keeps the engines and records so); the one way they are loaded is here.
+// app and its build cannot disagree; the one way they are loaded is here. They are plain modules:
+// a screen's or the toolkit's code run in Node could depend on a browser, and would load
+// hundreds of modules for a few numbers. A value the build needs from a screen goes into a plain
+// module beside it, which the screen imports.
+const UI = /^(react|react-dom|@mui|@emotion)(\/|$)/;
+const IMPORTED =
+  /\b(?:import|export)\b[^;'"`]*?\bfrom\s*["']([^"']+)["']|\bimport\s*\(?\s*["']([^"']+)["']/g;
+const plainModulesOnly: Plugin = {
+  name: 'plain-modules-only',
+  // Once the types are gone: a type of React's costs nothing to run.
+  enforce: 'post',
+  transform(code, id) {
+    for (const [, from, bare] of code.matchAll(IMPORTED)) {
+      const source = from ?? bare ?? '';
+      if (UI.test(source)) throw new Error(`${id} imports ${source}, which the build does not run`);
+    }
+  },
+};
 
 // Style sheets the app's modules import (the font faces) mean nothing to the build's own code.
 const EMPTY_STYLE_SHEET = '\0empty-style-sheet';
@@ -41,7 +57,7 @@ async function runAppModule(path: string, mode: string): Promise<unknown> {
     root: ROOT,
     mode,
     logLevel: 'error',
-    plugins: [noStyleSheets],
+    plugins: [plainModulesOnly, noStyleSheets],
     define: Object.fromEntries(
       Object.entries(settings).map(([name, value]) => [
         `import.meta.env.${name}`,
