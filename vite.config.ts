@@ -72,10 +72,8 @@ export default defineConfig(({ mode }) => ({
     // Published with the build, so that a crash's stack and the browser's tools show our sources.
     sourcemap: true,
     chunkSizeWarningLimit: 1500,
-    // A lazy chunk that shares modules with the entry lists the entry's style sheet among what it
-    // needs; the page already carries that sheet in a <style>, which the loader cannot see, so
-    // it would fetch it again and redo the page's style and layout after start-up, the first
-    // start's agreement repainted (and counted again as the largest paint) with it.
+    // (The entry's style sheet, which the page carries, is kept out of the lazy chunks' preload
+    // lists by build/inline-entry-css.ts: `resolveDependencies` here is never handed the sheets.)
     // The browsers the build targets all load <link rel="modulepreload"> themselves; where one
     // does not, a preloaded chunk is only fetched when it is imported, which changes nothing but
     // the time. The polyfill would be the entry's first code to run.
