@@ -27,7 +27,7 @@ declare module 'virtual:webp-twins' {
   export default pictures;
 }
 
-/** The build's font subsetter (vite.config.ts), which comes without types. */
+/** The build's font subsetter (build/first-screen-fonts.ts), which comes without types. */
 declare module 'subset-font' {
   export default function subsetFont(
     font: Uint8Array,

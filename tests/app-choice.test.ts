@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chosenApp, listApps } from '../vite.config';
+import { chosenApp, listApps } from '../build/app-choice';
 import { APP_NAMES } from './packed-assets';
 
 describe('the app a build is for', () => {

@@ -1,7 +1,7 @@
 /**
  * The page's style element with the first screen's font faces: each face cut down to the
  * characters the first screen draws in it, declared after the whole face for just those
- * characters (the build writes it, vite.config.ts).
+ * characters (the build writes it, build/first-screen-fonts.ts).
  */
 export const FIRST_SCREEN_FONTS_ID = 'first-screen-fonts';
 

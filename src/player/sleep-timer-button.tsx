@@ -12,7 +12,7 @@ import {
   TextField,
 } from '@mui/material';
 import { useState } from 'react';
-import { remOf } from '../app/theme/theme';
+import { remOf } from '../app/theme/theme-styles';
 import { useOpenedOnce } from '../lib/use-opened-once';
 import { useOwned } from '../lib/use-owned';
 import { useStream } from '../lib/use-stream';

@@ -1,25 +1,10 @@
-import { Box, ButtonBase, Typography, useTheme, type Theme } from '@mui/material';
+import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
 import type { CSSProperties } from 'react';
 import type { DashboardTile } from '../../config/records';
 import { argbToCss, scrimBehind } from '../theme/colors';
 import { PackedPictureImg } from '../packed-picture-img';
 import { useAppServices } from '../app-context';
-import { textStyleCss } from '../theme/theme';
-
-/** The tile's title style, and its subtitle's unless the tile hides it. */
-export function tileTextStyles(
-  tile: DashboardTile,
-  theme: Theme,
-): { readonly title: CSSProperties; readonly subtitle: CSSProperties | undefined } {
-  return {
-    title: tile.titleStyle ? textStyleCss(tile.titleStyle) : theme.typography.h4,
-    subtitle: tile.hideSubtitle
-      ? undefined
-      : tile.subtitleStyle
-        ? textStyleCss(tile.subtitleStyle)
-        : theme.typography.subtitle1,
-  };
-}
+import { tileTextStyles } from './dashboard-tile-text';
 
 /**
  * The backing of a label drawn over the dashboard's picture, which may be light or dark where the

@@ -1,26 +1,8 @@
-import { Box, Card, CardActionArea, Typography, useTheme, type Theme } from '@mui/material';
-import type { CSSProperties } from 'react';
+import { Box, Card, CardActionArea, Typography, useTheme } from '@mui/material';
 import type { LinkCardConfig } from '../../config/records';
-import type { TextStyle } from '../../config/theme-records';
 import { argbToCss } from '../theme/colors';
 import { useAppServices } from '../app-context';
-import { textStyleCss } from '../theme/theme';
-
-/** The card's title and description styles: the configured ones, else the theme's. */
-export function cardTextStyles(
-  card: LinkCardConfig,
-  theme: Theme,
-): { readonly title: CSSProperties; readonly description: CSSProperties } {
-  // A configured style, else the theme's in the on-surface colour.
-  const styleOr = (style: TextStyle | undefined, fallback: 'h6' | 'subtitle2') =>
-    style
-      ? textStyleCss(style)
-      : { ...theme.typography[fallback], color: theme.app.scheme.onSurface };
-  return {
-    title: styleOr(card.titleStyle, 'h6'),
-    description: styleOr(card.descriptionStyle, 'subtitle2'),
-  };
-}
+import { cardTextStyles } from './link-card-text';
 
 /** The card that leads to the app's store page; it opens the page on every tap. */
 export function LinkCard({ card }: { card: LinkCardConfig }) {

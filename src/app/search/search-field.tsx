@@ -3,7 +3,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { IconButton, InputBase } from '@mui/material';
 import { useState } from 'react';
 import { useFrame } from '../frame/frame-context';
-import { remOf } from '../theme/theme';
+import { remOf } from '../theme/theme-styles';
 
 /** The search bar's field and its close button. */
 export default function SearchField() {

@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'react';
 import type { AppConfig } from '../../config/records';
 import { resolveDashboardItems } from '../dashboard/dashboard-items';
-import { tileTextStyles } from '../dashboard/dashboard-tile';
-import { cardTextStyles } from '../dashboard/link-card';
-import { activityTheme, buildTheme } from './theme';
+import { tileTextStyles } from '../dashboard/dashboard-tile-text';
+import { cardTextStyles } from '../dashboard/link-card-text';
+import { themeStyles } from './theme-styles';
 
 /** A font face, as the font files are named by it. */
 export interface FontFaceKey {
@@ -31,7 +31,8 @@ export function firstScreenFonts(config: AppConfig): FirstScreenFace[] {
   const first = config.activities.find((entry) => entry.config.route === config.initialRoute);
   if (!first) return [];
   const activity = first.config;
-  const theme = activityTheme(activity.theme, config.theme);
+  // The activity's own theme, or the app's (activityTheme).
+  const theme = themeStyles(activity.theme ?? config.theme);
   const faces = new Map<string, FontFaceKey & { characters: Set<string> }>();
   const draws = (style: CSSProperties | undefined, text: string) => {
     const face = style && text !== '' ? faceOf(style) : undefined;
@@ -81,7 +82,7 @@ function faceOf(style: CSSProperties): FontFaceKey | undefined {
  * screen's.
  */
 export function firstStartFonts(config: AppConfig): FontFaceKey[] {
-  const { typography } = buildTheme(config.theme);
+  const { typography } = themeStyles(config.theme);
   const faces = new Map<string, FontFaceKey>();
   for (const style of [typography.h6, typography.body1, typography.body2, typography.button]) {
     const face = faceOf(style);

@@ -4,13 +4,8 @@ import { fixtureConfig } from '../../../tests/fixtures/fixture-config';
 import { TEXT_ROLES, type ThemeConfig } from '../../config/theme-records';
 import { argbToCss } from './colors';
 import { resolveFontFamily, UnknownFontFamilyError } from './font-catalogue';
-import {
-  activityTheme,
-  buildTheme,
-  checkThemeFonts,
-  textStyleCss,
-  TYPOGRAPHY_VARIANT,
-} from './theme';
+import { activityTheme, buildTheme, checkThemeFonts } from './theme';
+import { textStyleCss, TYPOGRAPHY_VARIANT } from './theme-styles';
 
 const config = fixtureConfig();
 const appTheme = config.theme;

@@ -1,0 +1,63 @@
+import { existsSync, readdirSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+
+/** The project's folder, which the build's paths and the app modules it runs are relative to. */
+export const ROOT = join(import.meta.dirname, '..');
+
+/**
+ * The app this build is for: apps/<APP>/ holds its configuration (app-config.ts) and its packed
+ * files (public/); with no APP, the sample app.
+ */
+const APPS_DIR = join(ROOT, 'apps');
+const DEFAULT_APP = 'rainsounds';
+
+/** The folders of apps/ that hold an app. */
+export function listApps(): string[] {
+  return readdirSync(APPS_DIR, { withFileTypes: true })
+    .filter(
+      (entry) => entry.isDirectory() && existsSync(join(APPS_DIR, entry.name, 'app-config.ts')),
+    )
+    .map((entry) => entry.name)
+    .sort();
+}
+
+/** The app `APP` names; an empty or missing `APP` is the sample app. */
+export function chosenApp(requested = process.env.APP): string {
+  const name = requested || DEFAULT_APP;
+  const apps = listApps();
+  if (!apps.includes(name)) {
+    throw new Error(`There is no app "${name}" in apps/; the apps are: ${apps.join(', ')}`);
+  }
+  return name;
+}
+
+/** Where the build finds an app's files. */
+export interface AppFiles {
+  readonly name: string;
+  readonly configModule: string;
+  /** The app's own packed files (its pictures, tracks, pages, house ads and icons). */
+  readonly publicDir: string;
+}
+
+export function appFiles(name: string): AppFiles {
+  const dir = join(APPS_DIR, name);
+  return { name, configModule: join(dir, 'app-config.ts'), publicDir: join(dir, 'public') };
+}
+
+/** The files every app ships (the error pages, the default artwork), served from the base URL. */
+export const SHARED_PUBLIC_DIR = join(ROOT, 'public');
+
+/** Every file under `dir`, as the path the app's assets are addressed by. */
+export function listPublicFiles(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'))
+    .sort();
+}
+
+/** The files the app is built with: its own and the shared ones. */
+export function packedFiles(app: AppFiles): string[] {
+  return [
+    ...new Set([...listPublicFiles(app.publicDir), ...listPublicFiles(SHARED_PUBLIC_DIR)]),
+  ].sort();
+}

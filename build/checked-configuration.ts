@@ -1,0 +1,51 @@
+import type { Plugin } from 'vite';
+import type { ConfigCheckEnvironment } from '../src/config/check';
+import type { AppConfig } from '../src/config/records';
+import { packedFiles, type AppFiles } from './app-choice.ts';
+import { loadAppModule, withConfiguration } from './app-modules.ts';
+
+/**
+ * Runs `check` (the app's configuration check) on the configuration of the app `appName`, and
+ * throws its fault as the app's configuration file's.
+ */
+export function checkConfiguration(
+  appName: string,
+  appConfig: AppConfig,
+  check: (config: AppConfig, env: ConfigCheckEnvironment) => void,
+  env: ConfigCheckEnvironment,
+): void {
+  try {
+    check(appConfig, env);
+  } catch (error) {
+    throw new Error(`apps/${appName}/app-config.ts: ${(error as Error).message}`, {
+      cause: error,
+    });
+  }
+}
+
+/**
+ * Runs the configuration check on the app before anything is built or served, so that a
+ * configuration the app could not show stops the build with the check's message, which names
+ * each record at fault.
+ */
+export function checkedConfiguration(app: AppFiles): Plugin {
+  return {
+    name: 'checked-configuration',
+    async config(_config, { mode }) {
+      const [appConfig, check] = await withConfiguration<typeof import('../src/config/check')>(
+        app,
+        './src/config/check.ts',
+        mode,
+      );
+      const fonts = await loadAppModule<typeof import('../src/app/theme/font-catalogue')>(
+        './src/app/theme/font-catalogue.ts',
+        mode,
+      );
+      const packed = new Set(packedFiles(app));
+      checkConfiguration(app.name, appConfig, check.assertConfigValid, {
+        assetExists: (path) => packed.has(path),
+        fontFamilyKnown: fonts.isKnownFontFamily,
+      });
+    },
+  };
+}
