@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { chosenApp, listApps } from '../build/app-choice';
-import { APP_NAMES } from './packed-assets';
+import { chosenApp, listApps } from './app-choice';
+import { APP_NAMES } from '../tests/packed-assets';
 
 describe('the app a build is for', () => {
   it('is the sample app when APP is not set', () => {
