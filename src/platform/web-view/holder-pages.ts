@@ -44,7 +44,10 @@ export const OUTSIDE_PAGE_HOLDER_POLICY: Directives = {
   'frame-ancestors': ["'self'"],
 };
 
-/** Each holder page with the policy it is served with. */
+/**
+ * Each holder page with the policy it is served with.
+ * @public the build reads it in Node (build/host-headers.ts), by the module's path
+ */
 export const HOLDER_PAGES: readonly { readonly path: string; readonly policy: Directives }[] = [
   { path: PACKED_PAGE_HOLDER, policy: PACKED_PAGE_HOLDER_POLICY },
   { path: OUTSIDE_PAGE_HOLDER, policy: OUTSIDE_PAGE_HOLDER_POLICY },
