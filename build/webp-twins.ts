@@ -1,5 +1,6 @@
 import type { Plugin } from 'vite';
 import { packedFiles, type AppFiles } from './app-choice.ts';
+import { virtualList } from './virtual-list.ts';
 
 /** The pictures among `files` that have a .webp twin beside them. */
 export function twinnedPictures(files: readonly string[]): string[] {
@@ -13,14 +14,5 @@ export function twinnedPictures(files: readonly string[]): string[] {
  * static host, instead of leaving the choice to a server that reads Accept.
  */
 export function webpTwins(app: AppFiles): Plugin {
-  const id = 'virtual:webp-twins';
-  const resolved = '\0' + id;
-  return {
-    name: 'webp-twins',
-    resolveId: (source) => (source === id ? resolved : undefined),
-    load: (source) =>
-      source === resolved
-        ? `export default ${JSON.stringify(twinnedPictures(packedFiles(app)))};`
-        : undefined,
-  };
+  return virtualList('webp-twins', 'virtual:webp-twins', () => twinnedPictures(packedFiles(app)));
 }
