@@ -18,6 +18,17 @@ const config = (): AppConfig => ({
   crashReport: { userId: '', dsn: '' },
 });
 
+/**
+ * Lets the start-up run as far as it goes without an answer: every module it asks for has
+ * arrived, and what each set off has run, a few rounds over.
+ */
+async function everythingStarted(): Promise<void> {
+  for (let round = 0; round < 5; round++) {
+    await vi.dynamicImportSettled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
 describe('startApp', () => {
   it('runs on the platform it is given: its container, its stored state, its channels and updates', async () => {
     const channels = new MethodChannels();
@@ -63,7 +74,7 @@ describe('startApp', () => {
       const agreement = await screen.findByRole('dialog', {
         name: 'Privacy Policy & Advertising Terms',
       });
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await everythingStarted();
       expect(http.requested).toEqual([]);
       expect(updates.looking).toBe(false);
       expect([...preferences.values]).toEqual([]);
@@ -74,7 +85,7 @@ describe('startApp', () => {
         expect(new URL(http.requested[0]!).searchParams.get('l')).toBe('1');
         await waitFor(() => expect(updates.looking).toBe(true));
       } else {
-        await new Promise((resolve) => setTimeout(resolve, 100));
+        await everythingStarted();
         expect(http.requested).toEqual([]);
         expect(updates.looking).toBe(false);
         expect([...preferences.values]).toEqual([]);
