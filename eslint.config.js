@@ -149,6 +149,14 @@ const layerRules = [
     patterns: engineImports,
   },
   {
+    // The ad managers sit beside the ads' screens, which they must not import either.
+    files: ['src/ads/*.{ts,tsx}'],
+    patterns: [
+      ...engineImports,
+      { regex: '^\\./(ui|house)(/|$)', message: 'The ad managers import no screen of the ads.' },
+    ],
+  },
+  {
     files: ['src/config/**/*.{ts,tsx}'],
     patterns: [
       noUi,
