@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { appConfig } from '../apps/rainsounds/app-config';
-import { firstScreenFonts } from '../src/app/theme/first-screen-faces';
+import { firstScreenFonts } from '../src/app/dashboard/first-screen-faces';
 import { appFiles } from './app-choice';
 import { loadAppModule, loadConfiguration } from './app-modules';
 
 describe("the app's modules the build reads", () => {
   it('are run as the app runs them', async () => {
-    const faces = await loadAppModule<typeof import('../src/app/theme/first-screen-faces')>(
-      './src/app/theme/first-screen-faces.ts',
+    const faces = await loadAppModule<typeof import('../src/app/dashboard/first-screen-faces')>(
+      './src/app/dashboard/first-screen-faces.ts',
       'test',
     );
     const config = await loadConfiguration(appFiles('rainsounds'), 'test');

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import subsetFont from 'subset-font';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { HASHED_DIR } from '../server/http-headers.mjs';
-import type { FirstScreenFace, FontFaceKey } from '../src/app/theme/first-screen-faces';
+import type { FirstScreenFace, FontFaceKey } from '../src/app/dashboard/first-screen-faces';
 import { ROOT, type AppFiles } from './app-choice.ts';
 import { loadAppModule, withConfiguration } from './app-modules.ts';
 
@@ -57,7 +57,7 @@ export function subsetFaceRule(face: FirstScreenFace, url: string): string {
 }
 
 /**
- * The font faces the first screen draws with (`src/app/theme/first-screen-faces.ts` says which), cut
+ * The font faces the first screen draws with (`src/app/dashboard/first-screen-faces.ts` says which), cut
  * down to the characters it draws in them and linked from the page, so that they arrive with
  * the app's code instead of after its first layout and the first screen is drawn in its own
  * fonts: a few kilobytes each where the whole faces would hold up the app's code by a fifth of a
@@ -74,8 +74,8 @@ export function firstScreenFontSubsets(app: AppFiles): Plugin {
     apply: 'build',
     async config(_config, { mode }) {
       const [appConfig, fonts] = await withConfiguration<
-        typeof import('../src/app/theme/first-screen-faces')
-      >(app, './src/app/theme/first-screen-faces.ts', mode);
+        typeof import('../src/app/dashboard/first-screen-faces')
+      >(app, './src/app/dashboard/first-screen-faces.ts', mode);
       styleId = await firstScreenFontsId(mode);
       subsets = [];
       for (const face of fonts.firstScreenFonts(appConfig)) {

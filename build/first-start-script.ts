@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { minify, transformWithOxc, type Plugin, type Rolldown } from 'vite';
-import type { FontFaceKey } from '../src/app/theme/first-screen-faces';
+import type { FontFaceKey } from '../src/app/dashboard/first-screen-faces';
 import type { AppFiles } from './app-choice';
 import { loadAppModule, withConfiguration } from './app-modules.ts';
 import { firstScreenFontsId, fontFileOf } from './first-screen-fonts.ts';
@@ -110,8 +110,8 @@ export function firstStartScript(app: AppFiles): Plugin {
           './src/app/first-launch/first-launch-keys.ts',
           mode,
         ),
-        loadAppModule<typeof import('../src/app/theme/first-screen-faces')>(
-          './src/app/theme/first-screen-faces.ts',
+        loadAppModule<typeof import('../src/app/dashboard/first-screen-faces')>(
+          './src/app/dashboard/first-screen-faces.ts',
           mode,
         ),
       ]);

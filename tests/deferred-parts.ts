@@ -1,5 +1,5 @@
 import { appDrawer } from '../src/app/frame/activity-frame';
-import { searchBar, searchResults } from '../src/app/search/deferred-search';
+import { searchBar, searchResults } from '../src/app/frame/deferred-search';
 import { snackbar } from '../src/app/snack-bar';
 
 /**

@@ -5,7 +5,7 @@ import type { ActivityEntry, ScreenBuilders } from '../config/records';
 import type { AppUpdates } from '../platform/app-updates';
 import { AppServicesContext, type AppServices } from './app-context';
 import { OverlayHost, type OverlayStack } from './overlay-host';
-import { PageStack } from './navigation/page-stack';
+import { PageStack } from './page-stack';
 import { SnackBarHost } from './snack-bar';
 import { buildTheme } from './theme/theme';
 import { UpdateNotice } from './update-notice';

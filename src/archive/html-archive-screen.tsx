@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { ActivityFrame } from '../app/frame/activity-frame';
 import { useAppServices } from '../app/app-context';
-import { useBackGuard } from '../app/navigation/use-back-guard';
+import { useBackGuard } from '../app/use-back-guard';
 import type { HtmlArchiveConfig } from '../config/records';
 import { debugLog } from '../lib/debug-log';
 import type {

@@ -6,7 +6,7 @@ import { resolveDashboardItems } from './dashboard-items';
 import { DashboardTileView } from './dashboard-tile';
 import { FrameAppBar } from '../frame/frame-app-bar';
 import { LinkCard } from './link-card';
-import { SearchCrossFade } from '../search/search-cross-fade';
+import { SearchCrossFade } from '../frame/search-cross-fade';
 
 /** The home screen: the configured tiles and the link card under an app bar that scrolls away. */
 export function DashboardScreen({ config }: { config: DashboardConfig }) {

@@ -11,9 +11,9 @@ import { useAppServices } from '../app-context';
 import type { FrameAction } from './frame-action';
 import { FrameAppBar } from './frame-app-bar';
 import { FrameContext, type FrameControls } from './frame-context';
-import { SearchCrossFade } from '../search/search-cross-fade';
+import { SearchCrossFade } from './search-cross-fade';
 import { activityTheme } from '../theme/theme';
-import { useBackGuard } from '../navigation/use-back-guard';
+import { useBackGuard } from '../use-back-guard';
 
 const NO_ACTIONS: readonly FrameAction[] = [];
 

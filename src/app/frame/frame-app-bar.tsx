@@ -6,7 +6,7 @@ import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { useStream } from '../../lib/use-stream';
 import { useAppServices, usePage } from '../app-context';
 import { AppBarActions } from './app-bar-actions';
-import { searchBar } from '../search/deferred-search';
+import { searchBar } from './deferred-search';
 import { useFrame } from './frame-context';
 
 const SearchBar = searchBar.Component;

@@ -1,9 +1,9 @@
 import { Box } from '@mui/material';
 import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
-import type { ActivityEntry } from '../../config/records';
-import { useStream } from '../../lib/use-stream';
-import { PageContext, useAppServices } from '../app-context';
-import type { Page } from './page-navigator';
+import type { ActivityEntry } from '../config/records';
+import { useStream } from '../lib/use-stream';
+import { PageContext, useAppServices } from './app-context';
+import type { Page } from './navigation/page-navigator';
 
 export interface PageStackProps {
   readonly routes: ReadonlyMap<string, ActivityEntry>;

@@ -8,9 +8,9 @@ import {
   Typography,
 } from '@mui/material';
 import { useOpenedOnce } from '../../lib/use-opened-once';
-import type { SearchState } from './activity-search';
+import type { SearchState } from '../search/activity-search';
 import { useAppServices } from '../app-context';
-import { CONTENT_MAX_WIDTH } from '../frame/frame-context';
+import { CONTENT_MAX_WIDTH } from './frame-context';
 import SearchField from './search-field';
 
 /** Opening and closing the search bar. */

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { useAppServices, usePage } from '../app-context';
-import type { BackGuard } from './page-navigator';
+import { useAppServices, usePage } from './app-context';
+import type { BackGuard } from './navigation/page-navigator';
 
 /** While `active`, back on this page asks `guard` first (false keeps the page). */
 export function useBackGuard(active: boolean, guard: BackGuard): void {

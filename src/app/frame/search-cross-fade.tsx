@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useStream } from '../../lib/use-stream';
 import { searchResults } from './deferred-search';
-import { CONTENT_MAX_WIDTH, useFrame } from '../frame/frame-context';
+import { CONTENT_MAX_WIDTH, useFrame } from './frame-context';
 
 /** Cross-fade between an activity's content and the search results. */
 export const SEARCH_FADE_MS = 200;

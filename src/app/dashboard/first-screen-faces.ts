@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'react';
 import type { AppConfig } from '../../config/records';
-import { resolveDashboardItems } from '../dashboard/dashboard-items';
-import { tileTextStyles } from '../dashboard/dashboard-tile-text';
-import { cardTextStyles } from '../dashboard/link-card-text';
-import { themeStyles } from './theme-styles';
+import { resolveDashboardItems } from './dashboard-items';
+import { tileTextStyles } from './dashboard-tile-text';
+import { cardTextStyles } from './link-card-text';
+import { themeStyles } from '../theme/theme-styles';
 
 /** A font face, as the font files are named by it. */
 export interface FontFaceKey {

@@ -2,7 +2,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
 import { IconButton, InputBase } from '@mui/material';
 import { useState } from 'react';
-import { useFrame } from '../frame/frame-context';
+import { useFrame } from './frame-context';
 import { remOf } from '../theme/theme-styles';
 
 /** The search bar's field and its close button. */
