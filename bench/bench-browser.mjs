@@ -13,14 +13,13 @@
 //   npm run bench:browser               builds first
 //   npm run bench:browser -- --no-build   measures dist/ as it is
 import { join } from 'node:path';
+import { buildUnlessToldNot, returningUserKeys } from '../scripts/app-tools.mjs';
+import { AUDIO_TILE } from '../scripts/samples.mjs';
 import {
-  AUDIO_TILE,
-  buildUnlessToldNot,
   heapSnapshot,
   launchChromium,
   protocolDriver,
   returningUserContext,
-  returningUserKeys,
   startUpQuietMs,
 } from './bench-support.mjs';
 import { startStaticServer } from '../server/static-server.mjs';

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { RAINSOUNDS_TRACKS } from '../scripts/samples.mjs';
-import { withSourceModules } from './bench-support.mjs';
+import { withSourceModules } from '../scripts/app-tools.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
 const FILE_SIZE = 10 * 1024 * 1024;

@@ -40,7 +40,7 @@ import {
   buildUnlessToldNot,
   findChromium,
   returningUserKeys,
-} from './bench-support.mjs';
+} from '../scripts/app-tools.mjs';
 import { startStaticServer } from '../server/static-server.mjs';
 
 const ROOT = join(import.meta.dirname, '..');

@@ -5,7 +5,7 @@
 //
 //   npm run bench:search
 import { performance } from 'node:perf_hooks';
-import { withSourceModules } from './bench-support.mjs';
+import { withSourceModules } from '../scripts/app-tools.mjs';
 
 const SIZES = [
   [1_000, 2],

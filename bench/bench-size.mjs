@@ -8,7 +8,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { buildUnlessToldNot } from './bench-support.mjs';
+import { buildUnlessToldNot } from '../scripts/app-tools.mjs';
 import { HASHED_DIR } from '../server/http-headers.mjs';
 
 const ROOT = join(import.meta.dirname, '..');

@@ -8,12 +8,12 @@
 //       also prints, for a few objects of each kind:name that are new since opening 10, the
 //       shortest chain of references from the roots that keeps them (DEPTH links of it)
 import { join } from 'node:path';
+import { returningUserKeys } from '../scripts/app-tools.mjs';
 import {
   heapSnapshot,
   launchChromium,
   protocolDriver,
   returningUserContext,
-  returningUserKeys,
   startUpQuietMs,
 } from './bench-support.mjs';
 import { startStaticServer } from '../server/static-server.mjs';

@@ -8,6 +8,7 @@ export const RAINSOUNDS_IDS: {
   readonly breathing: string;
   readonly natureJournal: string;
 };
+export const AUDIO_TILE: string;
 export const RAINSOUNDS_TRACKS: { readonly softRain: string; readonly distantThunder: string };
 export const RAINSOUNDS_FILES: {
   readonly drawerHeader: string;

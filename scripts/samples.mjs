@@ -18,6 +18,9 @@ export const RAINSOUNDS_IDS = {
   natureJournal: 'htmlarchive_1712031675_7d13c5b9e0',
 };
 
+/** The dashboard tile of the sample app's audio screen. */
+export const AUDIO_TILE = 'RAIN SOUNDS';
+
 /** The packed tracks of the sample app's offline player. */
 export const RAINSOUNDS_TRACKS = {
   /** "Soft Rain", the one whose tag carries a cover picture. */

@@ -13,13 +13,13 @@ import { join, relative } from 'node:path';
 import { chromium } from 'playwright-core';
 import sharp from 'sharp';
 import {
-  AUDIO_TILE,
   answerOutsideServers,
   buildUnlessToldNot,
   findChromium,
   returningUserKeys,
   seedReturningUser,
-} from '../bench/bench-support.mjs';
+} from './app-tools.mjs';
+import { AUDIO_TILE } from './samples.mjs';
 import { startStaticServer } from '../server/static-server.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
