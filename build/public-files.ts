@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { packedFiles, type AppFiles } from './app-choice.ts';
+import { packedFiles, SHARED_PUBLIC_DIR, type AppFiles } from './app-choice.ts';
 import { virtualList } from './virtual-list.ts';
 
 /**
@@ -7,5 +7,8 @@ import { virtualList } from './virtual-list.ts';
  * configuration's asset paths at start-up without asking the server for each one.
  */
 export function publicFiles(app: AppFiles): Plugin {
-  return virtualList('public-files', 'virtual:public-files', () => packedFiles(app));
+  return virtualList('public-files', 'virtual:public-files', () => packedFiles(app), [
+    app.publicDir,
+    SHARED_PUBLIC_DIR,
+  ]);
 }

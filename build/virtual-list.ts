@@ -1,12 +1,33 @@
+import { sep } from 'node:path';
 import type { Plugin } from 'vite';
 
-/** A plugin serving the module `id`, whose default export is the list `list()` gives. */
-export function virtualList(name: string, id: string, list: () => readonly string[]): Plugin {
+/**
+ * A plugin serving the module `id`, whose default export is the list `list()` gives. The dev
+ * server reads the list anew once a file is added to or removed from one of `watched`.
+ */
+export function virtualList(
+  name: string,
+  id: string,
+  list: () => readonly string[],
+  watched: readonly string[] = [],
+): Plugin {
   const resolved = '\0' + id;
   return {
     name,
     resolveId: (source) => (source === id ? resolved : undefined),
     load: (source) =>
       source === resolved ? `export default ${JSON.stringify(list())};` : undefined,
+    configureServer(server) {
+      if (watched.length === 0) return;
+      server.watcher.add([...watched]);
+      const changed = (file: string) => {
+        if (!watched.some((dir) => file.startsWith(dir + sep))) return;
+        for (const environment of Object.values(server.environments)) {
+          const module = environment.moduleGraph.getModuleById(resolved);
+          if (module) environment.moduleGraph.invalidateModule(module);
+        }
+      };
+      server.watcher.on('add', changed).on('unlink', changed);
+    },
   };
 }

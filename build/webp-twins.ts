@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { packedFiles, type AppFiles } from './app-choice.ts';
+import { packedFiles, SHARED_PUBLIC_DIR, type AppFiles } from './app-choice.ts';
 import { virtualList } from './virtual-list.ts';
 
 /** The pictures among `files` that have a .webp twin beside them. */
@@ -14,5 +14,8 @@ export function twinnedPictures(files: readonly string[]): string[] {
  * static host, instead of leaving the choice to a server that reads Accept.
  */
 export function webpTwins(app: AppFiles): Plugin {
-  return virtualList('webp-twins', 'virtual:webp-twins', () => twinnedPictures(packedFiles(app)));
+  return virtualList('webp-twins', 'virtual:webp-twins', () => twinnedPictures(packedFiles(app)), [
+    app.publicDir,
+    SHARED_PUBLIC_DIR,
+  ]);
 }
