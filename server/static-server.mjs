@@ -8,7 +8,8 @@
 // Range header it would misread (it takes several ranges or another unit for a single byte range).
 //
 //   node server/static-server.mjs [--dir dist] [--port 4173] [--host 127.0.0.1]
-//   (the base path is APP_BASE, as for the build; "/" by default)
+//   (the port is PORT where --port is not given; the base path is APP_BASE, as for the build;
+//   "/" by default)
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join, relative as relativePath, resolve, sep } from 'node:path';
@@ -91,9 +92,27 @@ function redirect(response, location) {
   response.end();
 }
 
-/** A request handler for the files under `root`, addressed under `base`. */
-export function staticHandler(root, base = '/') {
-  const rootDir = resolve(root);
+/**
+ * What changes whenever the folder is written anew (a build empties it and writes every file,
+ * its page and its rules included): the folder's own entries and the page's and the rules' times
+ * and sizes. One look per request is a few file-system calls.
+ */
+function versionOf(rootDir) {
+  return [rootDir, join(rootDir, 'index.html'), join(rootDir, '_headers')]
+    .map((path) => {
+      try {
+        const stats = statSync(path);
+        return `${stats.mtimeMs}:${stats.size}`;
+      } catch {
+        return '-';
+      }
+    })
+    .join('|');
+}
+
+/** The files under `rootDir`, sirv over them and the rules of `_headers`, as they are now. */
+function readFolder(rootDir) {
+  const version = versionOf(rootDir);
   const files = listFiles(rootDir);
   const serve = sirv(rootDir, {
     etag: true,
@@ -105,12 +124,23 @@ export function staticHandler(root, base = '/') {
       if (PICTURE_OR_TWIN.test(path)) response.setHeader('Vary', 'Accept');
     },
   });
-  const encodedBase = encodedPath(base);
   // The build's rules for static hosts are the one source of the headers that vary by file (the
   // policy of each page, worked out from the configuration at build time); a folder built
   // without them still gets the security headers.
   const rulesFile = join(rootDir, '_headers');
   const rules = existsSync(rulesFile) ? readHeadersFile(readFileSync(rulesFile, 'utf8')) : [];
+  return { version, files, serve, rules };
+}
+
+/**
+ * A request handler for the files under `root`, addressed under `base`. A rebuild while it runs
+ * is served at once: the files, their sizes and the rules are read again when the folder has
+ * been written anew.
+ */
+export function staticHandler(root, base = '/') {
+  const rootDir = resolve(root);
+  let folder = readFolder(rootDir);
+  const encodedBase = encodedPath(base);
 
   return (request, response) => {
     try {
@@ -124,6 +154,8 @@ export function staticHandler(root, base = '/') {
   };
 
   function handle(request, response) {
+    if (versionOf(rootDir) !== folder.version) folder = readFolder(rootDir);
+    const { files, serve, rules } = folder;
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) response.setHeader(name, value);
     if (request.method !== 'GET' && request.method !== 'HEAD') return send(response, 405, '');
     let path;
@@ -190,17 +222,18 @@ export async function startStaticServer({ root, base = '/', port = 0, host = '12
   };
 }
 
+/** The command line's `--name value`; the last one counts, so that `npm start -- --port N` does. */
 function option(name, fallback) {
-  const index = process.argv.indexOf(`--${name}`);
+  const index = process.argv.lastIndexOf(`--${name}`);
   return index >= 0 ? process.argv[index + 1] : fallback;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const root = join(import.meta.dirname, '..', option('dir', 'dist'));
+  const root = resolve(import.meta.dirname, '..', option('dir', 'dist'));
   const { url } = await startStaticServer({
     root,
     base: process.env.APP_BASE ?? '/',
-    port: Number(option('port', '4173')),
+    port: Number(option('port', process.env.PORT || '4173')),
     host: option('host', 'localhost'),
   });
   console.log(`Serving ${root} compressed at ${url}`);

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
 import { get as httpGet, type IncomingMessage } from 'node:http';
+import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
@@ -355,3 +357,85 @@ describe('the policies of the build’s files', () => {
     }
   });
 });
+
+describe('a rebuild under the running server', () => {
+  it('is served at once: new files, new lengths, the old ones gone, the new rules', async () => {
+    const site = mkdtempSync(join(tmpdir(), 'static-server-rebuild-'));
+    const build = (page: string, script: string, policy: string) => {
+      for (const entry of readdirSync(site)) rmSync(join(site, entry), { recursive: true });
+      mkdirSync(join(site, 'immutable'));
+      writeFileSync(join(site, 'index.html'), page);
+      writeFileSync(join(site, `immutable/${script}`), script.repeat(10));
+      writeFileSync(join(site, '_headers'), `/*\n  Content-Security-Policy: ${policy}\n`);
+    };
+    build('<p>first build</p>', 'index-AAAAAAAA.js', 'first');
+    const running = await startStaticServer({ root: site });
+    try {
+      expect(await (await fetch(running.url)).text()).toBe('<p>first build</p>');
+      build('<p>the second, longer build</p>', 'index-BBBBBBBB.js', 'second');
+      const page = await fetch(running.url);
+      expect(await page.text()).toBe('<p>the second, longer build</p>');
+      expect(page.headers.get('content-security-policy')).toBe('second');
+      const script = await fetch(new URL('immutable/index-BBBBBBBB.js', running.url));
+      expect([script.status, (await script.text()).length]).toEqual([200, 170]);
+      expect((await fetch(new URL('immutable/index-AAAAAAAA.js', running.url))).status).toBe(404);
+    } finally {
+      await running.close();
+      rmSync(site, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the server run from the command line', () => {
+  const SERVER = join(import.meta.dirname, 'static-server.mjs');
+
+  /** Starts the server with `args` and `env`; resolves with the address it says it serves. */
+  function serveWith(args: string[], env: Record<string, string>) {
+    const child = spawn(process.execPath, [SERVER, '--dir', root, ...args], {
+      env: { ...process.env, APP_BASE: '/', ...env },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const url = new Promise<string>((listening, failed) => {
+      let printed = '';
+      child.stdout.on('data', (chunk: Buffer) => {
+        printed += chunk.toString();
+        const match = /at (http:\/\/\S+)/.exec(printed);
+        if (match) listening(match[1]!);
+      });
+      child.once('exit', (code) => failed(new Error(`The server ended (${code}): ${printed}`)));
+    });
+    return { url, stop: () => child.kill() };
+  }
+
+  it.each([
+    ['PORT names', [], { PORT: 'FREE' }],
+    ['--port names', ['--port', 'FREE'], {}],
+    ['the last --port names (npm start -- --port N)', ['--port', '1', '--port', 'FREE'], {}],
+    ['--port names, before PORT', ['--port', 'FREE'], { PORT: '1' }],
+  ])('listens on the port %s', async (_what, args, env) => {
+    const port = String(await freePort());
+    const fill = (value: string) => (value === 'FREE' ? port : value);
+    const { url, stop } = serveWith(
+      args.map(fill),
+      Object.fromEntries(Object.entries(env).map(([name, value]) => [name, fill(value)])),
+    );
+    try {
+      expect(new URL(await url).port).toBe(port);
+      expect((await fetch(await url)).status).toBe(200);
+    } finally {
+      stop();
+    }
+  });
+});
+
+/** A port nobody listens on now. */
+function freePort(): Promise<number> {
+  return new Promise((found, failed) => {
+    const probe = createNetServer();
+    probe.once('error', failed);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => found(port));
+    });
+  });
+}
