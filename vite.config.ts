@@ -14,6 +14,7 @@ import { inlineEntryCss } from './build/inline-entry-css.ts';
 import { installableApp } from './build/installable-app.ts';
 import { noCssVariableThemes } from './build/no-css-variable-themes.ts';
 import { noThemeSourcePrinter } from './build/no-theme-source-printer.ts';
+import { appPageHead } from './build/page-head.ts';
 import { precompress } from './build/precompress.ts';
 import { publicFiles } from './build/public-files.ts';
 import { sharedPublicFiles } from './build/shared-public-files.ts';
@@ -36,6 +37,7 @@ export default defineConfig(({ mode }) => ({
   appType: 'mpa',
   plugins: [
     checkedConfiguration(app),
+    appPageHead(app),
     react(),
     noCssVariableThemes(),
     noThemeSourcePrinter(),

@@ -433,6 +433,7 @@ const privacyPolicy = once(() =>
 export const appConfig = once((): AppConfig =>
   record({
     appName: 'Ocean Waves Sleep',
+    description: 'Surf and sea sounds for sleep, with a guide to the tides.',
     versionName: '1.2',
     versionCode: 12,
     packageId: 'com.quietharbor.oceanwaves',

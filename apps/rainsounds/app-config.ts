@@ -547,6 +547,8 @@ const privacyPolicy = once(() =>
 export const appConfig = once((): AppConfig =>
   record({
     appName: 'Rain Sounds Relax',
+    description:
+      'Rain, thunder and relaxing music that play on while you sleep, with guides to rest and breathing.',
     versionName: '5.6',
     versionCode: 1025,
     packageId: 'com.quietharbor.rainsounds',

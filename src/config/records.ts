@@ -247,6 +247,8 @@ export interface ActivityEntry {
 
 export interface AppConfig {
   readonly appName: string;
+  /** What the app is, in a sentence: the page's description for search engines and shares. */
+  readonly description?: string;
   readonly versionName: string;
   readonly versionCode: number;
   readonly packageId: string;

@@ -28,6 +28,15 @@ function opaqueHex(argb: Argb): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 }
 
+/** What the app's own page says of it in its head: its name, its colour and what it is. */
+export function pageHead(config: AppConfig) {
+  return {
+    title: config.appName,
+    themeColor: opaqueHex(config.theme.colorScheme.primary),
+    description: config.description ?? '',
+  };
+}
+
 export function webAppManifest(config: AppConfig) {
   const { colorScheme } = config.theme;
   return {
@@ -38,7 +47,7 @@ export function webAppManifest(config: AppConfig) {
     scope: './',
     display: 'standalone',
     lang: 'en-US',
-    theme_color: opaqueHex(colorScheme.primary),
+    theme_color: pageHead(config).themeColor,
     background_color: opaqueHex(colorScheme.background),
     icons: MANIFEST_ICONS.map((icon) => ({ ...icon })),
   } as const;
