@@ -423,7 +423,7 @@ const ratePrompt = once(() =>
 
 const privacyPolicy = once(() =>
   record({
-    title: 'Privacy Policy',
+    title: 'Privacy Policy & Terms',
     body: () => import('./privacy-policy-text').then((module) => module.PRIVACY_POLICY_BODY),
   }),
 );

@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderApp } from '../../tests/render-app';
+import { fixtureConfig } from '../../tests/fixtures/fixture-config';
 import { FakeAppUpdates } from '../platform/app-updates.fake';
 import { MemoryPreferences } from '../platform/preferences.fake';
 import { OFFLINE_READY_TEXT, UPDATE_READY_TEXT } from './update-notice';
@@ -47,7 +48,7 @@ describe('either notice on a first start', () => {
     const updates = new FakeAppUpdates();
     renderApp({ updates, preferences: new MemoryPreferences() });
     const agreement = await screen.findByRole('dialog', {
-      name: 'Privacy Policy & Advertising Terms',
+      name: fixtureConfig().privacyPolicy.title,
     });
     act(() => updates.announceOfflineReady());
     await userEvent.click(within(agreement).getByRole('button', { name: 'ACCEPT' }));

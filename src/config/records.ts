@@ -101,6 +101,8 @@ export interface AboutConfig extends ActivityConfigBase {
   readonly kind: 'about';
   readonly developerName: string;
   readonly developerPageUrl: string;
+  /** The developer-page button's text; by default "DEVELOPER'S PAGE (AD)", without "(AD)" in an app without ads. */
+  readonly developerPageLabel?: string;
   readonly extraList: readonly unknown[];
   /** Passed on exactly as configured (here with a leading space). */
   readonly privacyPolicyUrl: string;
@@ -214,9 +216,17 @@ export interface RatePromptConfig {
 }
 
 export interface PrivacyPolicy {
+  /** The agreement dialog's title. */
   readonly title: string;
   /** The policy text, fetched when the agreement is asked for, which most starts never do. */
   readonly body: () => Promise<string>;
+}
+
+export interface LaunchNoticeTexts {
+  readonly title: string;
+  readonly text: string;
+  /** The one button's text, which closes the notice. */
+  readonly button: string;
 }
 
 export interface ExtraSettings {
@@ -263,6 +273,8 @@ export interface AppConfig {
   readonly flagA: boolean;
   readonly extraSettings: ExtraSettings;
   readonly privacyPolicy: PrivacyPolicy;
+  /** The notice shown once after the terms are first accepted; a welcome by default. */
+  readonly launchNotice?: LaunchNoticeTexts;
   readonly initialRoute: RouteName;
   readonly reportingServer: ReportingServerConfig;
   readonly extraTextA: string;

@@ -72,7 +72,7 @@ describe('startApp', () => {
 
       // Dialogs show in a layer of their own, outside the app's container.
       const agreement = await screen.findByRole('dialog', {
-        name: 'Privacy Policy & Advertising Terms',
+        name: fixtureConfig().privacyPolicy.title,
       });
       await everythingStarted();
       expect(http.requested).toEqual([]);

@@ -6,7 +6,6 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import { appConfig as oceanWaves } from '../../apps/ocean-waves/app-config';
 import { appConfig as rainSounds } from '../../apps/rainsounds/app-config';
 import { RAINSOUNDS_TRACKS } from '../../scripts/samples.mjs';
-import { AGREEMENT_TITLE } from '../../src/app/first-launch/agreement-dialogs';
 import {
   LAUNCH_NOTICE_SHOWN,
   LICENSE_AGREEMENT_ACCEPTED,
@@ -112,7 +111,7 @@ describe('apps on one origin', () => {
     const { open, errors } = await openApps({ returning: [] });
     const firstPage = await open(first);
     await firstPage
-      .getByRole('dialog', { name: AGREEMENT_TITLE })
+      .getByRole('dialog', { name: first.config.privacyPolicy.title })
       .getByRole('button', { name: 'ACCEPT' })
       .click();
     await expect
@@ -125,7 +124,7 @@ describe('apps on one origin', () => {
       .toBe('true');
 
     const secondPage = await open(second);
-    await secondPage.getByRole('dialog', { name: AGREEMENT_TITLE }).waitFor();
+    await secondPage.getByRole('dialog', { name: second.config.privacyPolicy.title }).waitFor();
     expect(
       await secondPage.evaluate(
         (key) => localStorage.getItem(key),

@@ -13,7 +13,6 @@ import {
   type TestContext,
 } from 'vitest';
 import { staticHandler } from '../../server/static-server.mjs';
-import { AGREEMENT_TITLE } from '../../src/app/first-launch/agreement-dialogs';
 import {
   LAUNCH_NOTICE_SHOWN,
   LICENSE_AGREEMENT_ACCEPTED,
@@ -268,7 +267,10 @@ describe.each(E2E_APPS)(`core journeys in ${engine.name}: $app`, ({ app: name, b
     const page = await openApp({ firstStart: true });
     await page.click(button('ACCEPT', { in: 'dialog' }));
     await expect
-      .poll(() => page.count({ role: 'dialog', name: AGREEMENT_TITLE, in: 'document' }), POLL)
+      .poll(
+        () => page.count({ role: 'dialog', name: config.privacyPolicy.title, in: 'document' }),
+        POLL,
+      )
       .toBe(0);
     await page.click(button('OK', { in: 'dialog' }));
     await expect
@@ -279,7 +281,9 @@ describe.each(E2E_APPS)(`core journeys in ${engine.name}: $app`, ({ app: name, b
     ).toEqual(['true', 'true']);
     await page.reload();
     await page.click(button(app.dashboard.tiles[0]!));
-    expect(await page.count({ role: 'dialog', name: AGREEMENT_TITLE, in: 'document' })).toBe(0);
+    expect(
+      await page.count({ role: 'dialog', name: config.privacyPolicy.title, in: 'document' }),
+    ).toBe(0);
   });
 
   it('shows the dashboard with its title, every tile and card, and the drawer where it has one', async () => {

@@ -37,7 +37,7 @@ describe('about screen', () => {
 
   it("opens the developer's page with the link launcher", async () => {
     const app = openAbout();
-    await userEvent.click(app.topPage().getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
+    await userEvent.click(app.topPage().getByRole('button', { name: "DEVELOPER'S PAGE" }));
     expect(app.urls.launched).toEqual(['https://fixture.example/dev']);
     expect(app.services.pages.top.name).toBe('/about');
   });

@@ -1,5 +1,6 @@
 import { Box, Button, Link, Typography, useTheme, type TypographyVariant } from '@mui/material';
 import type { AboutConfig } from '../../config/records';
+import { developerPageLabel } from '../../config/shown-texts';
 import { ActivityFrame } from '../frame/activity-frame';
 import { useAppServices } from '../app-context';
 import { openTerms, TERMS_TITLE } from './terms-screen';
@@ -80,7 +81,7 @@ function AboutContent({ config }: { config: AboutConfig }) {
             '&:hover': { border: `1px solid ${onSurface}`, bgcolor: DIM },
           }}
         >
-          {"DEVELOPER'S PAGE (AD)"}
+          {developerPageLabel(appConfig, config)}
         </Button>
         <Gap height={16} />
         {/* The description; this app has none. */}

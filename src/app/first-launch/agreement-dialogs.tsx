@@ -9,21 +9,23 @@ import {
   Typography,
 } from '@mui/material';
 import { useId } from 'react';
+import type { LaunchNoticeTexts } from '../../config/records';
+import { launchNoticeTexts } from '../../config/shown-texts';
 import type { FirstLaunchHost } from './first-launch-host';
 import { LICENSE_AGREEMENT_ACCEPTED } from './first-launch-keys';
 import type { SettingsStore } from '../settings-store';
-
-export const AGREEMENT_TITLE = 'Privacy Policy & Advertising Terms';
 
 /**
  * The terms the user must accept before the app is used. Nothing but a button closes it: with no
  * `onClose` neither a tap outside nor Escape does, and the overlay stack keeps back from it.
  */
 export function AgreementDialog({
+  title,
   body,
   onDecline,
   onAccept,
 }: {
+  title: string;
   body: string;
   onDecline: () => void;
   onAccept: () => void;
@@ -31,7 +33,7 @@ export function AgreementDialog({
   const titleId = useId();
   return (
     <Dialog open scroll="paper" aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>{AGREEMENT_TITLE}</DialogTitle>
+      <DialogTitle id={titleId}>{title}</DialogTitle>
       {/* The policy is longer than the dialog: a keyboard user tabs to it and scrolls it with
           the arrow and page keys, and a screen reader names it by the title. */}
       <DialogContent
@@ -66,7 +68,13 @@ export function AgreementDialog({
 }
 
 /** Shown once, right after the first acceptance. A tap outside does not close it. */
-export function LaunchNoticeDialog({ appName, onClose }: { appName: string; onClose: () => void }) {
+export function LaunchNoticeDialog({
+  texts,
+  onClose,
+}: {
+  texts: LaunchNoticeTexts;
+  onClose: () => void;
+}) {
   return (
     <Dialog
       open
@@ -74,15 +82,12 @@ export function LaunchNoticeDialog({ appName, onClose }: { appName: string; onCl
         if (reason !== 'backdropClick') onClose();
       }}
     >
-      <DialogTitle>Welcome</DialogTitle>
+      <DialogTitle>{texts.title}</DialogTitle>
       <DialogContent>
-        <DialogContentText>
-          Thank you for installing {appName}. Pick a sound on the dashboard, lean back and relax; it
-          keeps playing while you use other apps.
-        </DialogContentText>
+        <DialogContentText>{texts.text}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>OK</Button>
+        <Button onClick={onClose}>{texts.button}</Button>
       </DialogActions>
     </Dialog>
   );
@@ -108,12 +113,13 @@ export function showAgreement(
   let answered = false;
   const close = overlays.show(() => (
     <AgreementDialog
+      title={appConfig.privacyPolicy.title}
       body={body}
       onDecline={() => {
         if (answered) return;
         answered = true;
         appCloser.close(
-          `${appConfig.appName} was closed because the Privacy Policy & Advertising Terms were declined.`,
+          `${appConfig.appName} was closed because the ${appConfig.privacyPolicy.title} were declined.`,
         );
         // Nothing is kept: what an earlier run may have stored (one ended between ACCEPT and
         // its storing, say) goes too, and the next start asks again.
@@ -143,7 +149,7 @@ export function showLaunchNotice(host: FirstLaunchHost, release: () => void): vo
   const close = host.overlays.show(
     () => (
       <LaunchNoticeDialog
-        appName={host.appConfig.appName}
+        texts={launchNoticeTexts(host.appConfig)}
         onClose={() => {
           close();
           release();

@@ -18,7 +18,8 @@ import { GuardedZone } from '../guarded-zone';
 import { SettingsStore } from '../settings-store';
 import type { RatePromptCheck } from '../rate-prompt-check';
 
-const AGREEMENT = 'Privacy Policy & Advertising Terms';
+// The fixture's own title: the dialog's is the configured one.
+const AGREEMENT = fixtureConfig().privacyPolicy.title;
 const ACCEPTED = 'licenseAgreementAccepted';
 const NOTICE_SHOWN = 'launchNoticeShown';
 
@@ -77,7 +78,7 @@ describe('first-launch agreement', () => {
     const app = firstStart({ rateApp_launches: 1, [NOTICE_SHOWN]: true });
     await userEvent.click(within(await agreement()).getByRole('button', { name: 'DECLINE' }));
     expect(app.appCloser.reasons).toEqual([
-      'Tide Companion was closed because the Privacy Policy & Advertising Terms were declined.',
+      'Tide Companion was closed because the Terms were declined.',
     ]);
     await frames();
     expect(app.preferences.writes).toEqual([]);
