@@ -41,7 +41,9 @@ export function appPageHead(app: AppFiles): Plugin {
     },
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) => (head ? withPageHead(html, head) : html),
+      // The app's page only: the journeys' and the benches' own pages keep their heads.
+      handler: (html, { path }) =>
+        head && path === '/index.html' ? withPageHead(html, head) : html,
     },
   };
 }
