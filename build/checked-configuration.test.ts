@@ -3,7 +3,7 @@ import { fixtureConfig } from '../tests/fixtures/fixture-config';
 import { ConfigError } from '../src/config/config-error';
 import { assertConfigValid } from '../src/config/check';
 import { isKnownFontFamily } from '../src/app/theme/font-catalogue';
-import { checkConfiguration } from './checked-configuration';
+import { checkConfiguration, houseAdsProblem } from './checked-configuration';
 
 const env = { assetExists: () => true, fontFamilyKnown: isKnownFontFamily };
 
@@ -33,5 +33,24 @@ describe("the build's configuration check", () => {
     // The check's own error, for a caller that tells its kind.
     expect(cause).toBeInstanceOf(ConfigError);
     expect(message).toContain((cause as Error).message);
+  });
+});
+
+describe("the build's check of the house ads", () => {
+  const MANIFEST = 'house-ads/manifest.json';
+  it.each([
+    ['passes an app with ads and its house ads', true, [MANIFEST], false],
+    ['passes an app without ads', false, [], false],
+    [
+      'refuses an app with ads and no house ads, naming the command that makes them',
+      true,
+      ['icons/icon-192.png'],
+      true,
+    ],
+  ])('%s', (_case, showsAds, files, refused) => {
+    const problem = houseAdsProblem('my-app', showsAds, new Set(files), MANIFEST);
+    if (!refused) return expect(problem).toBeUndefined();
+    expect(problem).toMatch(/^apps\/my-app\/app-config\.ts: the app has ad units/);
+    expect(problem).toContain('`node scripts/make-house-ads.mjs --app my-app`');
   });
 });

@@ -24,6 +24,24 @@ export function checkConfiguration(
 }
 
 /**
+ * What is wrong when the app shows ads but packs no house ads to show: every ad would answer
+ * 404. Undefined when nothing is.
+ */
+export function houseAdsProblem(
+  appName: string,
+  showsAds: boolean,
+  packed: ReadonlySet<string>,
+  manifest: string,
+): string | undefined {
+  if (!showsAds || packed.has(manifest)) return undefined;
+  return (
+    `apps/${appName}/app-config.ts: the app has ad units, but apps/${appName}/public/ has no ` +
+    `${manifest} for its house ads; make them with \`node scripts/make-house-ads.mjs --app ${appName}\`, ` +
+    'or configure no ad units'
+  );
+}
+
+/**
  * Runs the configuration check on the app before anything is built or served, so that a
  * configuration the app could not show stops the build with the check's message, which names
  * each record at fault.
@@ -46,6 +64,23 @@ export function checkedConfiguration(app: AppFiles): Plugin {
         assetExists: (path) => packed.has(path),
         fontFamilyKnown: fonts.isKnownFontFamily,
       });
+      const [texts, houseAds] = await Promise.all([
+        loadAppModule<typeof import('../src/config/shown-texts')>(
+          './src/config/shown-texts.ts',
+          mode,
+        ),
+        loadAppModule<typeof import('../src/ads/house/house-creatives')>(
+          './src/ads/house/house-creatives.ts',
+          mode,
+        ),
+      ]);
+      const problem = houseAdsProblem(
+        app.name,
+        texts.showsAds(appConfig),
+        packed,
+        houseAds.HOUSE_AD_MANIFEST,
+      );
+      if (problem) throw new Error(problem);
     },
   };
 }
