@@ -11,3 +11,6 @@ export function startStaticServer(options: {
   port?: number;
   host?: string;
 }): Promise<{ url: string; close: () => Promise<void> }>;
+
+/** The command line's `--name value` (the last one), or `fallback`. */
+export function option(name: string, fallback: string): string;

@@ -223,7 +223,7 @@ export async function startStaticServer({ root, base = '/', port = 0, host = '12
 }
 
 /** The command line's `--name value`; the last one counts, so that `npm start -- --port N` does. */
-function option(name, fallback) {
+export function option(name, fallback) {
   const index = process.argv.lastIndexOf(`--${name}`);
   return index >= 0 ? process.argv[index + 1] : fallback;
 }
