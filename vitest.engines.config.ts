@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import type { EngineName } from './tests/engines/engines';
 
 // The core journeys once per engine: one project each, so that the three run side by side. They
-// run against the e2e builds of every app (`dist-e2e/`, `dist-e2e-ocean/`), which
+// run against the e2e builds of every app (`dist-e2e/`, `dist-e2e-<app>/`), which
 // `npm run test:engines` makes first (`npm test` reuses those of `test:e2e`).
 export default defineConfig({
   test: {

@@ -3,28 +3,21 @@
 // is tests/engines/core-journeys.test.ts.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
-import { appConfig as oceanWaves } from '../../apps/ocean-waves/app-config';
-import { appConfig as rainSounds } from '../../apps/rainsounds/app-config';
 import { RAINSOUNDS_TRACKS } from '../../scripts/samples.mjs';
 import {
   LAUNCH_NOTICE_SHOWN,
   LICENSE_AGREEMENT_ACCEPTED,
 } from '../../src/app/first-launch/first-launch-keys';
-import type { AppConfig } from '../../src/config/records';
 import { storagePrefixOf } from '../../src/platform/storage-prefix';
 import { openPhoneBrowser, topRoute } from './app-driver';
 import { packedFile, recordMedia } from './audio-driver';
+import { configOf, ofApp } from '../app-configs';
 import { E2E_APPS, type E2eApp } from './settings';
-
-const CONFIGS: Record<E2eApp, () => AppConfig> = {
-  rainsounds: rainSounds,
-  'ocean-waves': oceanWaves,
-};
 
 /** What the journeys need of one app, from its configuration. */
 function factsOf(app: E2eApp) {
-  const config = CONFIGS[app]();
-  return { app, config, url: inject('appUrls')[app], prefix: storagePrefixOf(config) };
+  const config = configOf(app);
+  return { app, config, url: ofApp(inject('appUrls'), app), prefix: storagePrefixOf(config) };
 }
 
 type Facts = ReturnType<typeof factsOf>;

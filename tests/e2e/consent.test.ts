@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { appConfig as oceanConfig } from '../../apps/ocean-waves/app-config';
 import { appConfig as rainConfig } from '../../apps/rainsounds/app-config';
+import { ofApp } from '../app-configs';
 import {
   LAUNCH_NOTICE_SHOWN,
   LICENSE_AGREEMENT_ACCEPTED,
@@ -188,7 +189,7 @@ describe('consent', () => {
     session = undefined;
   });
 
-  const rainScope = appUrls.rainsounds;
+  const rainScope = ofApp(appUrls, 'rainsounds');
 
   /**
    * A first start on the browser's fake clock, left with its agreement open for `ms` (past the
@@ -276,7 +277,7 @@ describe('consent', () => {
   it("DECLINE in one app leaves another app's worker, caches and keys on the same origin", async () => {
     session = await openRecordedBrowser();
     const { context } = session;
-    const oceanScope = appUrls['ocean-waves'];
+    const oceanScope = ofApp(appUrls, 'ocean-waves');
     // Both apps as returning users, each with its worker installed and its files kept.
     const page = await context.newPage();
     for (const [scope, prefix] of [

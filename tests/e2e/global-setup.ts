@@ -7,6 +7,7 @@ import type { TestProject } from 'vitest/node';
 import { HASHED_DIR } from '../../server/http-headers.mjs';
 import { staticHandler } from '../../server/static-server.mjs';
 import { findChromium } from './chromium';
+import { ofApp } from '../app-configs';
 import { E2E_APPS, type E2eApp } from './settings';
 
 declare module 'vitest' {
@@ -48,7 +49,7 @@ export default async function setup(project: TestProject) {
   const appUrls = Object.fromEntries(
     apps.map(({ app, base }) => [app, `http://127.0.0.1:${port}${base}`]),
   ) as Record<E2eApp, string>;
-  project.provide('appUrl', appUrls.rainsounds);
+  project.provide('appUrl', ofApp(appUrls, 'rainsounds'));
   project.provide('appUrls', appUrls);
   project.provide('chromiumPath', chromiumPath);
   project.provide('crashDsn', crashDsn);

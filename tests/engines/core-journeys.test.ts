@@ -18,13 +18,11 @@ import {
   LICENSE_AGREEMENT_ACCEPTED,
 } from '../../src/app/first-launch/first-launch-keys';
 import { OFFLINE_READY_TEXT } from '../../src/app/update-notice';
-import { appConfig as oceanWaves } from '../../apps/ocean-waves/app-config';
-import { appConfig as rainSounds } from '../../apps/rainsounds/app-config';
-import type { AppConfig } from '../../src/config/records';
 import { storagePrefixOf } from '../../src/platform/storage-prefix';
 import { recordMedia } from '../e2e/audio-driver';
 import { appPublicDir } from '../packed-assets';
-import { E2E_APPS, type E2eApp } from '../e2e/settings';
+import { configOf, ofApp } from '../app-configs';
+import { E2E_APPS } from '../e2e/settings';
 import { coreJourneyFacts, type Lacking } from './app-facts';
 import type { EnginePage, Query } from './engine';
 import { engineNamed, type EngineName } from './engines';
@@ -39,10 +37,6 @@ declare module 'vitest' {
   }
 }
 
-const CONFIGS: Record<E2eApp, () => AppConfig> = {
-  rainsounds: rainSounds,
-  'ocean-waves': oceanWaves,
-};
 const POLL = { timeout: 15_000, interval: 100 } as const;
 const button = (
   name: string,
@@ -177,7 +171,7 @@ const engine = engineNamed(inject('engine'), inject('engineEnv'));
 afterAll(() => engine.stop());
 
 describe.each(E2E_APPS)(`core journeys in ${engine.name}: $app`, ({ app: name, base, outDir }) => {
-  const config = CONFIGS[name]();
+  const config = configOf(name);
   const publicDir = appPublicDir(name);
   const app = coreJourneyFacts(config, publicDir);
   const storedKeys = [LICENSE_AGREEMENT_ACCEPTED, LAUNCH_NOTICE_SHOWN].map(
@@ -224,7 +218,7 @@ describe.each(E2E_APPS)(`core journeys in ${engine.name}: $app`, ({ app: name, b
       proxyPort: outside.port,
       serviceWorkers: options.serviceWorkers ?? false,
     });
-    const url = options.url ?? inject('engineAppUrls')[name];
+    const url = options.url ?? ofApp(inject('engineAppUrls'), name);
     await page.goto(url);
     if (!options.firstStart) {
       // Classic WebDriver has no scripts that run before a page's own, so the answers are
