@@ -1,13 +1,14 @@
 // The README's pictures of the app, taken from the production build in headless Chromium at a
 // phone's size: the dashboard, the player screen and an archive screen of a returning user, and
-// the first-launch agreement of a new one; and the dashboard of the second sample app
-// (apps/ocean-waves/, built into dist-apps/ocean-waves/). Each waits until its screen has drawn its text, fonts,
+// the first-launch agreement of a new one; and the dashboard of every other app of apps/ (built
+// into dist-apps/<name>/). Each waits until its screen has drawn its text, fonts,
 // pictures and house banner, and the script stops with an error when one never appears. Nothing
 // in them depends on the clock or on chance, so the same build gives the same files.
 //
 //   npm run screenshots                 builds first
-//   npm run screenshots -- --no-build   takes dist/ and dist-apps/ocean-waves/ as they are
+//   npm run screenshots -- --no-build   takes dist/ and dist-apps/<name>/ as they are
 import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -18,6 +19,7 @@ import {
   findChromium,
   returningUserKeys,
   seedReturningUser,
+  withSourceModules,
 } from './app-tools.mjs';
 import { AUDIO_TILE } from './samples.mjs';
 import { startStaticServer } from '../server/static-server.mjs';
@@ -208,16 +210,35 @@ async function showAgreement(page, url) {
   });
 }
 
-const SECOND_APP = 'ocean-waves';
-const SECOND_APP_DIR = join(ROOT, 'dist-apps', SECOND_APP);
-const SECOND_APP_TILE = 'Evening Surf';
+// Every other app of apps/ gets a picture of its dashboard, from its build in dist-apps/<name>/.
+const OTHER_APPS = readdirSync(join(ROOT, 'apps'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== 'rainsounds')
+  .filter((entry) => existsSync(join(ROOT, 'apps', entry.name, 'app-config.ts')))
+  .map((entry) => entry.name)
+  .sort();
+const buildDirOf = (app) => join(ROOT, 'dist-apps', app);
 
-/** The second sample app's dashboard: tiles that show their subtitles, a card, no banner. */
-async function openSecondAppDashboard(page, url) {
+/** The title of the first tile of the app's dashboard, which the picture waits for. */
+function firstTileOf(app) {
+  return withSourceModules(async (load) => {
+    const config = (await load(`/apps/${app}/app-config.ts`)).appConfig();
+    const dashboard = config.activities.find((entry) => entry.config.route === config.initialRoute);
+    for (const ref of dashboard.config.itemRefs) {
+      const owner = config.activities.find((entry) => entry.config.route === ref.route);
+      const item = owner?.placements[ref.key];
+      if (item?.kind === 'tile') return item.title;
+    }
+    throw new Error(`apps/${app}: the dashboard has no tile to wait for`);
+  });
+}
+
+/** An app's dashboard, once its first tile and its pictures and fonts are drawn. */
+async function openAppDashboard(page, url, app, tile) {
   await page.goto(url);
-  await expectScreen(`${SECOND_APP} dashboard`, async () => {
+  await expectScreen(`${app} dashboard`, async () => {
+    const escaped = tile.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
     await top(page)
-      .getByRole('button', { name: new RegExp(`^${SECOND_APP_TILE}`) })
+      .getByRole('button', { name: new RegExp(`^${escaped}`) })
       .waitFor({ timeout: SCREEN_TIMEOUT_MS });
     await picturesAndFontsIn(page.mainFrame());
   });
@@ -225,14 +246,15 @@ async function openSecondAppDashboard(page, url) {
 
 buildUnlessToldNot();
 if (!process.argv.includes('--no-build')) {
-  execFileSync(
-    join(ROOT, 'node_modules/.bin/vite'),
-    ['build', '--outDir', SECOND_APP_DIR, '--logLevel', 'warn'],
-    { cwd: ROOT, stdio: 'inherit', env: { ...process.env, APP: SECOND_APP } },
-  );
+  for (const app of OTHER_APPS) {
+    execFileSync(
+      join(ROOT, 'node_modules/.bin/vite'),
+      ['build', '--outDir', buildDirOf(app), '--logLevel', 'warn'],
+      { cwd: ROOT, stdio: 'inherit', env: { ...process.env, APP: app } },
+    );
+  }
 }
 const keys = await returningUserKeys('rainsounds');
-const secondAppKeys = await returningUserKeys(SECOND_APP);
 await mkdir(OUT_DIR, { recursive: true });
 const server = await startStaticServer({ root: join(ROOT, 'dist') });
 const { origin } = new URL(server.url);
@@ -263,17 +285,16 @@ try {
   for (const [name, seeded, show] of shots) {
     await screenshot(browser, origin, seeded, name, (page) => show(page, server.url));
   }
-  const second = await startStaticServer({ root: SECOND_APP_DIR });
-  try {
-    await screenshot(
-      browser,
-      new URL(second.url).origin,
-      secondAppKeys,
-      `${SECOND_APP}-dashboard`,
-      (page) => openSecondAppDashboard(page, second.url),
-    );
-  } finally {
-    await second.close();
+  for (const app of OTHER_APPS) {
+    const [appKeys, tile] = [await returningUserKeys(app), await firstTileOf(app)];
+    const other = await startStaticServer({ root: buildDirOf(app) });
+    try {
+      await screenshot(browser, new URL(other.url).origin, appKeys, `${app}-dashboard`, (page) =>
+        openAppDashboard(page, other.url, app, tile),
+      );
+    } finally {
+      await other.close();
+    }
   }
 } catch (error) {
   console.error(error.message);
