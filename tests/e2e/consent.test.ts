@@ -61,6 +61,39 @@ const tracksKept = (page: Page, scope: string) =>
     return (await cache.match(new URL('__packed-tracks-kept', scope).href)) !== undefined;
   }, scope);
 
+/**
+ * Waits until the tracks of the app at `scope` are kept; where they never are, says how far the
+ * page's worker and caches had got.
+ */
+async function untilTracksKept(page: Page, scope: string): Promise<void> {
+  try {
+    await expect.poll(() => tracksKept(page, scope), KEPT).toBe(true);
+  } catch (error) {
+    const state = await page.evaluate(async (scope) => {
+      const registration = await navigator.serviceWorker.getRegistration(scope);
+      const names = await caches.keys();
+      const entries = await Promise.all(
+        names.map(async (name) => `${name}: ${(await (await caches.open(name)).keys()).length}`),
+      );
+      return {
+        page: location.href,
+        controlled: navigator.serviceWorker.controller?.scriptURL ?? null,
+        worker: registration
+          ? {
+              installing: registration.installing?.state ?? null,
+              waiting: registration.waiting?.state ?? null,
+              active: registration.active?.state ?? null,
+            }
+          : null,
+        caches: entries,
+      };
+    }, scope);
+    throw new Error(`The tracks of ${scope} were never kept: ${JSON.stringify(state)}`, {
+      cause: error,
+    });
+  }
+}
+
 interface RecordedBrowser {
   readonly context: BrowserContext;
   /** Every address the pages and the workers asked for. */
@@ -248,7 +281,7 @@ describe('consent', () => {
 
     const notice = page.getByRole('dialog', { name: 'Welcome' });
     await notice.waitFor();
-    await expect.poll(() => tracksKept(page, rainScope), KEPT).toBe(true);
+    await untilTracksKept(page, rainScope);
     // The page hears the worker's answer just after it is noted; the app would show the notice
     // in the frame after it had.
     await keepAnswerHandled(page);
@@ -280,18 +313,22 @@ describe('consent', () => {
     const oceanScope = ofApp(appUrls, 'ocean-waves');
     // Both apps as returning users, each with its worker installed and its files kept.
     const page = await context.newPage();
-    for (const [scope, prefix] of [
-      [oceanScope, OCEAN_PREFIX],
-      [rainScope, RAIN_PREFIX],
+    for (const [scope, prefix, agreementTitle] of [
+      [oceanScope, OCEAN_PREFIX, oceanConfig().privacyPolicy.title],
+      [rainScope, RAIN_PREFIX, rainConfig().privacyPolicy.title],
     ] as const) {
       await page.goto(scope);
+      // A first start: the reload comes once the agreement shows, since a reload while its entry
+      // is being pushed may have the browser keep the pushed entry in place of the page's own,
+      // and the app's step back to its bottom page then leaves the app for the page before.
+      await page.getByRole('dialog', { name: agreementTitle }).waitFor();
       await page.evaluate(
         (keys) => keys.forEach((key) => localStorage.setItem(key, 'true')),
         [LICENSE_AGREEMENT_ACCEPTED, LAUNCH_NOTICE_SHOWN].map((key) => prefix + key),
       );
       await page.reload();
       // The other app's worker must be done with its files, or they would still change after.
-      await expect.poll(() => tracksKept(page, scope), KEPT).toBe(true);
+      await untilTracksKept(page, scope);
     }
     const ocean = await storedFor(page, oceanScope, OCEAN_PREFIX);
     expect(ocean.worker).toBe(true);
