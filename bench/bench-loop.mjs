@@ -6,11 +6,11 @@
 //
 //   npm run bench:loop               builds the bench build into dist-bench/ first
 //   npm run bench:loop -- --no-build   measures dist-bench/ as it is
-import { execFileSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchChromium } from './bench-support.mjs';
 import { RAINSOUNDS_IDS, packedFolderOf } from '../scripts/samples.mjs';
+import { buildApp } from '../scripts/apps.mjs';
 import { startStaticServer } from '../server/static-server.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -20,11 +20,7 @@ const TARGET_MS = 12;
 const TRACKS_DIR = packedFolderOf(RAINSOUNDS_IDS.audioOffline);
 
 if (!process.argv.includes('--no-build')) {
-  execFileSync(
-    join(ROOT, 'node_modules/.bin/vite'),
-    ['build', '--mode', 'bench', '--outDir', OUT, '--logLevel', 'warn'],
-    { cwd: ROOT, stdio: 'inherit' },
-  );
+  buildApp({ mode: 'bench', outDir: OUT, quiet: true });
 }
 
 const tracks = readdirSync(join(ROOT, 'apps', 'rainsounds', 'public', TRACKS_DIR))

@@ -5,11 +5,11 @@
 //
 //   npm run bench:server               builds dist/ first
 //   npm run bench:server -- --no-build   measures dist/ as it is
-import { execFileSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { get } from 'node:http';
 import { join, relative, sep } from 'node:path';
 import { startStaticServer } from '../server/static-server.mjs';
+import { buildUnlessToldNot } from '../scripts/app-tools.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
 const OUT = join(ROOT, 'dist');
@@ -20,12 +20,7 @@ const DROPS_AT_ONCE = 100;
 const REQUEST_TIMEOUT_MS = 10_000;
 const SETTLE_MS = 5_000;
 
-if (!process.argv.includes('--no-build')) {
-  execFileSync(join(ROOT, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-  });
-}
+buildUnlessToldNot();
 
 const files = readdirSync(OUT, { recursive: true, withFileTypes: true })
   .filter((entry) => entry.isFile() && !entry.name.startsWith('.'))

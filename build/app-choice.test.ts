@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { chosenApp, listApps } from './app-choice';
+import { listApps } from '../scripts/apps.mjs';
+import { chosenApp } from './app-choice';
 import { APP_NAMES } from '../tests/packed-assets';
 
 describe('the app a build is for', () => {

@@ -1,29 +1,13 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import { APPS_DIR, listApps, SAMPLE_APP } from '../scripts/apps.mjs';
 
 /** The project's folder, which the build's paths and the app modules it runs are relative to. */
 export const ROOT = join(import.meta.dirname, '..');
 
-/**
- * The app this build is for: apps/<APP>/ holds its configuration (app-config.ts) and its packed
- * files (public/); with no APP, the sample app.
- */
-const APPS_DIR = join(ROOT, 'apps');
-const DEFAULT_APP = 'rainsounds';
-
-/** The folders of apps/ that hold an app. */
-export function listApps(): string[] {
-  return readdirSync(APPS_DIR, { withFileTypes: true })
-    .filter(
-      (entry) => entry.isDirectory() && existsSync(join(APPS_DIR, entry.name, 'app-config.ts')),
-    )
-    .map((entry) => entry.name)
-    .sort();
-}
-
 /** The app `APP` names; an empty or missing `APP` is the sample app. */
 export function chosenApp(requested = process.env.APP): string {
-  const name = requested || DEFAULT_APP;
+  const name = requested || SAMPLE_APP;
   const apps = listApps();
   if (!apps.includes(name)) {
     throw new Error(`There is no app "${name}" in apps/; the apps are: ${apps.join(', ')}`);

@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { escapeHtml } from '../server/html-text.mjs';
 import type { AppFiles } from './app-choice.ts';
 import { withConfiguration } from './app-modules.ts';
 
@@ -7,9 +8,6 @@ export interface PageHead {
   readonly themeColor: string;
   readonly description: string;
 }
-
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"]/g, (char) => `&${{ '&': 'amp', '<': 'lt', '>': 'gt', '"': 'quot' }[char]};`);
 
 /**
  * The page's head as the app's configuration says: its title, its theme colour and, where the

@@ -1,10 +1,10 @@
 // What the tools that drive the built app share (the benchmarks, the screenshots): the app's own
 // modules loaded from source, Debian's Chromium (or one on the PATH), and the stored values that
 // make the app start as for a returning user, past the first-launch dialogs.
-import { execFileSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { createServer } from 'vite';
+import { buildApp } from './apps.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
 
@@ -30,11 +30,7 @@ export function findChromium() {
 
 /** Builds the app into dist/, unless the command line says `--no-build` (`npm run bench` builds once). */
 export function buildUnlessToldNot() {
-  if (process.argv.includes('--no-build')) return;
-  execFileSync(join(ROOT, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-  });
+  if (!process.argv.includes('--no-build')) buildApp({ quiet: true });
 }
 
 /** Runs `run` with a loader of the app's source modules (through Vite, no build), then closes it. */

@@ -5,26 +5,18 @@
 // the core journeys in every engine without being listed anywhere.
 //
 //   node scripts/e2e-apps.mjs --build   builds them all
-import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-
-const ROOT = join(import.meta.dirname, '..');
-const SAMPLE = 'rainsounds';
+import { buildApp, listApps, SAMPLE_APP } from './apps.mjs';
 
 /** The sub-path the browser journeys serve the sample's build from. */
 export const E2E_BASE = '/rain/';
 export const E2E_OUT_DIR = 'dist-e2e';
 
-const appNames = readdirSync(join(ROOT, 'apps'), { withFileTypes: true })
-  .filter((entry) => entry.isDirectory())
-  .filter((entry) => existsSync(join(ROOT, 'apps', entry.name, 'app-config.ts')))
-  .map((entry) => entry.name)
-  .sort((a, b) => Number(b === SAMPLE) - Number(a === SAMPLE) || a.localeCompare(b));
+// The sample first, as the journeys that take one app take the first.
+const appNames = listApps().sort((a, b) => Number(b === SAMPLE_APP) - Number(a === SAMPLE_APP));
 
 export const E2E_APPS = appNames.map((app) =>
-  app === SAMPLE
+  app === SAMPLE_APP
     ? { app, base: E2E_BASE, outDir: E2E_OUT_DIR }
     : { app, base: `/${app}/`, outDir: `dist-e2e-${app}` },
 );
@@ -33,11 +25,5 @@ if (
   import.meta.url === pathToFileURL(process.argv[1] ?? '').href &&
   process.argv.includes('--build')
 ) {
-  for (const { app, base, outDir } of E2E_APPS) {
-    execFileSync(
-      join(ROOT, 'node_modules/.bin/vite'),
-      ['build', '--mode', 'e2e', '--base', base, '--outDir', outDir],
-      { cwd: ROOT, stdio: 'inherit', env: { ...process.env, APP: app } },
-    );
-  }
+  for (const { app, base, outDir } of E2E_APPS) buildApp({ app, base, outDir, mode: 'e2e' });
 }

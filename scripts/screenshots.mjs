@@ -7,8 +7,6 @@
 //
 //   npm run screenshots                 builds first
 //   npm run screenshots -- --no-build   takes dist/ and dist-apps/<name>/ as they are
-import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -21,6 +19,7 @@ import {
   seedReturningUser,
   withSourceModules,
 } from './app-tools.mjs';
+import { buildApp, listApps, SAMPLE_APP } from './apps.mjs';
 import { AUDIO_TILE } from './samples.mjs';
 import { startStaticServer } from '../server/static-server.mjs';
 
@@ -211,11 +210,7 @@ async function showAgreement(page, url) {
 }
 
 // Every other app of apps/ gets a picture of its dashboard, from its build in dist-apps/<name>/.
-const OTHER_APPS = readdirSync(join(ROOT, 'apps'), { withFileTypes: true })
-  .filter((entry) => entry.isDirectory() && entry.name !== 'rainsounds')
-  .filter((entry) => existsSync(join(ROOT, 'apps', entry.name, 'app-config.ts')))
-  .map((entry) => entry.name)
-  .sort();
+const OTHER_APPS = listApps().filter((app) => app !== SAMPLE_APP);
 const buildDirOf = (app) => join(ROOT, 'dist-apps', app);
 
 /** The title of the first tile of the app's dashboard, which the picture waits for. */
@@ -246,13 +241,7 @@ async function openAppDashboard(page, url, app, tile) {
 
 buildUnlessToldNot();
 if (!process.argv.includes('--no-build')) {
-  for (const app of OTHER_APPS) {
-    execFileSync(
-      join(ROOT, 'node_modules/.bin/vite'),
-      ['build', '--outDir', buildDirOf(app), '--logLevel', 'warn'],
-      { cwd: ROOT, stdio: 'inherit', env: { ...process.env, APP: app } },
-    );
-  }
+  for (const app of OTHER_APPS) buildApp({ app, outDir: buildDirOf(app), quiet: true });
 }
 const keys = await returningUserKeys('rainsounds');
 await mkdir(OUT_DIR, { recursive: true });

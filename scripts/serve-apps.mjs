@@ -3,20 +3,17 @@
 // deployment gives each app an origin of its own: apps on one origin can reach each other's
 // storage, whatever their sub-paths.
 //
-//   node server/serve-apps.mjs [--port 4173] [--host localhost] [--no-build]
+//   node scripts/serve-apps.mjs [--port 4173] [--host localhost] [--no-build]
 //   (the port is PORT where --port is not given; the builds go to dist-apps/<name>/)
-import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { SECURITY_HEADERS } from './http-headers.mjs';
-import { option, staticHandler } from './static-server.mjs';
+import { escapeHtml } from '../server/html-text.mjs';
+import { SECURITY_HEADERS } from '../server/http-headers.mjs';
+import { option, staticHandler } from '../server/static-server.mjs';
+import { buildApp, listApps } from './apps.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
-
-const escapeHtml = (text) =>
-  text.replace(/[&<>"]/g, (char) => `&${{ '&': 'amp', '<': 'lt', '>': 'gt', '"': 'quot' }[char]};`);
 
 /** The page at the root: a link to each app. */
 function listPage(names) {
@@ -49,30 +46,11 @@ export function appsHandler(apps) {
   };
 }
 
-/** The folders of apps/ that hold an app. */
-function appNames() {
-  return readdirSync(join(ROOT, 'apps'), { withFileTypes: true })
-    .filter(
-      (entry) => entry.isDirectory() && existsSync(join(ROOT, 'apps', entry.name, 'app-config.ts')),
-    )
-    .map((entry) => entry.name)
-    .sort();
-}
-
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const apps = appNames().map((name) => ({ name, root: join(ROOT, 'dist-apps', name) }));
+  const apps = listApps().map((name) => ({ name, root: join(ROOT, 'dist-apps', name) }));
   if (!process.argv.includes('--no-build')) {
-    for (const { name, root } of apps) {
-      execFileSync(
-        join(ROOT, 'node_modules/.bin/vite'),
-        ['build', '--outDir', root, '--logLevel', 'warn'],
-        {
-          cwd: ROOT,
-          stdio: 'inherit',
-          env: { ...process.env, APP: name, APP_BASE: `/${name}/` },
-        },
-      );
-    }
+    for (const { name, root } of apps)
+      buildApp({ app: name, outDir: root, base: `/${name}/`, quiet: true });
   }
   const host = option('host', 'localhost');
   const port = Number(option('port', process.env.PORT || '4173'));
