@@ -1,6 +1,7 @@
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { APPS_DIR, listApps, SAMPLE_APP } from '../scripts/apps.mjs';
+import { BuildProblem } from './build-problem.ts';
 
 /** The project's folder, which the build's paths and the app modules it runs are relative to. */
 export const ROOT = join(import.meta.dirname, '..');
@@ -9,10 +10,14 @@ export const ROOT = join(import.meta.dirname, '..');
 export function chosenApp(requested = process.env.APP): string {
   const name = requested || SAMPLE_APP;
   const apps = listApps();
-  if (!apps.includes(name)) {
-    throw new Error(`There is no app "${name}" in apps/; the apps are: ${apps.join(', ')}`);
+  if (apps.includes(name)) return name;
+  if (existsSync(join(APPS_DIR, name)) && !name.includes('/') && !name.includes('\\')) {
+    throw new BuildProblem(
+      `apps/${name}/ has no app-config.ts, so it is not an app: an app's folder holds an ` +
+        'app-config.ts that exports appConfig(); `npm run new-app <name>` makes a working one',
+    );
   }
-  return name;
+  throw new BuildProblem(`There is no app "${name}" in apps/; the apps are: ${apps.join(', ')}`);
 }
 
 /** Where the build finds an app's files. */

@@ -1,6 +1,7 @@
 import { loadEnv, runnerImport, type Plugin } from 'vite';
 import type { AppConfig } from '../src/config/records';
 import { ROOT, type AppFiles } from './app-choice.ts';
+import { BuildProblem } from './build-problem.ts';
 
 // The build reads the app's facts (its configuration, the policy and manifest worked out from it,
 // the first screen's texts and faces, the storage keys) from the app's own modules, so that the
@@ -76,10 +77,17 @@ export function loadConfiguration(app: AppFiles, mode: string): Promise<AppConfi
   const key = `${mode}\0${app.configModule}`;
   let configuration = configurations.get(key);
   if (!configuration) {
-    configuration = loadAppModule<typeof import('../apps/rainsounds/app-config')>(
-      app.configModule,
-      mode,
-    ).then((module) => module.appConfig());
+    configuration = loadAppModule<{ appConfig?: unknown }>(app.configModule, mode).then(
+      (module) => {
+        if (typeof module.appConfig !== 'function') {
+          throw new BuildProblem(
+            `apps/${app.name}/app-config.ts exports no appConfig(): it must export a function ` +
+              "appConfig() that returns the app's configuration (see apps/ocean-waves/app-config.ts)",
+          );
+        }
+        return (module.appConfig as () => AppConfig)();
+      },
+    );
     configurations.set(key, configuration);
   }
   return configuration;

@@ -1,7 +1,7 @@
+import { inspect } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { fixtureConfig } from '../tests/fixtures/fixture-config';
-import { ConfigError } from '../src/config/config-error';
-import { assertConfigValid } from '../src/config/check';
+import { findConfigProblems } from '../src/config/check';
 import { isKnownFontFamily } from '../src/app/theme/font-catalogue';
 import { checkConfiguration, houseAdsProblem } from './checked-configuration';
 
@@ -10,29 +10,37 @@ const env = { assetExists: () => true, fontFamilyKnown: isKnownFontFamily };
 describe("the build's configuration check", () => {
   it('passes a configuration the app can show', () => {
     expect(() =>
-      checkConfiguration('fixture', fixtureConfig(), assertConfigValid, env),
+      checkConfiguration('fixture', fixtureConfig(), findConfigProblems, env),
     ).not.toThrow();
   });
 
-  it.each([
-    ['a packed file is missing', { ...env, assetExists: () => false }, /asset|file/i],
-    ['a font family is unknown', { ...env, fontFamilyKnown: () => false }, /font/i],
-  ])("stops the build naming the app's file when %s", (_case, faulty, fault) => {
+  it("stops the build with one line per problem, each naming the app's file, and no stack", () => {
     let thrown: unknown;
     try {
-      checkConfiguration('fixture', fixtureConfig(), assertConfigValid, faulty);
+      checkConfiguration('fixture', fixtureConfig(), findConfigProblems, {
+        ...env,
+        assetExists: (path) => !path.endsWith('.mp3'),
+        fontFamilyKnown: (family) => family !== 'Lato',
+      });
     } catch (error) {
       thrown = error;
     }
-    expect(thrown).toBeInstanceOf(Error);
-    const { message, cause } = thrown as Error;
-    expect(message).toMatch(
-      /^apps\/fixture\/app-config\.ts: The app configuration is invalid:\n- /,
+    const lines = (thrown as Error).message.split('\n');
+    expect(lines[0]).toMatch(
+      /^The configuration of apps\/fixture\/app-config\.ts has \d+ problems:$/,
     );
-    expect(message).toMatch(fault);
-    // The check's own error, for a caller that tells its kind.
-    expect(cause).toBeInstanceOf(ConfigError);
-    expect(message).toContain((cause as Error).message);
+    expect(lines.length).toBeGreaterThan(2);
+    for (const line of lines.slice(1))
+      expect(line).toMatch(/^apps\/fixture\/app-config\.ts: \S+: /);
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/no packed file/),
+        expect.stringMatching(/unknown font family "Lato"/),
+      ]),
+    );
+    // What Vite prints of it: the lines, not where in the build they were found.
+    expect(inspect(thrown)).toBe((thrown as Error).message);
+    expect((thrown as Error).stack).toBe((thrown as Error).message);
   });
 });
 

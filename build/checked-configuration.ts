@@ -1,26 +1,26 @@
 import type { Plugin } from 'vite';
-import type { ConfigCheckEnvironment } from '../src/config/check';
-import type { AppConfig } from '../src/config/records';
+import type { ConfigCheckEnvironment } from '../src/config/schema';
 import { packedFiles, type AppFiles } from './app-choice.ts';
 import { loadAppModule, withConfiguration } from './app-modules.ts';
+import { BuildProblem } from './build-problem.ts';
 
 /**
- * Runs `check` (the app's configuration check) on the configuration of the app `appName`, and
- * throws its fault as the app's configuration file's.
+ * Stops the build when `find` (the configuration check) finds anything wrong with the app
+ * `appName`'s configuration: one line per problem, each naming the app's file and the record.
  */
 export function checkConfiguration(
   appName: string,
-  appConfig: AppConfig,
-  check: (config: AppConfig, env: ConfigCheckEnvironment) => void,
+  appConfig: unknown,
+  find: (config: unknown, env: ConfigCheckEnvironment) => string[],
   env: ConfigCheckEnvironment,
 ): void {
-  try {
-    check(appConfig, env);
-  } catch (error) {
-    throw new Error(`apps/${appName}/app-config.ts: ${(error as Error).message}`, {
-      cause: error,
-    });
-  }
+  const problems = find(appConfig, env);
+  if (problems.length === 0) return;
+  const file = `apps/${appName}/app-config.ts`;
+  throw new BuildProblem(
+    `The configuration of ${file} has ${problems.length === 1 ? 'a problem' : `${problems.length} problems`}:\n` +
+      problems.map((problem) => `${file}: ${problem}`).join('\n'),
+  );
 }
 
 /**
@@ -60,7 +60,7 @@ export function checkedConfiguration(app: AppFiles): Plugin {
         mode,
       );
       const packed = new Set(packedFiles(app));
-      checkConfiguration(app.name, appConfig, check.assertConfigValid, {
+      checkConfiguration(app.name, appConfig, check.findConfigProblems, {
         assetExists: (path) => packed.has(path),
         fontFamilyKnown: fonts.isKnownFontFamily,
       });
@@ -80,7 +80,7 @@ export function checkedConfiguration(app: AppFiles): Plugin {
         packed,
         houseAds.HOUSE_AD_MANIFEST,
       );
-      if (problem) throw new Error(problem);
+      if (problem) throw new BuildProblem(problem);
     },
   };
 }

@@ -1,131 +1,150 @@
+import type * as z from 'zod';
 import { ConfigError } from './config-error';
-import type { ActivityConfig, AppConfig, AssetImage, DashboardItem } from './records';
-import { ABOUT_ROUTE, isLinkCardId, isRouteName } from './route-name';
-import { TEXT_ROLES, type TextStyle, type ThemeConfig } from './theme-records';
-import { AudioSourceType } from './tracks';
+import { appConfigSchema, shown, type ConfigCheckEnvironment } from './schema';
 
-export interface ConfigCheckEnvironment {
-  /** Whether a packed asset exists at this path. */
-  assetExists(path: string): boolean;
-  /** Whether the font catalogue knows this family name. */
-  fontFamilyKnown(family: string): boolean;
+export type { ConfigCheckEnvironment } from './schema';
+
+type Issue = z.core.$ZodIssue;
+type Path = readonly PropertyKey[];
+
+/** A record's path as written in the configuration: `activities[2].config.indexPath`. */
+export function pathText(path: Path): string {
+  let written = '';
+  for (const part of path) {
+    if (typeof part === 'number') written += `[${part}]`;
+    else if (typeof part === 'string' && /^[A-Za-z_$][\w$]*$/.test(part)) {
+      written += written ? `.${part}` : part;
+    } else written += `[${JSON.stringify(String(part))}]`;
+  }
+  return written || '(the configuration)';
 }
 
 /**
- * Everything wrong with a configuration, one line per fault, each naming the record at fault.
- * An empty list means the configuration can run.
+ * The issue's own words, each with the issue's path. A union's issue stands for the issues of
+ * the one option that came closest: for `X | undefined` with a faulty X, X's own problems.
  */
-export function findConfigProblems(config: AppConfig, env: ConfigCheckEnvironment): string[] {
-  const problems: string[] = [];
-  const checkFont = (where: string, style: TextStyle | undefined) => {
-    if (style && !env.fontFamilyKnown(style.fontFamily)) {
-      problems.push(`${where}: unknown font family "${style.fontFamily}"`);
-    }
-  };
-  const checkAsset = (where: string, path: string) => {
-    if (!env.assetExists(path)) problems.push(`${where}: no packed asset at "${path}"`);
-  };
-  const checkImage = (where: string, image: AssetImage | undefined) => {
-    if (image) checkAsset(where, image.path);
-  };
-  const checkTheme = (where: string, theme: ThemeConfig | undefined) => {
-    if (!theme) return;
-    for (const role of TEXT_ROLES) {
-      checkFont(`${where} textTheme.${role}`, theme.textTheme[role]);
-      checkFont(`${where} primaryTextTheme.${role}`, theme.primaryTextTheme[role]);
-    }
-    checkFont(`${where} appBarTheme.titleTextStyle`, theme.appBarTheme?.titleTextStyle);
-  };
-  const checkItem = (where: string, item: DashboardItem) => {
-    if (item.kind === 'tile') {
-      checkFont(`${where} titleStyle`, item.titleStyle);
-      checkFont(`${where} subtitleStyle`, item.subtitleStyle);
-      checkImage(`${where} image`, item.image.image);
-    } else {
-      checkFont(`${where} titleStyle`, item.titleStyle);
-      checkFont(`${where} descriptionStyle`, item.descriptionStyle);
-    }
-  };
-  const checkActivityRefs = (where: string, activity: ActivityConfig) => {
-    if (!config.activities.some((entry) => entry.config === activity)) {
-      const equal = config.activities.some((entry) => entry.config.route === activity.route);
-      if (!equal) problems.push(`${where}: activity ${activity.route} is not one of the app's`);
-    }
-  };
-
-  checkTheme('app theme', config.theme);
-  if (!isRouteName(config.initialRoute)) {
-    problems.push(`initialRoute: malformed route name "${config.initialRoute}"`);
-  } else if (!config.activities.some((entry) => entry.config.route === config.initialRoute)) {
-    problems.push(`initialRoute: no activity has route ${config.initialRoute}`);
-  }
-
-  const firstIndexOfRoute = new Map<string, number>();
-  config.activities.forEach((entry, index) => {
-    const activity = entry.config;
-    const where = `activity ${activity.route} (activities[${index}])`;
-    const earlier = firstIndexOfRoute.get(activity.route);
-    if (earlier !== undefined) {
-      problems.push(`${where}: duplicate route, already used by activities[${earlier}]`);
-    } else {
-      firstIndexOfRoute.set(activity.route, index);
-    }
-    const routeOk =
-      activity.kind === 'about' ? activity.route === ABOUT_ROUTE : isRouteName(activity.route);
-    if (!routeOk) problems.push(`${where}: malformed route name "${activity.route}"`);
-    else if (activity.kind !== 'about' && !activity.route.startsWith(`/${activity.kind}_`)) {
-      problems.push(`${where}: route kind does not match its ${activity.kind} configuration`);
-    }
-
-    if (!env.fontFamilyKnown(activity.icon.fontFamily)) {
-      problems.push(`${where} icon: unknown font family "${activity.icon.fontFamily}"`);
-    }
-    checkTheme(`${where} theme`, activity.theme);
-    checkImage(`${where} backgroundImage`, activity.backgroundImage);
-    for (const [key, item] of Object.entries(entry.placements)) {
-      checkItem(`${where} placement ${key}`, item);
-      if (item.kind === 'linkCard' && !isLinkCardId(key)) {
-        problems.push(`${where} placement ${key}: malformed link card identifier`);
+function problemsOf(issue: Issue, at: Path): { path: Path; message: string }[] {
+  const path = [...at, ...issue.path];
+  switch (issue.code) {
+    case 'invalid_union': {
+      if (issue.errors.length === 0) {
+        const named = 'options' in issue ? (issue.options ?? []) : [];
+        const options = named.map((option) => JSON.stringify(option)).join(', ');
+        const input = issue.input as Record<string, unknown> | undefined;
+        return [
+          {
+            path,
+            message: `${shown(input?.[issue.discriminator ?? ''])} is not one of ${options}`,
+          },
+        ];
       }
-      if (item.kind === 'tile') checkActivityRefs(`${where} placement ${key}`, item.activity);
+      const closest = issue.errors
+        .filter((issues) => !issues.every((i) => i.path.length === 0 && i.code === 'invalid_type'))
+        .at(0);
+      return closest
+        ? closest.flatMap((inner) => problemsOf(inner, path))
+        : [{ path, message: `expected ${expectedOf(issue.errors)}, got ${shown(issue.input)}` }];
     }
+    case 'invalid_type':
+      return [
+        {
+          path,
+          message: issue.message.startsWith('Invalid input')
+            ? issue.input === undefined
+              ? `missing: expected ${issue.expected === 'undefined' ? 'undefined' : article(issue.expected)}`
+              : `expected ${article(issue.expected)}, got ${shown(issue.input)}`
+            : issue.message,
+        },
+      ];
+    case 'invalid_value':
+      return [
+        {
+          path,
+          message: `expected ${issue.values.map((v) => JSON.stringify(v)).join(' or ')}, got ${shown(issue.input)}`,
+        },
+      ];
+    case 'too_small':
+    case 'too_big':
+      return [
+        {
+          path,
+          message: `${issue.message.replace(/^Too (small|big): expected \w+ to /, 'must ')}, got ${shown(issue.input)}`,
+        },
+      ];
+    case 'unrecognized_keys':
+      // One line per key.
+      return issue.message.split('\n').map((message) => ({ path, message }));
+    default:
+      return [{ path, message: issue.message }];
+  }
+}
 
-    switch (activity.kind) {
-      case 'audioplayer':
-      case 'audioplayeronline':
-        activity.trackList.tracks.forEach((track, t) => {
-          if (track.sourceType === AudioSourceType.assets) {
-            checkAsset(`${where} track ${t}`, track.source.trim());
-          }
-        });
-        break;
-      case 'htmlarchive':
-        checkAsset(`${where} indexPath`, activity.indexPath);
-        break;
-      case 'dashboard':
-        activity.itemRefs.forEach((ref, r) => {
-          const refWhere = `${where} itemRefs[${r}] (${ref.route}, ${ref.key})`;
-          const owner = config.activities.find((other) => other.config.route === ref.route);
-          if (!owner) problems.push(`${refWhere}: no activity has route ${ref.route}`);
-          else if (!Object.hasOwn(owner.placements, ref.key)) {
-            problems.push(`${refWhere}: activity ${ref.route} has no placement under ${ref.key}`);
-          }
-        });
-        break;
-      case 'about':
-        break;
-    }
-  });
+function article(type: string): string {
+  const words: Record<string, string> = {
+    string: 'a text',
+    number: 'a number',
+    boolean: 'true or false',
+    array: 'a list',
+    object: 'a record',
+    function: 'a function',
+  };
+  return words[type] ?? type;
+}
 
-  config.drawer.items.forEach((item, index) => {
-    if (item.kind === 'item') checkActivityRefs(`drawer items[${index}]`, item.activity);
-  });
-  checkImage('drawer headerImage', config.drawer.headerImage);
-  return problems;
+function expectedOf(options: readonly (readonly Issue[])[]): string {
+  return options
+    .flat()
+    .map((issue) => (issue.code === 'invalid_type' ? article(issue.expected) : issue.message))
+    .join(' or ');
+}
+
+/** The record that holds the value at `path`, and the value's key there. */
+function holderOf(config: unknown, path: Path): [object | undefined, PropertyKey | undefined] {
+  let holder: unknown = config;
+  for (const part of path.slice(0, -1)) {
+    if (typeof holder !== 'object' || holder === null) return [undefined, undefined];
+    holder = (holder as Record<PropertyKey, unknown>)[part];
+  }
+  return typeof holder === 'object' && holder !== null
+    ? [holder, path.at(-1)]
+    : [undefined, undefined];
+}
+
+/**
+ * Everything wrong with a configuration, one line per problem, each naming the record's path
+ * and what was expected. An empty list means the configuration can run.
+ */
+export function findConfigProblems(config: unknown, env: ConfigCheckEnvironment): string[] {
+  const result = appConfigSchema(env).safeParse(config, { reportInput: true });
+  if (result.success) return [];
+  const problems = result.error.issues.flatMap((issue) => problemsOf(issue, []));
+  // A misspelt key is one problem, not a key unknown and another missing.
+  const meant = new Set(
+    problems.flatMap(({ path, message }) => {
+      const near = /did you mean "(.+)"\?$/.exec(message)?.[1];
+      return near ? [pathText([...path, near])] : [];
+    }),
+  );
+  // A record shared by several others (one colour scheme for every theme) is named once.
+  const seen = new Map<object, Set<string>>();
+  const firstTime = (path: Path, message: string) => {
+    const [holder, key] = holderOf(config, path);
+    if (holder === undefined) return true;
+    const said = seen.get(holder) ?? new Set<string>();
+    seen.set(holder, said);
+    const what = `${String(key)}\0${message}`;
+    if (said.has(what)) return false;
+    said.add(what);
+    return true;
+  };
+  return problems
+    .filter(({ path, message }) => !(message.startsWith('missing') && meant.has(pathText(path))))
+    .filter(({ path, message }) => firstTime(path, message))
+    .map(({ path, message }) => `${pathText(path)}: ${message}`);
 }
 
 /** Throws a `ConfigError` listing every problem of the configuration, if it has any. */
-export function assertConfigValid(config: AppConfig, env: ConfigCheckEnvironment): void {
+export function assertConfigValid(config: unknown, env: ConfigCheckEnvironment): void {
   const problems = findConfigProblems(config, env);
   if (problems.length > 0) {
     throw new ConfigError(`The app configuration is invalid:\n- ${problems.join('\n- ')}`);

@@ -1,4 +1,3 @@
-import { assertConfigValid } from '../config/check';
 import type { AppConfig } from '../config/records';
 import { isKnownFontFamily } from '../app/theme/font-catalogue';
 import { checkThemeFonts } from '../app/theme/theme';
@@ -19,7 +18,11 @@ export function prepareConfig(build: () => AppConfig): AppConfig {
 
 /** The full configuration check, against the files actually packed (development builds only). */
 export async function checkConfigInDevelopment(config: AppConfig): Promise<void> {
-  const { default: files } = await import('virtual:public-files');
+  // The check and its schema library are left out of production builds.
+  const [{ default: files }, { assertConfigValid }] = await Promise.all([
+    import('virtual:public-files'),
+    import('../config/check'),
+  ]);
   const packed = new Set(files);
   assertConfigValid(config, {
     assetExists: (path) => packed.has(path),
