@@ -22,14 +22,16 @@ export interface KeyDoc {
   readonly default?: string;
   /** The type as the documentation names it, where the schema's own name says too little. */
   readonly type?: string;
+  /** The example, where a sample's own value would not do (one that a setting can change). */
+  readonly example?: string;
 }
 
 declare module 'zod' {
   interface GlobalMeta {
     /** What a key of a record does. */
     readonly doc?: KeyDoc;
-    /** A record's name, as the documentation and the messages call it. */
-    readonly record?: string;
+    /** A record's name, as the documentation and the messages call it, and what it is. */
+    readonly record?: { readonly name: string; readonly description: string };
   }
 }
 
@@ -38,7 +40,8 @@ function doc<S extends z.ZodType>(
   description: string,
   more?: Omit<KeyDoc, 'description'>,
 ) {
-  return schema.meta({ doc: { description, ...more } });
+  // What the value's own schema says of its type stays.
+  return schema.meta({ doc: { ...schema.meta()?.doc, description, ...more } });
 }
 
 // ---- Records and values ----
@@ -63,7 +66,7 @@ function record<S extends z.ZodRawShape>(name: string, description: string, shap
         return undefined;
       },
     })
-    .meta({ record: name, doc: { description } });
+    .meta({ record: { name, description } });
 }
 
 function unknownKey(key: string, known: readonly string[]): string {
@@ -184,7 +187,9 @@ export function appConfigSchema(env: ConfigCheckEnvironment) {
   });
 
   const iconGlyph = record('IconGlyph', 'A glyph of an icon font.', {
-    codePoint: doc(count, "The glyph's code point in the font (0xF001, a note)."),
+    codePoint: doc(count, "The glyph's code point in the font (0xF001, a note).", {
+      type: 'code point',
+    }),
     fontFamily: doc(fontFamily, 'The icon font: "FontAwesome5_Solid".'),
     fontPackage: doc(text, 'The package the font comes from; kept for compatibility, no effect.'),
     matchTextDirection: doc(
@@ -218,8 +223,8 @@ export function appConfigSchema(env: ConfigCheckEnvironment) {
   const textTheme = record(
     'TextTheme',
     'The text styles of a theme, one per role (the Material roles of 2018). The theme keeps each ' +
-      "role's font, size, weight and style; its colour comes from the colour scheme (`onSurface` " +
-      'on the background, `onPrimary` on the app bar and the primary colour).',
+      "role's font, size, weight and style; its colour comes from the colour scheme: " +
+      '`onBackground` for `textTheme`, `onPrimary` for `primaryTextTheme`.',
     Object.fromEntries(TEXT_ROLES.map((role) => [role, doc(textStyle, `The ${role} role.`)])) as {
       [R in TextRole]: typeof textStyle;
     },
@@ -246,18 +251,22 @@ export function appConfigSchema(env: ConfigCheckEnvironment) {
       brightness: doc(brightness, 'Whether the theme is light (dark text) or dark (light text).'),
       primary: doc(
         shownColour,
-        "The app's colour: the app bar, the player's controls, the page's theme colour.",
+        "The app's colour: the app bar where the theme sets none, buttons, the player's " +
+          "controls, the page's theme colour.",
       ),
-      primaryVariant: doc(shownColour, 'A darker primary: the status bar of the installed app.'),
-      secondary: doc(shownColour, 'The accent: switches, progress, the selected playlist entry.'),
-      secondaryVariant: doc(shownColour, 'A darker accent.'),
-      surface: doc(shownColour, 'Cards, dialogs, menus and the player.'),
-      background: doc(shownColour, "The screens' background, under any background picture."),
-      error: doc(shownColour, 'Error texts and states.'),
+      primaryVariant: doc(shownColour, "The primary colour's dark shade: pressed and hovered."),
+      secondary: doc(shownColour, "The accent: a repeated track's repeat button, for one."),
+      secondaryVariant: doc(shownColour, "The accent's dark shade."),
+      surface: doc(shownColour, 'Cards, dialogs and menus.'),
+      background: doc(
+        shownColour,
+        "The screens' background, under any background picture, and the installed app's.",
+      ),
+      error: doc(shownColour, 'Error states.'),
       onPrimary: doc(shownColour, 'Text and icons on the primary colour.'),
       onSecondary: doc(shownColour, 'Text and icons on the accent.'),
       onSurface: doc(shownColour, 'Text and icons on surfaces.'),
-      onBackground: doc(shownColour, 'Text and icons on the background.'),
+      onBackground: doc(shownColour, "Text and icons on the background, the drawer's among them."),
       onError: doc(shownColour, 'Text on the error colour.'),
     },
   );
@@ -274,10 +283,14 @@ export function appConfigSchema(env: ConfigCheckEnvironment) {
     colorScheme: doc(colorScheme, 'The colours.'),
     textTheme: doc(textTheme, 'Texts on the background and on surfaces.'),
     primaryTextTheme: doc(textTheme, 'Texts on the primary colour.'),
-    iconTheme: doc(orNone(iconTheme), 'Icons on surfaces; undefined: 24 px in `onSurface`.'),
+    iconTheme: doc(
+      orNone(iconTheme),
+      "Icons on the background (the drawer's, the player's), drawn in `onBackground` whatever " +
+        'colour is given; undefined: 24 px.',
+    ),
     primaryIconTheme: doc(
       orNone(iconTheme),
-      'Icons on the primary colour; undefined: 24 px in `onPrimary`.',
+      'Icons on the primary colour, drawn in `onPrimary`; undefined: 24 px.',
     ),
     cardShape: doc(orNone(shape), 'The shape of cards; undefined: 4 px corners, no border.'),
     appBarTheme: doc(
@@ -291,8 +304,13 @@ export function appConfigSchema(env: ConfigCheckEnvironment) {
     route: doc(text, "The route of the screen it opens (`/about`, or an activity's route)."),
     icon: doc(
       record('ActionIcon', 'A glyph of the Material icon font.', {
-        codePoint: doc(count, "The glyph's code point (0xE88E, information)."),
-        name: doc(text, 'Its Material name (`info_outline`), which picks the icon drawn.'),
+        codePoint: doc(count, "The glyph's code point; the icon drawn follows `name`.", {
+          type: 'code point',
+        }),
+        name: doc(
+          text,
+          'Its Material name ("info"); the app has the information icon, drawn for any name.',
+        ),
       }),
       'The icon of its button.',
     ),
@@ -476,7 +494,7 @@ export function appConfigSchema(env: ConfigCheckEnvironment) {
         typeof (value as { route?: unknown }).route === 'string',
       { error: (issue) => `expected an activity configuration, got ${shown(issue.input)}` },
     )
-    .meta({ doc: { description: '', type: 'activity' } });
+    .meta({ doc: { description: '', type: 'an activity of `activities`' } });
 
   const span = record('GridSpan', 'The grid cells an item takes.', {
     crossAxisCells: doc(z.number().int().min(1), 'Columns across.'),
@@ -490,9 +508,7 @@ export function appConfigSchema(env: ConfigCheckEnvironment) {
     kind: doc(z.literal('tile'), '"tile".'),
     key: doc(text, 'A key of its own.'),
     span: doc(span, 'Its cells.'),
-    activity: doc(activityRef, 'The activity it opens: the same record as in `activities`.', {
-      type: 'activity',
-    }),
+    activity: doc(activityRef, 'The activity it opens: the same record as in `activities`.'),
     title: doc(text, 'Its caption.'),
     subtitle: doc(text, 'A second line under the caption.'),
     hideSubtitle: doc(flag, 'true leaves out the second line.'),
@@ -532,12 +548,11 @@ export function appConfigSchema(env: ConfigCheckEnvironment) {
   );
 
   const entry = record('ActivityEntry', 'One activity of the app, made with `activityEntry()`.', {
-    config: doc(activity, 'What the activity is and shows.', { type: 'activity' }),
+    config: doc(activity, 'What the activity is and shows.'),
     placements: doc(
       z.record(text, z.discriminatedUnion('kind', [tile, linkCard])),
       "What this activity shows in other screens, by the container's key: its tile under the " +
         "dashboard's route; the dashboard holds its link card under the card's id.",
-      { type: 'map of text to DashboardTile or LinkCardConfig' },
     ),
     buildScreen: fn<ActivityEntry['buildScreen']>('a function').meta({
       doc: { description: 'Made by `activityEntry()`.', type: 'function' },
@@ -550,9 +565,7 @@ export function appConfigSchema(env: ConfigCheckEnvironment) {
         z.discriminatedUnion('kind', [
           record('DrawerItem', 'An entry that opens an activity.', {
             kind: doc(z.literal('item'), '"item".'),
-            activity: doc(activityRef, 'The activity: the same record as in `activities`.', {
-              type: 'activity',
-            }),
+            activity: doc(activityRef, 'The activity: the same record as in `activities`.'),
           }),
           record('DrawerDivider', 'A line between entries.', {
             kind: doc(z.literal('divider'), '"divider".'),
@@ -563,7 +576,6 @@ export function appConfigSchema(env: ConfigCheckEnvironment) {
         ]),
       ),
       'Its entries, in order.',
-      { type: 'list of DrawerItem or DrawerDivider' },
     ),
     title: doc(text, "The header's title."),
     subtitle: doc(text, "The header's second line."),
@@ -602,9 +614,7 @@ export function appConfigSchema(env: ConfigCheckEnvironment) {
         'that apps served from one origin keep their own state.',
     ),
     builderVersion: doc(text, 'The version of the builder that made the configuration ("2.0.10").'),
-    activities: doc(z.array(entry).min(1), 'Every activity of the app.', {
-      type: 'list of ActivityEntry',
-    }),
+    activities: doc(z.array(entry).min(1), 'Every activity of the app.'),
     theme: doc(theme, "The app's theme, for every activity without its own."),
     drawer: doc(drawer, 'The navigation drawer.'),
     interstitialAdUnits: doc(
@@ -655,7 +665,9 @@ export function appConfigSchema(env: ConfigCheckEnvironment) {
         appKey: doc(text, "The app's key there."),
         accountKey: doc(
           text,
-          'The key events are signed with; not a secret, since every copy holds it.',
+          'The key events are signed with; not a secret, since every copy holds it. ' +
+            'VITE_REPORTING_ACCOUNT_KEY, where the configuration reads it, sets it at build time.',
+          { example: 'eight hexadecimal digits' },
         ),
         enabled: doc(flag, 'false sends nothing.'),
       }),
@@ -677,7 +689,12 @@ export function appConfigSchema(env: ConfigCheckEnvironment) {
     crashReport: doc(
       record('CrashReportConfig', 'Crash reports.', {
         userId: doc(text, 'The user id reports carry.'),
-        dsn: doc(text, 'Where reports go (a Sentry DSN); "" sends none.'),
+        dsn: doc(
+          text,
+          'Where reports go (a Sentry DSN); "" sends none. VITE_CRASH_REPORT_DSN, where the ' +
+            'configuration reads it, sets it at build time.',
+          { example: '`https://<key>@<host>/<project>`' },
+        ),
       }),
       'Crash reports.',
     ),
