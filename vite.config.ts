@@ -18,7 +18,7 @@ import { appPageHead } from './build/page-head.ts';
 import { precompress } from './build/precompress.ts';
 import { publicFiles } from './build/public-files.ts';
 import { sharedPublicFiles } from './build/shared-public-files.ts';
-import { webpTwins } from './build/webp-twins.ts';
+import { packedPictures } from './build/packed-pictures.ts';
 
 // The app this build is for (APP=<name>, apps/<name>/), the sample app without one.
 const app = appFiles(chosenApp());
@@ -42,8 +42,8 @@ export default defineConfig(({ mode }) => ({
     noCssVariableThemes(),
     noThemeSourcePrinter(),
     publicFiles(app),
+    ...packedPictures(app),
     sharedPublicFiles(app),
-    webpTwins(app),
     ...installableApp(app),
     ...(mode === 'e2e' ? [hostilePages()] : []),
     inlineEntryCss(),

@@ -26,10 +26,11 @@ export function sharedPublicFiles(app: AppFiles): Plugin {
         });
       });
     },
-    generateBundle() {
+    generateBundle(_options, bundle) {
       const own = new Set(listPublicFiles(app.publicDir));
       for (const file of listPublicFiles(SHARED_PUBLIC_DIR)) {
-        if (own.has(file)) continue;
+        // Also left out: a picture the build already ships in a smaller form.
+        if (own.has(file) || Object.hasOwn(bundle, file)) continue;
         const source = readFileSync(join(SHARED_PUBLIC_DIR, file));
         this.emitFile({ type: 'asset', fileName: file, source });
       }

@@ -3,25 +3,28 @@ import type { Plugin } from 'vite';
 
 /**
  * A plugin serving the module `id`, whose default export is the list `list()` gives. The dev
- * server reads the list anew once a file is added to or removed from one of `watched`.
+ * server reads the list anew (after `onChange`) once a file is added to or removed from one of
+ * `watched`.
  */
 export function virtualList(
   name: string,
   id: string,
-  list: () => readonly string[],
+  list: () => readonly string[] | Promise<readonly string[]>,
   watched: readonly string[] = [],
+  onChange?: () => void,
 ): Plugin {
   const resolved = '\0' + id;
   return {
     name,
     resolveId: (source) => (source === id ? resolved : undefined),
-    load: (source) =>
-      source === resolved ? `export default ${JSON.stringify(list())};` : undefined,
+    load: async (source) =>
+      source === resolved ? `export default ${JSON.stringify(await list())};` : undefined,
     configureServer(server) {
       if (watched.length === 0) return;
       server.watcher.add([...watched]);
       const changed = (file: string) => {
         if (!watched.some((dir) => file.startsWith(dir + sep))) return;
+        onChange?.();
         for (const environment of Object.values(server.environments)) {
           const module = environment.moduleGraph.getModuleById(resolved);
           if (module) environment.moduleGraph.invalidateModule(module);

@@ -6,7 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pngjs from 'pngjs';
-import sharp from 'sharp';
+import { smallestLossless } from './pictures.mjs';
 
 const { PNG } = pngjs;
 const appArg = process.argv.indexOf('--app');
@@ -77,20 +77,6 @@ const FONT = {
 
 const rgb = (hex) => [(hex >> 16) & 255, (hex >> 8) & 255, hex & 255];
 const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * t));
-
-/**
- * `png`, or the same pixels as an indexed PNG where they fit in a palette and that is smaller:
- * the pictures are flat fills and short gradients of a few hundred colours at most, and the
- * indexed form is about a third of the size. The first banner is fetched with the first screen.
- */
-async function smallestLossless(png) {
-  const indexed = await sharp(png)
-    .png({ palette: true, colours: 256, quality: 100, dither: 0, compressionLevel: 9, effort: 10 })
-    .toBuffer();
-  const pixels = (file) => sharp(file).removeAlpha().raw().toBuffer();
-  const same = (await pixels(indexed)).equals(await pixels(png));
-  return same && indexed.length < png.length ? indexed : png;
-}
 
 class Picture {
   constructor(width, height) {

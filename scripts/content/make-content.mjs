@@ -5,7 +5,6 @@
 // PRNG drives all randomness, so re-running the script gives byte-identical files.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
-import sharp from 'sharp';
 import { writeOceanWaves } from './ocean-waves.mjs';
 import { writeRainSounds } from './rainsounds.mjs';
 
@@ -40,16 +39,6 @@ if (!Object.hasOwn(APPS, APP)) {
   );
 }
 APPS[APP](out, artwork);
-
-// A WebP twin (`x.png.webp`) of each picture where it is smaller, which `npm start`'s server sends
-// to browsers that accept WebP; the configuration keeps naming the PNG files.
-const MIN_WEBP_SAVING = 0.2;
-for (const [p] of written.filter(([p]) => p.endsWith('.png'))) {
-  const png = join(folderOf(p), p);
-  const webp = await sharp(png).webp({ quality: 82, effort: 6 }).toBuffer();
-  const size = written.find(([q]) => q === p)[1];
-  if (webp.length <= size * (1 - MIN_WEBP_SAVING)) out(`${p}.webp`, webp);
-}
 
 for (const [p, size] of written) {
   console.log(`${String(size).padStart(8)}  ${relative(ROOT, join(folderOf(p), p))}`);
