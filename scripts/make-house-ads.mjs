@@ -20,7 +20,7 @@ const APPS = [
     name: 'OCEAN WAVES SLEEP',
     title: 'Ocean Waves Sleep',
     tagline: 'SURF SOUNDS FOR DEEP SLEEP',
-    packageId: 'com.quietharbor.oceanwaves',
+    packageId: 'com.tidewater.oceanwaves',
     colors: [0x0b3d6e, 0x2a8fc7, 0xe8f6ff],
     motif: 'waves',
   },

@@ -416,7 +416,7 @@ const ratePrompt = once(() =>
     enabled: false,
     minimumDays: 7,
     remindDays: 14,
-    storeId: 'com.quietharbor.oceanwaves',
+    storeId: 'com.tidewater.oceanwaves',
     message: 'Sleeping better with Ocean Waves? A rating in the store helps others find it.',
   }),
 );
@@ -436,7 +436,7 @@ export const appConfig = once((): AppConfig =>
     description: 'Surf and sea sounds for sleep, with a guide to the tides.',
     versionName: '1.2',
     versionCode: 12,
-    packageId: 'com.quietharbor.oceanwaves',
+    packageId: 'com.tidewater.oceanwaves',
     builderVersion: '2.0.10',
     activities: [dashboardEntry(), surfEntry(), streamEntry(), tideGuideEntry(), aboutEntry()],
     theme: appTheme(),

@@ -8,7 +8,7 @@ describe('storage prefix', () => {
   });
 
   it.each([
-    ['com.quietharbor.oceanwaves', 'oceanwaves.'],
+    ['com.tidewater.oceanwaves', 'oceanwaves.'],
     ['com.Example.Night_Rain', 'night_rain.'],
     ['single', 'single.'],
   ])('takes the last word of the package id %s', (packageId, prefix) => {
