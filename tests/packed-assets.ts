@@ -1,19 +1,17 @@
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
+import { APPS_DIR, listApps, SAMPLE_APP } from '../scripts/apps.mjs';
 import { join } from 'node:path';
-import type { ConfigCheckEnvironment } from '../src/config/check';
+import type { ConfigCheckEnvironment } from '../src/config/schema';
 import { isKnownFontFamily } from '../src/app/theme/font-catalogue';
 
 const ROOT = join(import.meta.dirname, '..');
-export const APPS_DIR = join(ROOT, 'apps');
 /** The files every app ships (error pages, default artwork). */
 export const SHARED_PUBLIC_DIR = join(ROOT, 'public');
 /** The sample app, whose packed files the fixtures use. */
-export const SAMPLE_APP = 'rainsounds';
+export { SAMPLE_APP };
 
 /** The folders of apps/ that hold an app. */
-export const APP_NAMES = readdirSync(APPS_DIR).filter((name) =>
-  existsSync(join(APPS_DIR, name, 'app-config.ts')),
-);
+export const APP_NAMES = listApps();
 
 /** Where the app's own packed files are. */
 export function appPublicDir(app: string): string {
@@ -26,7 +24,7 @@ function fileIn(dir: string, path: string): boolean {
 }
 
 /** Whether the app is built with a file at this asset path: its own or a shared one. */
-export function packedAssetExists(path: string, app = SAMPLE_APP): boolean {
+export function packedAssetExists(path: string, app: string = SAMPLE_APP): boolean {
   return fileIn(appPublicDir(app), path) || fileIn(SHARED_PUBLIC_DIR, path);
 }
 
