@@ -22,6 +22,22 @@ function changeDashboard(config: AppConfig, change: (d: DashboardConfig) => unkn
   return withActivity(config, FIXTURE_DASHBOARD_ROUTE, change as never);
 }
 
+/** A copy of `config` whose audio player's tile on the dashboard is changed. */
+function changeAudioTile(config: AppConfig, change: (tile: DashboardTile) => unknown): AppConfig {
+  return {
+    ...config,
+    activities: config.activities.map((entry, index) =>
+      index === 0
+        ? activityEntry(entry.config, {
+            [FIXTURE_DASHBOARD_ROUTE]: change(
+              entry.placements[FIXTURE_DASHBOARD_ROUTE] as DashboardTile,
+            ) as DashboardTile,
+          })
+        : entry,
+    ),
+  };
+}
+
 /** The fixture's activities are the audio player, the archive, the about screen, the dashboard. */
 const AUDIO = 'activities[0].config';
 const DASHBOARD = 'activities[3].config';
@@ -91,19 +107,7 @@ describe('configuration check', () => {
     ['a missing record', ({ drawer: _, ...c }) => c, 'drawer: missing: give a DrawerConfig record'],
     [
       'a placement of an unknown kind',
-      (c) => ({
-        ...c,
-        activities: c.activities.map((entry, index) =>
-          index === 0
-            ? activityEntry(entry.config, {
-                [FIXTURE_DASHBOARD_ROUTE]: {
-                  ...entry.placements[FIXTURE_DASHBOARD_ROUTE]!,
-                  kind: 'Tile',
-                } as never,
-              })
-            : entry,
-        ),
-      }),
+      (c) => changeAudioTile(c, (tile) => ({ ...tile, kind: 'Tile' })),
       `activities[0].placements["${FIXTURE_DASHBOARD_ROUTE}"].kind: the text "Tile" is not one of "tile", "linkCard"`,
     ],
     [
@@ -161,26 +165,11 @@ describe('configuration check', () => {
     ],
     [
       'an unknown font family in a tile',
-      (c) => ({
-        ...c,
-        activities: c.activities.map((entry, index) =>
-          index === 0
-            ? activityEntry(entry.config, {
-                [FIXTURE_DASHBOARD_ROUTE]: {
-                  ...(entry.placements[FIXTURE_DASHBOARD_ROUTE] as DashboardTile),
-                  titleStyle: {
-                    inherit: true,
-                    color: 0xff000000,
-                    fontSize: 12,
-                    fontWeight: 400,
-                    fontStyle: 'normal',
-                    fontFamily: 'roboto',
-                  },
-                },
-              })
-            : entry,
-        ),
-      }),
+      (c) =>
+        changeAudioTile(c, (tile) => ({
+          ...tile,
+          titleStyle: { ...tile.titleStyle!, fontFamily: 'roboto' },
+        })),
       `activities[0].placements["${FIXTURE_DASHBOARD_ROUTE}"].titleStyle.fontFamily: unknown font family "roboto"`,
     ],
     [
