@@ -18,6 +18,7 @@ import { appPageHead } from './build/page-head.ts';
 import { precompress } from './build/precompress.ts';
 import { publicFiles } from './build/public-files.ts';
 import { sharedPublicFiles } from './build/shared-public-files.ts';
+import { packedDurations } from './build/packed-durations.ts';
 import { packedPictures } from './build/packed-pictures.ts';
 
 // The app this build is for (APP=<name>, apps/<name>/), the sample app without one.
@@ -43,6 +44,7 @@ export default defineConfig(({ mode }) => ({
     noThemeSourcePrinter(),
     publicFiles(app),
     ...packedPictures(app),
+    packedDurations(app),
     sharedPublicFiles(app),
     ...installableApp(app),
     ...(mode === 'e2e' ? [hostilePages()] : []),

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import { pictureForms } from '../scripts/pictures.mjs';
 import { listPublicFiles, SHARED_PUBLIC_DIR, type AppFiles } from './app-choice.ts';
-import { virtualList } from './virtual-list.ts';
+import { virtualData } from './virtual-data.ts';
 
 const PICTURE = /\.(png|jpe?g)$/i;
 
@@ -82,7 +82,7 @@ export function packedPictures(app: AppFiles): Plugin[] {
       }
     },
   };
-  const list = virtualList(
+  const list = virtualData(
     'webp-twins',
     'virtual:webp-twins',
     twinned,

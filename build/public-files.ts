@@ -1,13 +1,13 @@
 import type { Plugin } from 'vite';
 import { packedFiles, SHARED_PUBLIC_DIR, type AppFiles } from './app-choice.ts';
-import { virtualList } from './virtual-list.ts';
+import { virtualData } from './virtual-data.ts';
 
 /**
  * `virtual:public-files` lists the packed assets, so that the development build can check the
  * configuration's asset paths at start-up without asking the server for each one.
  */
 export function publicFiles(app: AppFiles): Plugin {
-  return virtualList('public-files', 'virtual:public-files', () => packedFiles(app), [
+  return virtualData('public-files', 'virtual:public-files', () => packedFiles(app), [
     app.publicDir,
     SHARED_PUBLIC_DIR,
   ]);

@@ -22,6 +22,12 @@ declare module 'virtual:app-config' {
   export const appConfig: () => import('./config/records').AppConfig;
 }
 
+/** The packed tracks' lengths in ms, by path (build/packed-durations.ts). */
+declare module 'virtual:packed-durations' {
+  const durations: Readonly<Record<string, number>>;
+  export default durations;
+}
+
 declare module 'virtual:webp-twins' {
   const pictures: readonly string[];
   export default pictures;

@@ -104,7 +104,9 @@ export abstract class ActivePlayerController extends StateHolder<PlayerState> {
     const item = tracks[index];
     if (!item) return;
     this.update({
-      currentItem: item.copyWith({ duration: 0 }),
+      currentItem: item,
+      // Known lengths (packed tracks) show at once; the player's own takes over once it reads it.
+      duration: item.duration ?? 0,
       position: 0,
       queue: tracks,
       speed: 1.0,
@@ -212,7 +214,9 @@ export abstract class ActivePlayerController extends StateHolder<PlayerState> {
 
   private followDuration(handler: AppAudioHandler): void {
     this.handlerSubscriptions.add(
-      handler.durationStream.subscribe((duration) => this.update({ duration: duration ?? 0 })),
+      handler.durationStream.subscribe((duration) =>
+        this.update({ duration: duration ?? this.state.currentItem?.duration ?? 0 }),
+      ),
     );
   }
 

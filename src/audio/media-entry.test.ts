@@ -38,6 +38,21 @@ describe('buildMediaEntries', () => {
     });
   });
 
+  it("takes a packed track's length where it is known, by its trimmed path, and no other", async () => {
+    const lengths: Record<string, number> = { 'dir/a.mp3': 4049, 'https://host/a.mp3': 1 };
+    const entries = await buildMediaEntries(
+      {
+        tracks: [
+          track(AudioSourceType.assets, ' dir/a.mp3 '),
+          track(AudioSourceType.assets, 'dir/b.mp3'),
+          track(AudioSourceType.network, 'https://host/a.mp3'),
+        ],
+      },
+      (path) => lengths[path],
+    );
+    expect(entries.map((entry) => entry.duration)).toEqual([4049, undefined, undefined]);
+  });
+
   it('keeps the order of the activity and turns an empty list into an empty one', async () => {
     const audio = activityOf(fixtureConfig(), 'audioplayer');
     const entries = await buildMediaEntries(audio.trackList);

@@ -57,21 +57,32 @@ export class MediaFormatError extends Error {
   }
 }
 
-/** The activity's tracks as media entries, in play order; all or nothing. */
-export function buildMediaEntries(trackList: TrackList): Promise<MediaEntry[]> {
+/**
+ * The activity's tracks as media entries, in play order; all or nothing. `durationOf` gives a
+ * packed track's length where it is known before the file is loaded.
+ */
+export function buildMediaEntries(
+  trackList: TrackList,
+  durationOf: (path: string) => number | undefined = () => undefined,
+): Promise<MediaEntry[]> {
   try {
     // The conversion runs in one synchronous pass, so nothing can change the list under it.
-    return Promise.resolve(trackList.tracks.map(toMediaEntry));
+    return Promise.resolve(trackList.tracks.map((track) => toMediaEntry(track, durationOf)));
   } catch (error) {
     return Promise.reject(error as Error);
   }
 }
 
-function toMediaEntry(track: AudioTrack): MediaEntry {
+function toMediaEntry(
+  track: AudioTrack,
+  durationOf: (path: string) => number | undefined,
+): MediaEntry {
   let id: string;
+  let duration: number | undefined;
   switch (track.sourceType) {
     case AudioSourceType.assets:
       id = 'asset:///' + track.source.trim();
+      duration = durationOf(track.source.trim());
       break;
     case AudioSourceType.network:
       id = track.source.trim();
@@ -84,6 +95,7 @@ function toMediaEntry(track: AudioTrack): MediaEntry {
     title: track.metadata.title ?? track.source.slice(track.source.lastIndexOf('/') + 1),
     extraText: '',
     artist: track.metadata.artist,
+    duration,
     playable: true,
   });
 }

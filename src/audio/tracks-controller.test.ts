@@ -47,6 +47,16 @@ describe('TracksController', () => {
     expect(controller.state.error).toEqual(NO_ERROR);
   });
 
+  it("shows a packed track's known length before the first Play", async () => {
+    const { facilities } = create();
+    const first = audio.trackList.tracks[0]!;
+    expect(first.sourceType).toBe(AudioSourceType.assets);
+    facilities.assets.durations.set(first.source.trim(), 4049);
+    await controller.loadTracks(audio.trackList);
+    expect(controller.state.tracks[0]?.duration).toBe(4049);
+    expect(controller.state.duration).toBe(4049);
+  });
+
   it('shows the empty state for an activity without tracks', async () => {
     create();
     await controller.loadTracks({ tracks: [] });

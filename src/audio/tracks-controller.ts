@@ -44,9 +44,17 @@ export class TracksController extends ActivePlayerController {
   async loadTracks(trackList: TrackList): Promise<void> {
     this.update({ tracksStatus: TracksStatus.tracksLoading });
     try {
-      const tracks = await buildMediaEntries(trackList);
+      const tracks = await buildMediaEntries(trackList, (path) =>
+        this.facilities.assets.trackDuration(path),
+      );
       if (tracks.length > 0) {
-        this.update({ tracks, tracksStatus: TracksStatus.tracksLoaded });
+        this.update({
+          tracks,
+          tracksStatus: TracksStatus.tracksLoaded,
+          // Before the first Play, the first track's length where it is known; a running
+          // handler's own duration wins.
+          ...(this.state.ready ? {} : { duration: tracks[0]?.duration ?? 0 }),
+        });
       } else {
         this.update({ error: NO_TRACKS_ERROR, tracksStatus: TracksStatus.tracksEmpty });
       }

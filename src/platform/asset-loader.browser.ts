@@ -1,9 +1,14 @@
+import durations from 'virtual:packed-durations';
 import { AssetLoadError, type AssetLoader } from './asset-loader';
 import { packedAssetUrl } from './packed-assets';
 
-/** Packed assets fetched from the app's base URL. */
+/** Packed assets fetched from the app's base URL; the tracks' lengths as the build read them. */
 export class FetchAssetLoader implements AssetLoader {
   constructor(private readonly fetchFn: typeof fetch = (...args) => fetch(...args)) {}
+
+  trackDuration(path: string): number | undefined {
+    return Object.hasOwn(durations, path) ? durations[path] : undefined;
+  }
 
   async load(path: string): Promise<Uint8Array> {
     let response: Response;

@@ -9,6 +9,13 @@ export class MemoryAssetLoader implements AssetLoader {
     this.files = new Map(Object.entries(files));
   }
 
+  /** Track lengths in ms, by path, as a build would have read them. */
+  readonly durations = new Map<string, number>();
+
+  trackDuration(path: string): number | undefined {
+    return this.durations.get(path);
+  }
+
   set(path: string, bytes: Uint8Array): void {
     this.files.set(path, bytes);
   }

@@ -35,4 +35,6 @@ export class AssetLoadError extends Error {
 export interface AssetLoader {
   /** Rejects with `AssetLoadError` when the file is missing or cannot be read. */
   load(path: string): Promise<Uint8Array>;
+  /** A packed track's length in ms, known without loading it; undefined for any other file. */
+  trackDuration(path: string): number | undefined;
 }

@@ -42,7 +42,7 @@ export interface RingtoneSetterDeps {
   readonly channels: MethodChannels;
   readonly permissions: Permissions;
   readonly files: RingtoneFiles;
-  readonly assets: AssetLoader;
+  readonly assets: Pick<AssetLoader, 'load'>;
   readonly http: HttpClient;
   /** Shows a snack bar for four seconds. */
   readonly showSnackBar: (text: string) => void;

@@ -248,8 +248,13 @@ describe.each(E2E_APPS)(`core journeys in ${engine.name}: $app`, ({ app: name, b
   }
 
   /** Opens a player's screen and plays its first track until it has played `seconds`. */
-  async function playFrom(player: { tile: string; route: string }, seconds: number) {
+  async function playFrom(
+    player: { tile: string; route: string },
+    seconds: number,
+    beforePlay?: () => Promise<void>,
+  ) {
     await openTile(player.tile, player.route);
+    await beforePlay?.();
     await page!.evaluate(recordMedia, undefined);
     await page!.click(button('Play'));
     await expect
@@ -294,7 +299,11 @@ describe.each(E2E_APPS)(`core journeys in ${engine.name}: $app`, ({ app: name, b
 
   it('plays a packed track, pauses it, plays it faster and repeats it', async () => {
     const page = await openApp();
-    await playFrom(app.packedPlayer, 0.5);
+    await playFrom(app.packedPlayer, 0.5, async () => {
+      // The packed track's length shows before its file is loaded, not 00:00.
+      await expect.poll(async () => (await timeLabels(page))[1], POLL).toMatch(/^00:0[1-9]$/);
+      expect((await timeLabels(page))[0]).toBe('00:00');
+    });
     expect(await page.count({ text: app.packedPlayer.firstTitle })).toBeGreaterThan(0);
     // The labels are built from numbers: a pattern over their long form reads otherwise in WebKit.
     await expect

@@ -2,14 +2,14 @@ import { sep } from 'node:path';
 import type { Plugin } from 'vite';
 
 /**
- * A plugin serving the module `id`, whose default export is the list `list()` gives. The dev
- * server reads the list anew (after `onChange`) once a file is added to or removed from one of
+ * A plugin serving the module `id`, whose default export is the data `data()` gives. The dev
+ * server reads the data anew (after `onChange`) once a file is added to or removed from one of
  * `watched`.
  */
-export function virtualList(
+export function virtualData(
   name: string,
   id: string,
-  list: () => readonly string[] | Promise<readonly string[]>,
+  data: () => unknown,
   watched: readonly string[] = [],
   onChange?: () => void,
 ): Plugin {
@@ -18,7 +18,7 @@ export function virtualList(
     name,
     resolveId: (source) => (source === id ? resolved : undefined),
     load: async (source) =>
-      source === resolved ? `export default ${JSON.stringify(await list())};` : undefined,
+      source === resolved ? `export default ${JSON.stringify(await data())};` : undefined,
     configureServer(server) {
       if (watched.length === 0) return;
       server.watcher.add([...watched]);

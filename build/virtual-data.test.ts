@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
-import { virtualList } from './virtual-list';
+import { virtualData } from './virtual-data';
 
-describe('a listed virtual module', () => {
+describe('a virtual data module', () => {
   let server: ViteDevServer | undefined;
   let root: string | undefined;
   afterEach(async () => {
@@ -15,7 +15,7 @@ describe('a listed virtual module', () => {
   });
 
   it('is read anew by the dev server once a file is added to or removed from its folder', async () => {
-    root = mkdtempSync(join(tmpdir(), 'virtual-list-'));
+    root = mkdtempSync(join(tmpdir(), 'virtual-data-'));
     const packed = join(root, 'packed');
     mkdirSync(packed);
     writeFileSync(join(packed, 'a.mp3'), '');
@@ -25,7 +25,7 @@ describe('a listed virtual module', () => {
       logLevel: 'silent',
       server: { middlewareMode: true, hmr: false, ws: false },
       plugins: [
-        virtualList('packed', 'virtual:packed', () => readdirSync(packed).sort(), [packed]),
+        virtualData('packed', 'virtual:packed', () => readdirSync(packed).sort(), [packed]),
       ],
     });
     const listed = async () =>
