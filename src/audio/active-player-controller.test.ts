@@ -8,7 +8,7 @@ import {
 import { FIXTURE_AUDIO_ROUTE, fixtureConfig } from '../../tests/fixtures/fixture-config';
 import { AudioSourceType, type TrackList } from '../config/tracks';
 import { AudioPlayerError, MediaErrorCode } from '../platform/audio-player/audio-player';
-import { HANDLER_START_ERROR } from './active-player-controller';
+import { HANDLER_START_ERROR, NEEDS_CONNECTION_ERROR } from './active-player-controller';
 import { PLAYER_ERROR, TRACK_ERROR } from './app-audio-handler';
 import { readCoverPicture } from './cover-picture';
 import { ActivePlayerStatus, currentIndex } from './player-state';
@@ -291,6 +291,46 @@ describe('ActivePlayerController', () => {
     });
     expect(currentIndex(controller.state)).toBe(0);
     expect(controller.state.currentItem?.title).toBe('Tide');
+  });
+
+  it('keeps the failed track to show, and tries it again in a new handler', async () => {
+    const { controller } = await open(
+      FIXTURE_AUDIO_ROUTE,
+      packed(['audio/tide.mp3', 'Tide'], ['audio/swell.mp3', 'Swell']),
+    );
+    await play(controller);
+    await controller.skipToQueueItem(1);
+    facilities.players[0]!.fail(new AudioPlayerError(4, 'The audio source is not supported'));
+    await vi.waitFor(() => expect(controller.state.queue).toHaveLength(1));
+    expect(controller.state.failedTrack?.title).toBe('Swell');
+
+    await controller.tryAgain(controller.route);
+    expect(facilities.players).toHaveLength(2);
+    expect(controller.state).toMatchObject({ failedTrack: undefined, playing: true });
+    expect(controller.state.queue.map((entry) => entry.title)).toEqual(['Tide', 'Swell']);
+    expect(controller.state.currentItem?.title).toBe('Swell');
+  });
+
+  it('stays on a packed track that fails offline, saying that it needs a connection', async () => {
+    const { controller } = await open(
+      FIXTURE_AUDIO_ROUTE,
+      packed(['audio/tide.mp3', 'Tide'], ['audio/swell.mp3', 'Swell']),
+    );
+    await play(controller);
+    await controller.skipToQueueItem(1);
+    facilities.connectivity.goOffline();
+    facilities.players[0]!.fail(new AudioPlayerError(2, 'The file could not be fetched'));
+    await vi.waitFor(() => expect(controller.state.error).toEqual(NEEDS_CONNECTION_ERROR));
+
+    expect(controller.state).toMatchObject({
+      imageStatus: ActivePlayerStatus.error,
+      playing: false,
+    });
+    expect(controller.state.failedTrack?.title).toBe('Swell');
+    // Not moved on: the queue keeps the track, and the player stays on it.
+    await vi.advanceTimersByTimeAsync(100);
+    expect(controller.state.queue).toHaveLength(2);
+    expect(controller.state.currentItem?.title).toBe('Swell');
   });
 
   it('passes speed and seek to the handler', async () => {

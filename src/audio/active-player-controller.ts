@@ -17,6 +17,12 @@ import {
 } from './player-state';
 
 export const DEFAULT_ARTWORK_ASSET = 'assets/samples/music-icon.png';
+/** A packed track not kept yet, asked for offline: it is kept the first time it plays online. */
+export const NEEDS_CONNECTION_ERROR = errorInfo(
+  'Offline',
+  'This sound is saved on the device the first time it plays. Connect to the internet and try again.',
+);
+
 export const HANDLER_START_ERROR = errorInfo(
   'Error',
   'An error has occurred while initializing audio handler.',
@@ -38,6 +44,8 @@ export abstract class ActivePlayerController extends StateHolder<PlayerState> {
   private coverRefresh: Subscription | undefined;
   /** Counts playback starts, so that a start overtaken by a newer one stops where it is. */
   private startGeneration = 0;
+  /** The track the latest start began with, which a playlist that cannot load at all is about. */
+  private startedItem: MediaEntry | undefined;
 
   protected constructor(protected readonly facilities: AudioFacilities) {
     super(initialPlayerState);
@@ -61,6 +69,14 @@ export abstract class ActivePlayerController extends StateHolder<PlayerState> {
     } else {
       this.resume();
     }
+  }
+
+  /** Loads the track that failed again, in a new handler, and plays it. */
+  async tryAgain(route: RouteName): Promise<void> {
+    const failed = this.state.failedTrack;
+    if (!failed) return;
+    const index = this.state.tracks.findIndex((track) => track.equals(failed));
+    await this.startPlayback(route, this.state.tracks, Math.max(index, 0));
   }
 
   resume(): void {
@@ -103,8 +119,10 @@ export abstract class ActivePlayerController extends StateHolder<PlayerState> {
     this.dropHandlerSubscriptions();
     const item = tracks[index];
     if (!item) return;
+    this.startedItem = item;
     this.update({
       currentItem: item,
+      failedTrack: undefined,
       // Known lengths (packed tracks) show at once; the player's own takes over once it reads it.
       duration: item.duration ?? 0,
       position: 0,
@@ -227,7 +245,10 @@ export abstract class ActivePlayerController extends StateHolder<PlayerState> {
           map((state) => state.playing),
           distinctUntilChanged(),
         )
-        .subscribe((playing) => this.update({ playing })),
+        // A track playing is no longer a failure to show.
+        .subscribe((playing) =>
+          this.update(playing ? { playing, failedTrack: undefined } : { playing }),
+        ),
     );
   }
 
@@ -238,6 +259,20 @@ export abstract class ActivePlayerController extends StateHolder<PlayerState> {
         .pipe(filter((report): report is ReportedError => report !== undefined))
         .subscribe((report) => {
           if (skipReplay) return;
+          // A playlist that cannot load at all is about the track it was started with; the
+          // loader has tried the others since.
+          const failed = report.error === undefined ? this.startedItem : this.state.currentItem;
+          if (failed && !isOnlineId(failed.id) && !this.facilities.connectivity.online()) {
+            // Not a fault of the track: it is there once the device is online again. The
+            // player stays on it, rather than moving on with no reason given.
+            this.update({
+              imageStatus: ActivePlayerStatus.error,
+              error: NEEDS_CONNECTION_ERROR,
+              playing: false,
+              failedTrack: failed,
+            });
+            return;
+          }
           // The underlying failure goes along, so that the handler's recovery can act on it.
           handler
             .customAction('handleError', { error: report.error ?? report.info, info: report.info })
@@ -245,6 +280,7 @@ export abstract class ActivePlayerController extends StateHolder<PlayerState> {
           this.update({
             imageStatus: ActivePlayerStatus.error,
             error: handler.latestError ?? report.info,
+            failedTrack: failed,
           });
         }),
     );

@@ -1,6 +1,7 @@
 import type { AssetLoader } from '../platform/asset-loader';
 import type { AudioPlayer } from '../platform/audio-player/audio-player';
 import type { AudioService, AudioServiceSettings } from '../platform/audio-service/audio-service';
+import type { Connectivity } from '../platform/connectivity';
 import type { FileStore } from '../platform/file-store';
 import type { ActivePlayerRegistry } from './active-player-registry';
 import type { AudioHandlerHolder } from './audio-handler-holder';
@@ -18,4 +19,6 @@ export interface AudioFacilities {
   readonly assets: AssetLoader;
   readonly files: FileStore;
   readonly coverWorker: CoverWorker;
+  /** Whether a packed track not kept yet could be fetched now. */
+  readonly connectivity: Pick<Connectivity, 'online'>;
 }

@@ -46,6 +46,11 @@ export interface PlayerState {
   readonly tracksStatus: TracksStatus;
   readonly coverBytes: Uint8Array | undefined;
   readonly speed: number;
+  /**
+   * The track whose failure the screen shows in place of its position, until it is tried again
+   * or another one plays.
+   */
+  readonly failedTrack: MediaEntry | undefined;
 }
 
 export const initialPlayerState: PlayerState = Object.freeze({
@@ -62,6 +67,7 @@ export const initialPlayerState: PlayerState = Object.freeze({
   tracksStatus: TracksStatus.initial,
   coverBytes: undefined,
   speed: 1.0,
+  failedTrack: undefined,
 });
 
 /**

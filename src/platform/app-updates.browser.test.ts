@@ -1,3 +1,5 @@
+import { FakeConnectivity } from './connectivity.fake';
+import type { KeepResult } from './service-worker/packed-tracks-messages';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceWorkerAppUpdates } from './app-updates.browser';
 
@@ -70,17 +72,28 @@ describe('service worker app updates', () => {
     expect(options!.onNeedReload).toBeTypeOf('function');
   });
 
+  function activeWorker() {
+    const active = { state: 'activated' } as ServiceWorker;
+    Object.defineProperty(navigator, 'serviceWorker', {
+      value: { ready: Promise.resolve({ active }) },
+      configurable: true,
+    });
+    return active;
+  }
+
+  const KEPT_NOW: KeepResult = { kept: true, completedNow: true };
+  const KEPT_BEFORE: KeepResult = { kept: true, completedNow: false };
+  const OFFLINE: KeepResult = { kept: false, completedNow: false, stopped: 'download' };
+  const FULL: KeepResult = { kept: false, completedNow: false, stopped: 'quota' };
+
   it.each([
-    { answer: true, told: 1, case: 'this start kept the last track' },
-    { answer: false, told: 0, case: 'the tracks were kept before, or are not all kept yet' },
+    { answer: KEPT_NOW, told: 1, case: 'this start kept the last track' },
+    { answer: KEPT_BEFORE, told: 0, case: 'the tracks were kept before' },
+    { answer: FULL, told: 0, case: 'there is no room for them' },
   ])(
     'asks the active worker to keep the tracks and tells offline-ready when $case',
     async ({ answer, told }) => {
-      const active = { state: 'activated' } as ServiceWorker;
-      Object.defineProperty(navigator, 'serviceWorker', {
-        value: { ready: Promise.resolve({ active }) },
-        configurable: true,
-      });
+      const active = activeWorker();
       const keepTracks = vi.fn((_worker: ServiceWorker) => Promise.resolve(answer));
       const appUpdates = new ServiceWorkerAppUpdates(() => Promise.resolve(register), keepTracks);
       const offlineReady = vi.fn();
@@ -92,8 +105,53 @@ describe('service worker app updates', () => {
       await vi.waitFor(() => expect(keepTracks).toHaveBeenCalledWith(active));
       await new Promise((settled) => setTimeout(settled, 0));
       expect(offlineReady).toHaveBeenCalledTimes(told);
+      expect(keepTracks).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('asks again each time the connection comes back, until the tracks are kept, and tells it once', async () => {
+    activeWorker();
+    const answers = [OFFLINE, OFFLINE, KEPT_NOW];
+    const keepTracks = vi.fn(() => Promise.resolve(answers.shift()));
+    const connectivity = new FakeConnectivity();
+    const appUpdates = new ServiceWorkerAppUpdates(
+      () => Promise.resolve(register),
+      keepTracks,
+      connectivity,
+    );
+    const offlineReady = vi.fn();
+    appUpdates.onOfflineReady(offlineReady);
+    await appUpdates.start(() => {});
+    options!.onRegisteredSW!();
+    await vi.waitFor(() => expect(keepTracks).toHaveBeenCalledTimes(1));
+
+    for (const asked of [2, 3]) {
+      connectivity.goOnline();
+      await vi.waitFor(() => expect(keepTracks).toHaveBeenCalledTimes(asked));
+    }
+    await vi.waitFor(() => expect(offlineReady).toHaveBeenCalledTimes(1));
+    connectivity.goOnline();
+    await new Promise((settled) => setTimeout(settled, 0));
+    expect(keepTracks).toHaveBeenCalledTimes(3);
+  });
+
+  it('stops asking once the app is closed', async () => {
+    activeWorker();
+    const keepTracks = vi.fn(() => Promise.resolve(OFFLINE));
+    const connectivity = new FakeConnectivity();
+    const appUpdates = new ServiceWorkerAppUpdates(
+      () => Promise.resolve(register),
+      keepTracks,
+      connectivity,
+    );
+    await appUpdates.start(() => {});
+    options!.onRegisteredSW!();
+    await vi.waitFor(() => expect(keepTracks).toHaveBeenCalledTimes(1));
+    appUpdates.stop();
+    connectivity.goOnline();
+    await new Promise((settled) => setTimeout(settled, 0));
+    expect(keepTracks).toHaveBeenCalledTimes(1);
+  });
 
   it('does nothing where the browser has no service workers', async () => {
     Reflect.deleteProperty(navigator, 'serviceWorker');

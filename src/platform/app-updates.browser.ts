@@ -1,4 +1,7 @@
 import { UpdateSignals, type AppUpdateService } from './app-updates';
+import type { Connectivity } from './connectivity';
+import { browserConnectivity } from './connectivity.browser';
+import type { KeepResult } from './service-worker/packed-tracks-messages';
 
 type RegisterServiceWorker = (options: {
   onNeedRefresh?: () => void;
@@ -7,15 +10,13 @@ type RegisterServiceWorker = (options: {
   onRegisterError?: (error: unknown) => void;
 }) => unknown;
 
-/**
- * Asks the worker to keep the packed tracks; resolves once it has, with whether this request kept
- * the last of them.
- */
-type KeepTracks = (worker: ServiceWorker) => Promise<boolean>;
+/** Asks the worker to keep the packed tracks; resolves once it has, with how far it got. */
+type KeepTracks = (worker: ServiceWorker) => Promise<KeepResult | undefined>;
 
 /** The service worker of the build (vite-plugin-pwa's registration, loaded on first use). */
 export class ServiceWorkerAppUpdates extends UpdateSignals implements AppUpdateService {
   private stopped = false;
+  private stopWaiting: (() => void) | undefined;
 
   constructor(
     private readonly loadRegistration: () => Promise<RegisterServiceWorker> = () =>
@@ -24,6 +25,7 @@ export class ServiceWorkerAppUpdates extends UpdateSignals implements AppUpdateS
       import('./service-worker/keep-tracks-request').then((module) =>
         module.askToKeepTracks(worker),
       ),
+    private readonly connectivity: Pick<Connectivity, 'onOnline'> = browserConnectivity,
   ) {
     super();
   }
@@ -59,18 +61,32 @@ export class ServiceWorkerAppUpdates extends UpdateSignals implements AppUpdateS
    */
   stop(): void {
     this.stopped = true;
+    this.stopWaiting?.();
   }
 
   /**
    * Asks the active worker (on the first start, once it has installed) to keep the packed tracks,
    * which it does in the background after the start-up, and hears whether this run kept the last
-   * of them.
+   * of them. Downloads that failed (the device offline, say) are asked for again each time the
+   * connection comes back, in the running page, until every track is kept.
    */
   private async keepPackedTracks(): Promise<void> {
     const registration = await navigator.serviceWorker.ready;
-    if (this.stopped) return;
-    if (registration.active && (await this.keepTracks(registration.active))) {
-      this.markOfflineReady();
+    for (;;) {
+      if (this.stopped || !registration.active) return;
+      const result = await this.keepTracks(registration.active);
+      if (result?.kept) {
+        if (result.completedNow) this.markOfflineReady();
+        return;
+      }
+      if (result?.stopped !== 'download') return;
+      await new Promise<void>((back) => {
+        const stop = this.connectivity.onOnline(() => {
+          stop();
+          back();
+        });
+        this.stopWaiting = stop;
+      });
     }
   }
 }

@@ -1,3 +1,4 @@
+import { browserConnectivity } from './connectivity.browser';
 import type { AdSdk } from './ad-sdk';
 import { BrowserAppCloser } from './app-closer.browser';
 import { VisibilityAppLifecycle } from './app-lifecycle.browser';
@@ -79,6 +80,7 @@ export function createBrowserPlatform(
       get: (url, options) => http.load().then((client) => client.get(url, options)),
     },
     deviceInfo: new BrowserDeviceInfoService(),
+    connectivity: browserConnectivity,
     lifecycle: new VisibilityAppLifecycle(),
     urlLauncher: new BrowserUrlLauncher(),
     channels: new MethodChannels(),

@@ -2,6 +2,7 @@ import { FakeAdSdk } from './ad-sdk.fake';
 import { FakeAppCloser } from './app-closer.fake';
 import { FakeAppLifecycle } from './app-lifecycle.fake';
 import { FakeAppUpdates } from './app-updates.fake';
+import { FakeConnectivity } from './connectivity.fake';
 import { MemoryAssetLoader } from './asset-loader.fake';
 import type { AudioPlayer } from './audio-player/audio-player';
 import { FakeAudioPlayer } from './audio-player/audio-player.fake';
@@ -45,6 +46,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     history: new MemoryHistory(),
     http: new FakeHttpClient({}),
     deviceInfo: new FakeDeviceInfoService({ os: 'web' }),
+    connectivity: new FakeConnectivity(),
     lifecycle: new FakeAppLifecycle(),
     urlLauncher: new FakeUrlLauncher(),
     channels: new MethodChannels(),

@@ -6,6 +6,7 @@ import type { AssetLoader } from './asset-loader';
 import type { AudioPlayer } from './audio-player/audio-player';
 import type { AudioService } from './audio-service/audio-service';
 import type { BackgroundWorkers } from './background-worker/background-worker';
+import type { Connectivity } from './connectivity';
 import type { DeviceInfoService } from './device-info';
 import type { DialogHost } from './dialog-host';
 import type { FileStore } from './file-store';
@@ -65,6 +66,7 @@ export interface Platform {
   readonly history: NavigationHistory;
   readonly http: HttpClient;
   readonly deviceInfo: DeviceInfoService;
+  readonly connectivity: Connectivity;
   readonly lifecycle: AppLifecycle;
   readonly urlLauncher: UrlLauncher;
   readonly channels: MethodChannels;

@@ -157,7 +157,7 @@ function LoadedBody() {
         <Gap height={16} sideways={0} />
         <Titles />
         <Gap height={24} sideways={0} />
-        <SeekBar />
+        <PositionOrFailure />
         <Gap height={20} sideways={0} />
         <TransportRow
           playlistOpen={playlistOpen}
@@ -184,10 +184,44 @@ function LoadedBody() {
   );
 }
 
+/** The position row, or, after a track failed, what failed and the way to try it again. */
+function PositionOrFailure() {
+  const { controller, config } = usePlayer();
+  const failure = usePlayerState((s) => (s.failedTrack ? s.error : undefined));
+  if (!failure) return <SeekBar />;
+  return (
+    <Box
+      role="alert"
+      sx={{
+        width: '100%',
+        px: '24px',
+        minHeight: 64,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 2,
+      }}
+    >
+      <Typography variant="body2" sx={{ flex: 1 }}>
+        {failure.message}
+      </Typography>
+      <Button
+        variant="outlined"
+        color="inherit"
+        sx={{ minHeight: 48, flexShrink: 0 }}
+        onClick={() => void controller.tryAgain(config.route)}
+      >
+        Try again
+      </Button>
+    </Box>
+  );
+}
+
 function Titles() {
   const { config } = usePlayer();
   const { title, artist } = usePlayerState((s) => {
-    if (s.ready) return { title: s.currentItem?.title ?? '', artist: s.currentItem?.artist };
+    // A track that failed is the one the screen is about until it is tried again.
+    const shown = s.failedTrack ?? s.currentItem;
+    if (s.ready) return { title: shown?.title ?? '', artist: shown?.artist };
     const first = config.trackList.tracks[0]?.metadata;
     return { title: first ? (first.title ?? '') : undefined, artist: first?.artist || undefined };
   });

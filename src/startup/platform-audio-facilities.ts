@@ -8,7 +8,7 @@ import type { Platform } from '../platform/platform';
 
 /** The audio engine's process-wide objects on the platform's facilities, made once. */
 export async function createPlatformAudioFacilities(
-  platform: Pick<Platform, 'audio' | 'files' | 'assets' | 'backgroundWorkers'>,
+  platform: Pick<Platform, 'audio' | 'files' | 'assets' | 'backgroundWorkers' | 'connectivity'>,
   options: { readonly registry: ActivePlayerRegistry; readonly packageId: string },
 ): Promise<AudioFacilities> {
   const [audio, files, assets, workers] = await Promise.all([
@@ -26,5 +26,6 @@ export async function createPlatformAudioFacilities(
     assets,
     files,
     coverWorker: createCoverWorker(workers),
+    connectivity: platform.connectivity,
   };
 }

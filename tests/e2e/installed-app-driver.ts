@@ -28,6 +28,8 @@ export interface OwnServer {
    * served with its new bytes, and the new worker lists it with a new revision.
    */
   publishVersion(version: number, changed?: ChangedTrack): void;
+  /** While on, the packed tracks answer 503, as a network that fails them would. */
+  refuseTracks(refused: boolean): void;
   close(): Promise<void>;
 }
 
@@ -56,8 +58,13 @@ export async function startOwnServer(): Promise<OwnServer> {
   const files = staticHandler(OUT_DIR, E2E_BASE);
   let version = 1;
   let changed: ChangedTrack | undefined;
+  let tracksRefused = false;
   const server = createServer((request, response) => {
     const path = request.url?.split('?')[0];
+    if (tracksRefused && path?.endsWith('.mp3')) {
+      response.writeHead(503);
+      return void response.end();
+    }
     if (path === WORKER && version > 1) {
       response.writeHead(200, { 'Content-Type': 'text/javascript', 'Cache-Control': 'no-cache' });
       return void response.end(workerOfVersion(version, changed));
@@ -74,6 +81,7 @@ export async function startOwnServer(): Promise<OwnServer> {
       version = next;
       changed = track;
     },
+    refuseTracks: (refused) => void (tracksRefused = refused),
     close: () =>
       new Promise((closed) => (server.listening ? server.close(() => closed()) : closed())),
   };

@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { OFFLINE_READY_TEXT, UPDATE_READY_TEXT } from '../../src/app/update-notice';
+import { NEEDS_CONNECTION_ERROR } from '../../src/audio/active-player-controller';
 import { PLAYER_ERROR } from '../../src/audio/app-audio-handler';
 import { appConfig } from '../../apps/rainsounds/app-config';
 import { RAINSOUNDS_FILES, RAINSOUNDS_IDS, packedFolderOf } from '../../scripts/samples.mjs';
@@ -232,12 +233,51 @@ describe('offline from the first start', () => {
     await top(page).getByRole('button', { name: 'Play', exact: true }).click();
     // No item of the playlist can load, so the player's own error says so at once.
     await expect
-      .poll(() => page.getByRole('alert').textContent(), { timeout: 5000 })
-      .toBe(PLAYER_ERROR.message);
+      .poll(() => page.getByRole('alert').filter({ hasText: PLAYER_ERROR.message! }).count(), {
+        timeout: 5000,
+      })
+      .toBeGreaterThan(0);
     // The player is left paused, ready to try again.
     await expect
       .poll(() => top(page).getByRole('button', { name: 'Play', exact: true }).isVisible())
       .toBe(true);
+    expect(errors).toEqual([]);
+  });
+});
+
+// A first start whose track downloads fail, then the device offline, then back online.
+describe('packed tracks not kept yet', () => {
+  const app = installedAppForAll(recordMedia);
+
+  it('says a track needs a connection, stays on it, and keeps the tracks once the connection is back', async () => {
+    const { server, page, errors } = app;
+    server.refuseTracks(true);
+    await page.goto(server.appUrl);
+    await expect.poll(() => topRoute(page), POLL).toBe(config.initialRoute);
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? null), POLL)
+      .toBe('activated');
+
+    await page.context().setOffline(true);
+    await openTile(page, packedTile.title, offlineAudio.route);
+    await top(page).getByRole('button', { name: 'Play', exact: true }).click();
+    const failure = top(page)
+      .getByRole('alert')
+      .filter({ hasText: NEEDS_CONNECTION_ERROR.message! });
+    await expect.poll(() => failure.isVisible(), POLL).toBe(true);
+    // Still on the first track, not moved on to the next.
+    expect(
+      await top(page).getByText(offlineAudio.trackList.tracks[0]!.metadata.title!).count(),
+    ).toBeGreaterThan(0);
+    expect(await offlineNotice(page).count()).toBe(0);
+
+    server.refuseTracks(false);
+    await page.context().setOffline(false);
+    // The running page has the tracks kept as soon as the connection is back, and says so once.
+    await expect.poll(() => offlineNotice(page).count(), POLL).toBe(1);
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(() => playedSeconds(page), POLL).toBeGreaterThan(0.3);
+    expect(await failure.count()).toBe(0);
     expect(errors).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { appConfig } from '../../apps/rainsounds/app-config';
 import type { AudioPlayerConfig } from '../../src/config/records';
 import { activityOf } from '../fixtures/activities';
-import { type AppSession, closeAfterEach, openApp } from './app-driver';
+import { type AppSession, closeAfterEach, openApp, top } from './app-driver';
 import { packedFile, POLL, recordMedia } from './audio-driver';
 import { button, media, openActivity, TRACK } from './player-driver';
 
@@ -58,6 +58,19 @@ describe('player screen with online tracks and tracks that fail', () => {
         POLL,
       )
       .toBe(true);
+
+    // After the snack bar, the failure stays in place of the position, with the way to retry.
+    const failure = top(page).getByRole('alert').filter({ hasText: 'audio tack' });
+    await expect.poll(() => failure.isVisible(), POLL).toBe(true);
+    expect(await top(page).getByRole('slider', { name: 'Position' }).count()).toBe(0);
+    await page.unroute(tracks[1]!.source);
+    await page.route(tracks[1]!.source, (route) =>
+      route.fulfill({ status: 200, contentType: 'audio/mpeg', body: packedFile(TRACK) }),
+    );
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(() => media(page, 'src'), POLL).toBe(tracks[1]!.source);
+    await expect.poll(() => media(page, 'currentTime'), POLL).toBeGreaterThan(0.3);
+    expect(await failure.count()).toBe(0);
   });
 
   it('starts a new playback at 1.0x on the element the one before played faster', async () => {
