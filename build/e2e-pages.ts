@@ -1,12 +1,15 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import type { Plugin } from 'vite';
+import { LINK_CASES } from '../scripts/samples.mjs';
 import { ROOT } from './app-choice.ts';
 
 /** The journeys' own pages, by the folder they are written in and where the build packs them. */
 const E2E_PAGE_FOLDERS = [
   // Pages that try to break out of the web view.
   { from: join(ROOT, 'tests', 'e2e', 'hostile-pages'), to: 'e2e-pages' },
+  // The links a real app's pages have no call for, which the link decision must still answer.
+  { from: join(ROOT, LINK_CASES.dir), to: dirname(LINK_CASES.packedAt) },
 ];
 
 /**
