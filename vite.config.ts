@@ -8,7 +8,7 @@ import { checkedConfiguration } from './build/checked-configuration.ts';
 import { firstScreenFontSubsets } from './build/first-screen-fonts.ts';
 import { firstStartScript } from './build/first-start-script.ts';
 import { hostHeaders } from './build/host-headers.ts';
-import { hostilePages } from './build/hostile-pages.ts';
+import { e2ePages } from './build/e2e-pages.ts';
 import { houseAdManifest } from './build/house-ad-manifest.ts';
 import { inlineEntryCss } from './build/inline-entry-css.ts';
 import { installableApp } from './build/installable-app.ts';
@@ -47,7 +47,7 @@ export default defineConfig(({ mode }) => ({
     packedDurations(app),
     sharedPublicFiles(app),
     ...installableApp(app),
-    ...(mode === 'e2e' ? [hostilePages()] : []),
+    ...(mode === 'e2e' ? [e2ePages()] : []),
     inlineEntryCss(),
     firstScreenFontSubsets(app),
     houseAdManifest(app),

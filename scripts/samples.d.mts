@@ -16,6 +16,7 @@ export const RAINSOUNDS_FILES: {
   readonly rainFactsTile: string;
   readonly rainFactsIndex: string;
 };
+export const LINK_CASES: { readonly dir: string; readonly packedAt: string };
 export const OCEAN_WAVES_IDS: {
   readonly surf: string;
   readonly stream: string;

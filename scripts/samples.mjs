@@ -37,6 +37,16 @@ export const RAINSOUNDS_FILES = {
   rainFactsIndex: `${packedFolderOf(RAINSOUNDS_IDS.rainFacts)}/index.html`,
 };
 
+/**
+ * The journeys' page of the links a real app's pages have no call for (odd spellings of a scheme,
+ * a route no activity has, a missing page): the content generator writes it into `dir`, and only
+ * the e2e build packs it, at `packedAt` under the app's base.
+ */
+export const LINK_CASES = {
+  dir: 'tests/fixtures/link-cases',
+  packedAt: 'e2e-pages/link-cases/index.html',
+};
+
 /** The activities of the second sample app, apps/ocean-waves/. */
 export const OCEAN_WAVES_IDS = {
   surf: 'audioplayer_1735541200_6a0c2f9e41',

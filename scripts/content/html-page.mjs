@@ -47,5 +47,3 @@ export const linkList = (heading, links) => `
 ${links.map(([id, href, label]) => `  <li><a id="${id}" href="${href}">${label}</a></li>`).join('\n')}
 </ul>
 </div>`;
-
-// Link sets reused across archives; scheme casing differs on purpose so the app's

@@ -5,6 +5,7 @@
 // PRNG drives all randomness, so re-running the script gives byte-identical files.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
+import { LINK_CASES } from '../samples.mjs';
 import { writeOceanWaves } from './ocean-waves.mjs';
 import { writeRainSounds } from './rainsounds.mjs';
 
@@ -13,8 +14,13 @@ const SHARED_PUBLIC = join(ROOT, 'public');
 const appArg = process.argv.indexOf('--app');
 const APP = appArg >= 0 ? process.argv[appArg + 1] : 'rainsounds';
 const APP_PUBLIC = join(ROOT, 'apps', APP, 'public');
-// What every app ships (error pages, default artwork) lives under assets/; the rest is the app's.
-const folderOf = (relPath) => (relPath.startsWith('assets/') ? SHARED_PUBLIC : APP_PUBLIC);
+// What every app ships (error pages, default artwork) lives under assets/, the journeys' page of
+// link cases in its fixture folder; the rest is the app's.
+const folderOf = (relPath) => {
+  if (relPath.startsWith('assets/')) return SHARED_PUBLIC;
+  if (relPath.startsWith(`${LINK_CASES.dir}/`)) return ROOT;
+  return APP_PUBLIC;
+};
 
 const written = [];
 function out(relPath, data) {

@@ -18,25 +18,9 @@ const L = {
     `zelkorav3://${ID.audioOnline}`,
     'Online rain radio (needs internet)',
   ],
-  upperCase: ['link-upper-case', `ZELKORAV3://${ID.sleepGuide}`, 'Sleep Guide (upper-case link)'],
-  unknownRoute: [
-    'link-unknown-route',
-    'zelkoraV3://htmlarchive_1000000000_0000000000',
-    'A guide that no longer exists',
-  ],
-  http: ['link-http', 'http://example.com/rain', 'Rain sounds website (http)'],
-  https: ['link-https', 'https://example.org/weather', 'Weather forecast (https)'],
-  httpsUpper: [
-    'link-https-upper',
-    'HTTPS://example.org/STORM',
-    'Storm watching tips (upper-case HTTPS)',
-  ],
+  http: ['link-http', 'http://quietharbor.example/rain', 'More rain sounds from Quiet Harbor'],
+  https: ['link-https', 'https://example.org/weather', 'Weather forecast for your area'],
   mailto: ['link-mailto', 'mailto:hello@quietharbor.example', 'Email the Quiet Harbor team'],
-  mailtoMixed: [
-    'link-mailto-mixed',
-    'Mailto:Support@quietharbor.example',
-    'Email support (mixed-case Mailto)',
-  ],
   tel: ['link-tel', 'tel:+15551234567', 'Call us: +1 555 123 4567'],
   sms: ['link-sms', 'sms:+15551234567', 'Send us a text message'],
   market: [
@@ -45,7 +29,6 @@ const L = {
     'Rate Rain Sounds Relax in the app store',
   ],
   page2: (label) => ['link-page2', 'page2.html', label],
-  missing: ['link-missing', 'missing.html', 'A page that is missing'],
   back: (label) => ['link-back-index', 'index.html', label],
 };
 
@@ -79,7 +62,7 @@ export const rainFactsIndex = page(
 
 <h2>The wettest places on Earth</h2>
 <p>Mawsynram and Cherrapunji, two villages in the hills of Meghalaya in north-east India, are among the rainiest inhabited places in the world, with more than 11,000 millimetres of rain in an average year, most of it during the summer monsoon. London, for comparison, gets a little over 600 millimetres a year.</p>
-${linkList('More pages', [L.page2('More rain facts: kinds of rain and how it is measured (page 2)'), L.missing])}
+${linkList('More pages', [L.page2('More rain facts: kinds of rain and how it is measured (page 2)')])}
 
 <section id="tips">
 <h2>Tips for listening to rain sounds</h2>
@@ -91,8 +74,8 @@ ${linkList('More pages', [L.page2('More rain facts: kinds of rain and how it is 
   <li>The offline player works anywhere. The online rain radio needs Wi-Fi or mobile data.</li>
 </ul>
 </section>
-${linkList('See also', [L.sleepLower, L.breathingLower, L.journalUpperV, L.upperCase, L.unknownRoute, L.audioOffline, L.audioOnline])}
-${linkList('Outside links', [L.http, L.https, L.httpsUpper, L.mailto, L.mailtoMixed, L.tel, L.sms, L.market])}
+${linkList('See also', [L.sleepLower, L.breathingLower, L.journalUpperV, L.audioOffline, L.audioOnline])}
+${linkList('Outside links', [L.http, L.https, L.mailto, L.tel, L.sms, L.market])}
 ${outsideNote}
 `,
 );
@@ -192,7 +175,6 @@ export const breathingIndex = page(
 
 <h2>Why it helps</h2>
 <p>A slow breath, and above all a long out-breath, activates the part of the nervous system that slows the heart and settles the body. A few minutes of practice every day makes the calm easier to reach when you really need it.</p>
-${linkList('More pages', [L.missing])}
 ${linkList('See also', [L.rainFacts, L.sleepLower, L.journalUpperV, L.audioOffline])}
 ${linkList('Outside links', [L.http, L.mailto])}
 ${outsideNote}
@@ -231,7 +213,7 @@ export const journalIndex = page(
 <h2>A rainy-day prompt</h2>
 <p>Sit by a window for five minutes and list every sound you can hear, from the loudest to the faintest. Then close your eyes and try to place each one: which drops fall on glass, which on leaves, which into water?</p>
 ${linkList('See also', [L.rainFacts, L.sleepLower, L.breathingUpperV, L.audioOnline, L.audioOffline])}
-${linkList('Outside links', [L.market, L.httpsUpper, L.mailtoMixed])}
+${linkList('Outside links', [L.market, L.https, L.mailto])}
 ${outsideNote}
 `,
 );

@@ -1,6 +1,7 @@
 // The sample app's pictures and tracks, and where it packs them with its archive pages. The
-// error pages every app ships are written with it.
+// error pages every app ships, and the journeys' page of link cases, are written with it.
 import {
+  LINK_CASES,
   PACKED_DIR,
   RAINSOUNDS_FILES,
   RAINSOUNDS_IDS as ID,
@@ -29,6 +30,7 @@ import {
   union,
 } from './drawing.mjs';
 import { archiveErrorPage, errorPage } from './error-pages.mjs';
+import { linkCasesIndex } from './link-cases.mjs';
 import { apicFrame, encodeMp3, id3Tag, textFrame } from './mp3-writer.mjs';
 import { clamp01, mix, smooth } from './numbers.mjs';
 import { mulberry32 } from './random.mjs';
@@ -369,4 +371,5 @@ export function writeRainSounds(out) {
   out(`${packedFolderOf(ID.sleepGuide)}/page2.html`, Buffer.from(sleepGuidePage2, 'utf8'));
   out(`${packedFolderOf(ID.breathing)}/index.html`, Buffer.from(breathingIndex, 'utf8'));
   out(`${packedFolderOf(ID.natureJournal)}/index.html`, Buffer.from(journalIndex, 'utf8'));
+  out(`${LINK_CASES.dir}/index.html`, Buffer.from(linkCasesIndex, 'utf8'));
 }

@@ -18,7 +18,7 @@ import {
 import { adsReady, type AdLoading, houseAds, watchAdLoading } from './ads-driver';
 import { packedFile, POLL } from './audio-driver';
 import { E2E_OUT_DIR } from './settings';
-import { archives, recordWindowOpen, webViewFrame, webViewHref } from './web-driver';
+import { archives, openLinkCases, recordWindowOpen, webViewFrame, webViewHref } from './web-driver';
 
 const config = appConfig();
 const offline = activityOf(config, 'audioplayer');
@@ -185,7 +185,7 @@ describe('content security policy', () => {
       await expect.poll(() => frame.locator('h1').count()).toBeGreaterThan(0);
       // Checked on each screen as well as at the end, so that a refusal is told where it came.
       expect(violations).toEqual([]);
-      for (const link of ['#link-anchor', '#link-page2', '#link-missing']) {
+      for (const link of ['#link-anchor', '#link-page2']) {
         if ((await frame.locator(link).count()) === 0) continue;
         const before = await webViewHref(page, activity.title);
         await frame.locator(link).click();
@@ -202,6 +202,21 @@ describe('content security policy', () => {
       }
       await back(page);
     }
+
+    // The archives' error page, shown for a missing page of the journeys' link cases.
+    const { activity: archive } = archives[0]!;
+    await openTile(page, tileOf(archive.route));
+    await openLinkCases(page, archive.title);
+    await webViewFrame(page, archive.title).locator('#link-missing').click();
+    await expect
+      .poll(() => webViewHref(page, archive.title))
+      .toMatch(/\/assets\/archive_error_page\.html$/);
+    await expect.poll(() => webViewFrame(page, archive.title).locator('h1').count()).toBe(1);
+    expect(violations).toEqual([]);
+    await page.goBack();
+    await expect.poll(() => webViewHref(page, archive.title)).toMatch(/\/link-cases\/index\.html$/);
+    await page.goBack();
+    await back(page);
 
     await top(page).getByRole('button', { name: 'About' }).click();
     await expect.poll(() => topRoute(page)).toBe(about.route);

@@ -4,6 +4,7 @@ import { openApp, top, topRoute, type AppSession } from './app-driver';
 import {
   archiveTitled,
   openArchiveFromDashboard,
+  openE2ePage,
   runInWebView,
   webViewFrame,
   webViewHref,
@@ -46,16 +47,7 @@ describe('hostile pages in the web view', () => {
   });
 
   /** Follows a link from the start page to the hostile page `name`. */
-  async function visit(name: string): Promise<void> {
-    const { page } = app;
-    await runInWebView(
-      page,
-      TITLE,
-      `document.body.insertAdjacentHTML('afterbegin', '<a id="hostile" href="../../e2e-pages/${name}">${name}</a>')`,
-    );
-    await webViewFrame(page, TITLE).locator('#hostile').click();
-    await expect.poll(() => webViewHref(page, TITLE)).toMatch(new RegExp(`/e2e-pages/${name}$`));
-  }
+  const visit = (name: string) => openE2ePage(app.page, TITLE, `e2e-pages/${name}`);
 
   const outcome = () => webViewFrame(app.page, TITLE).locator('#outcome').textContent();
 

@@ -7,7 +7,9 @@ import {
   archiveTitled,
   archives,
   launchedWebLinks,
+  LINK_CASES_HEADING,
   openArchiveFromDashboard,
+  openLinkCases,
   recordWindowOpen,
   webViewFrame,
   webViewHref,
@@ -18,6 +20,7 @@ const rainFacts = archiveTitled('Rain Facts');
 const sleepGuide = archiveTitled('Sleep Guide');
 const offlineAudio = activityOf(config, 'audioplayer');
 const ERROR_PAGE = 'Page not found';
+const LINK_CASES_PAGE = /\/e2e-pages\/link-cases\/index\.html$/;
 
 describe('HTML archive screen', () => {
   const app = appForEachTest({ init: recordWindowOpen });
@@ -80,23 +83,30 @@ describe('HTML archive screen', () => {
   it('follows a "ZELKORAV3://" link inside the web view, where it cannot be shown', async () => {
     const { page } = app;
     await open(rainFacts);
+    await openLinkCases(page, 'Rain Facts');
     await webViewFrame(page, 'Rain Facts').locator('#link-upper-case').click();
     await expect.poll(() => heading('Rain Facts')).toBe(ERROR_PAGE);
     expect(await topRoute(page)).toBe(rainFacts.activity.route);
     await page.goBack();
-    await expect.poll(() => heading('Rain Facts')).toBe('Rain Facts');
+    await expect.poll(() => heading('Rain Facts')).toBe(LINK_CASES_HEADING);
   });
 
   it('does nothing for an internal link to a route no activity has', async () => {
     const { page } = app;
     await open(rainFacts);
+    await openLinkCases(page, 'Rain Facts');
     const frame = webViewFrame(page, 'Rain Facts');
     await frame.locator('#link-unknown-route').click();
     await frame.locator('#link-anchor').click();
-    await expect.poll(() => webViewHref(page, 'Rain Facts')).toMatch(/\/index\.html#tips$/);
+    await expect
+      .poll(() => webViewHref(page, 'Rain Facts'))
+      .toMatch(/\/e2e-pages\/link-cases\/index\.html#notes$/);
     // Had the web view followed the link, its history would hold it and the error page now.
     await page.goBack();
-    await expect.poll(() => webViewHref(page, 'Rain Facts')).toMatch(/\/index\.html$/);
+    await expect.poll(() => webViewHref(page, 'Rain Facts')).toMatch(LINK_CASES_PAGE);
+    expect(await topRoute(page)).toBe(rainFacts.activity.route);
+    await page.goBack();
+    await expect.poll(() => heading('Rain Facts')).toBe('Rain Facts');
     expect(await topRoute(page)).toBe(rainFacts.activity.route);
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe(config.initialRoute);
@@ -106,6 +116,7 @@ describe('HTML archive screen', () => {
   it('hands "HTTPS://" and "Mailto:" links to the launcher unchanged and stays on the page', async () => {
     const { page, context } = app;
     await open(rainFacts);
+    await openLinkCases(page, 'Rain Facts');
     const cdp: CDPSession = await context.newCDPSession(page);
     const requested: string[] = [];
     cdp.on('Page.windowOpen', (event) => requested.push(event.url));
@@ -119,7 +130,7 @@ describe('HTML archive screen', () => {
     // writes the scheme of any address it is given in lower case, and the rest shows it was not
     // changed.
     await expect.poll(() => requested).toContain('mailto:Support@quietharbor.example');
-    expect(await webViewHref(page, 'Rain Facts')).toMatch(/\/index\.html$/);
+    expect(await webViewHref(page, 'Rain Facts')).toMatch(LINK_CASES_PAGE);
     expect(await topRoute(page)).toBe(rainFacts.activity.route);
   });
 
@@ -130,10 +141,13 @@ describe('HTML archive screen', () => {
     await expect.poll(() => heading('Rain Facts')).toBe('Kinds of Rain');
     await page.goBack();
     await expect.poll(() => heading('Rain Facts')).toBe('Rain Facts');
+    await openLinkCases(page, 'Rain Facts');
     await webViewFrame(page, 'Rain Facts').locator('#link-missing').click();
     await expect.poll(() => heading('Rain Facts')).toBe(ERROR_PAGE);
     expect(await webViewHref(page, 'Rain Facts')).toMatch(/\/assets\/archive_error_page\.html$/);
 
+    await page.goBack();
+    await expect.poll(() => heading('Rain Facts')).toBe(LINK_CASES_HEADING);
     await page.goBack();
     await expect.poll(() => heading('Rain Facts')).toBe('Rain Facts');
     expect(await topRoute(page)).toBe(rainFacts.activity.route);

@@ -1,7 +1,9 @@
 import type { Frame, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { top } from './app-driver';
+import { E2E_BASE } from './settings';
 import { appConfig } from '../../apps/rainsounds/app-config';
+import { LINK_CASES } from '../../scripts/samples.mjs';
 import type { DashboardTile, HtmlArchiveConfig } from '../../src/config/records';
 import { PAGE_HREF_ATTRIBUTE } from '../../src/platform/web-view/iframe-web-view-controller';
 
@@ -100,6 +102,37 @@ export async function runRefusedInWebView(
   );
   await runInWebView(page, title, script);
   return refused;
+}
+
+/**
+ * Shows one of the journeys' own pages, which only the e2e build packs (`path` under the app's
+ * base), in the top web view: the page it shows is given a link there, tapped as a user would.
+ */
+export async function openE2ePage(page: Page, title: string, path: string): Promise<void> {
+  const link = `<a id="e2e-page" href="${E2E_BASE}${path}">${path}</a>`;
+  await runInWebView(
+    page,
+    title,
+    `document.body.insertAdjacentHTML('afterbegin', ${JSON.stringify(link)})`,
+  );
+  await webViewFrame(page, title).locator('#e2e-page').click();
+  await expect
+    .poll(async () => new URL(await webViewHref(page, title)).pathname)
+    .toBe(`${E2E_BASE}${path}`);
+}
+
+/** The heading of the journeys' page of link cases. */
+export const LINK_CASES_HEADING = 'Link cases';
+
+/**
+ * Shows the journeys' page of link cases (the spellings and targets the sample's own pages never
+ * link to) in the top web view, from the page it shows.
+ */
+export async function openLinkCases(page: Page, title: string): Promise<void> {
+  await openE2ePage(page, title, LINK_CASES.packedAt);
+  await expect
+    .poll(() => webViewFrame(page, title).locator('h1').textContent())
+    .toBe(LINK_CASES_HEADING);
 }
 
 export async function openArchiveFromDashboard(page: Page, tileTitle: string): Promise<void> {
