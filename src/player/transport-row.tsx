@@ -4,7 +4,7 @@ import QueueMusicIcon from '@mui/icons-material/QueueMusic';
 import RepeatOneIcon from '@mui/icons-material/RepeatOne';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
-import { Box, CircularProgress, IconButton, useTheme } from '@mui/material';
+import { alpha, Box, CircularProgress, IconButton, useTheme } from '@mui/material';
 import { usePlayer, usePlayerState } from './player-context';
 
 /** Repeat, previous, play/pause, next and the playlist toggle. */
@@ -50,6 +50,9 @@ export function TransportRow({
         sx={{
           color: repeatOne ? theme.palette.secondary.main : theme.app.icon.color,
           opacity: repeatOne ? 1 : 0.7,
+          // On is told by a filled disc as well as by the colour.
+          bgcolor: repeatOne ? alpha(theme.palette.secondary.main, 0.18) : 'transparent',
+          '&:hover': repeatOne ? { bgcolor: alpha(theme.palette.secondary.main, 0.26) } : {},
         }}
       >
         <RepeatOneIcon sx={{ fontSize: 24 }} />
@@ -100,9 +103,10 @@ function PlayPauseButton() {
   }));
   const showPause = s.ready && s.playing;
   const spinning = s.ready && (s.processing === undefined || s.processing === 'loading');
+  // The ring is 50 across; the button around it takes taps over 64.
   return (
     <Box
-      sx={{ position: 'relative', width: 50, height: 50, display: 'grid', placeItems: 'center' }}
+      sx={{ position: 'relative', width: 64, height: 64, display: 'grid', placeItems: 'center' }}
     >
       <CircularProgress
         variant={spinning ? 'indeterminate' : 'determinate'}
@@ -110,7 +114,7 @@ function PlayPauseButton() {
         size={50}
         thickness={2}
         aria-hidden
-        sx={{ position: 'absolute', inset: 0 }}
+        sx={{ position: 'absolute', inset: 7 }}
       />
       <IconButton
         aria-label={showPause ? 'Pause' : 'Play'}
@@ -118,7 +122,7 @@ function PlayPauseButton() {
           if (showPause) void controller.pause();
           else void controller.play(config.route, s.tracks);
         }}
-        sx={{ width: 44, height: 44 }}
+        sx={{ width: 64, height: 64 }}
       >
         <Box sx={{ position: 'relative', width: 30, height: 30 }}>
           <PlayArrowIcon sx={iconMorph(!showPause)} />

@@ -26,6 +26,9 @@ export function checkThemeFonts(config: ThemeConfig): void {
   for (const style of styles) resolveFontFamily(style.fontFamily);
 }
 
+/** The least width and height of anything a finger taps, in CSS pixels. */
+export const TOUCH_TARGET = 48;
+
 const built = new WeakMap<ThemeConfig, Theme>();
 
 /**
@@ -65,6 +68,24 @@ export function buildTheme(config: ThemeConfig): Theme {
       ...(typography as Readonly<Record<string, CSSProperties>>),
     },
     components: {
+      // Every control a finger taps takes at least 48 by 48 CSS pixels, whatever its icon or
+      // text size: the icon stays its size and the hit area grows around it.
+      MuiIconButton: {
+        styleOverrides: { root: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } },
+      },
+      MuiButton: { styleOverrides: { root: { minHeight: TOUCH_TARGET } } },
+      MuiMenuItem: { styleOverrides: { root: { minHeight: TOUCH_TARGET } } },
+      MuiListItemButton: { styleOverrides: { root: { minHeight: TOUCH_TARGET } } },
+      // The rail is thin; the space above and below it takes the touch.
+      MuiSlider: {
+        styleOverrides: {
+          root: {
+            paddingTop: 22,
+            paddingBottom: 22,
+            '@media (pointer: coarse)': { paddingTop: 22, paddingBottom: 22 },
+          },
+        },
+      },
       // The toolkit lifts a floating label by px, which larger text would pull down over the
       // field's value; the same lift in rem grows with the text.
       MuiInputLabel: {
