@@ -223,6 +223,19 @@ describe('player screen', () => {
       expect(player.playing).toBe(false);
       expect(player.volume).toBe(1);
     });
+
+    it('takes the undo away with the screen, whose timer has gone', async () => {
+      const { app, page } = await openPlayer();
+      await userEvent.click(page.getByRole('button', { name: 'Play' }));
+      await page.findByRole('button', { name: 'Pause' });
+      await userEvent.click(page.getByRole('button', { name: 'Sleep timer' }));
+      const dialog = await screen.findByRole('dialog', { name: 'Sleep timer' });
+      await userEvent.click(within(dialog).getByRole('button', { name: '15 min' }));
+      await userEvent.click(await page.findByRole('button', { name: /^Cancel the sleep timer/ }));
+      expect(await screen.findByRole('button', { name: 'UNDO' })).toBeVisible();
+      await app.pressBack();
+      await waitFor(() => expect(screen.queryByText('Sleep timer off')).toBeNull());
+    });
   });
 
   it('seeks once, at the release of a drag, to the whole millisecond', async () => {
