@@ -1,6 +1,7 @@
 import { Button, type SnackbarProps } from '@mui/material';
 import {
   createContext,
+  useCallback,
   useContext,
   useMemo,
   useRef,
@@ -60,17 +61,20 @@ interface Shown {
 export function SnackBarHost({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<Shown | undefined>();
   const nextKey = useRef(0);
+  const hide = useCallback(
+    (key: number) => setShown((current) => (current?.key === key ? undefined : current)),
+    [],
+  );
   const snackBars = useMemo<SnackBars>(
     () => ({
       show: (message, { durationMs = SNACK_BAR_MS, action } = {}) => {
         const key = nextKey.current++;
         setShown({ key, message, durationMs, action });
-        return () => setShown((current) => (current?.key === key ? undefined : current));
+        return () => hide(key);
       },
     }),
-    [],
+    [hide],
   );
-  const hide = (key: number) => setShown((current) => (current?.key === key ? undefined : current));
   return (
     <SnackBarsContext.Provider value={snackBars}>
       {children}
@@ -81,14 +85,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
           message={shown.message}
           autoHideDuration={shown.durationMs}
           action={
-            shown.action && (
-              <ActionButton
-                action={shown.action}
-                onPressed={() => {
-                  hide(shown.key);
-                }}
-              />
-            )
+            shown.action && <ActionButton action={shown.action} onPressed={() => hide(shown.key)} />
           }
           onClose={(_event, reason) => {
             if (reason !== 'clickaway') hide(shown.key);

@@ -21,8 +21,8 @@ import { usePlayer } from './player-context';
 import { SleepTimer } from './sleep-timer';
 import { remainingTimeText } from './time-text';
 
-export const TIMER_OFF_TEXT = 'Sleep timer off';
-export const TIMER_ENDED_TEXT = 'Sleep timer ended';
+const TIMER_OFF_TEXT = 'Sleep timer off';
+const TIMER_ENDED_TEXT = 'Sleep timer ended';
 
 /**
  * Sets, shows and cancels the sleep timer; at zero playback pauses. A cancel can be undone from

@@ -44,8 +44,8 @@ export function fadeVolume(remainingMs: number, fadeMs: number): number {
  * Fades the sound out over its last thirty seconds (all of it, if set shorter) and pauses
  * playback when the picked time is up; the volume is full again for the next play, and at once
  * when the timer is cancelled or closed. A cancelled timer can be resumed with what it had left.
- * It counts against a wall-clock deadline rather than
- * counting ticks, so a page whose timers the browser slows down still pauses on time.
+ * It counts against a wall-clock deadline rather than counting ticks, so a page whose timers the
+ * browser slows down still pauses on time.
  */
 export class SleepTimer extends StateHolder<SleepTimerState> {
   private deadline: number | undefined;
