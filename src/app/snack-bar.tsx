@@ -1,6 +1,7 @@
-import type { SnackbarProps } from '@mui/material';
+import { Button, type SnackbarProps } from '@mui/material';
 import {
   createContext,
+  useCallback,
   useContext,
   useMemo,
   useRef,
@@ -18,9 +19,23 @@ export const snackbar = deferredComponent<SnackbarProps>(() =>
 );
 const Snackbar = snackbar.Component;
 
+/** The one thing a snack bar offers to do about its message ("UNDO"). */
+export interface SnackBarAction {
+  readonly label: string;
+  readonly run: () => void;
+}
+
+export interface SnackBarOptions {
+  readonly durationMs?: number;
+  readonly action?: SnackBarAction;
+}
+
 export interface SnackBars {
-  /** Hides the snack bar on display, if any, and shows this one. */
-  show(message: string, durationMs?: number): void;
+  /**
+   * Hides the snack bar on display, if any, and shows this one; returns what hides this one,
+   * should it still be on display.
+   */
+  show(message: string, options?: SnackBarOptions): () => void;
 }
 
 const SnackBarsContext = createContext<SnackBars | null>(null);
@@ -35,18 +50,30 @@ interface Shown {
   readonly key: number;
   readonly message: string;
   readonly durationMs: number;
+  readonly action: SnackBarAction | undefined;
 }
 
-/** One snack bar at a time, at the bottom of the screen, read out by screen readers. */
+/**
+ * One snack bar at a time, at the bottom of the screen, read out by screen readers. Its action
+ * is a button in the page's tab order; while the snack bar has the focus or the pointer it stays,
+ * and Escape closes it.
+ */
 export function SnackBarHost({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<Shown | undefined>();
   const nextKey = useRef(0);
+  const hide = useCallback(
+    (key: number) => setShown((current) => (current?.key === key ? undefined : current)),
+    [],
+  );
   const snackBars = useMemo<SnackBars>(
     () => ({
-      show: (message, durationMs = SNACK_BAR_MS) =>
-        setShown({ key: nextKey.current++, message, durationMs }),
+      show: (message, { durationMs = SNACK_BAR_MS, action } = {}) => {
+        const key = nextKey.current++;
+        setShown({ key, message, durationMs, action });
+        return () => hide(key);
+      },
     }),
-    [],
+    [hide],
   );
   return (
     <SnackBarsContext.Provider value={snackBars}>
@@ -57,13 +84,31 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
           open
           message={shown.message}
           autoHideDuration={shown.durationMs}
+          action={
+            shown.action && <ActionButton action={shown.action} onPressed={() => hide(shown.key)} />
+          }
           onClose={(_event, reason) => {
-            if (reason !== 'clickaway')
-              setShown((current) => (current?.key === shown.key ? undefined : current));
+            if (reason !== 'clickaway') hide(shown.key);
           }}
           anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         />
       )}
     </SnackBarsContext.Provider>
+  );
+}
+
+function ActionButton({ action, onPressed }: { action: SnackBarAction; onPressed: () => void }) {
+  return (
+    <Button
+      color="inherit"
+      // A thumb's reach, whatever the text size.
+      sx={{ minWidth: 48, minHeight: 48, fontWeight: 700 }}
+      onClick={() => {
+        onPressed();
+        action.run();
+      }}
+    >
+      {action.label}
+    </Button>
   );
 }

@@ -43,6 +43,7 @@ describe('content security policy of the app', () => {
         'https://reports.appbuilder.example',
         'https://crash.appbuilder.example',
         'https://quietharbor.example',
+        'https://www.soundhelix.com',
       ],
       ['https://www.soundhelix.com'],
     ],
@@ -78,7 +79,12 @@ describe('content security policy of the app', () => {
         onlineTrack('https://audio.example/b.mp3'),
         onlineTrack('http://radio.example:8000/live'),
       ),
-      ['https://crash.fixture.example', 'https://fixture.example'],
+      [
+        'https://crash.fixture.example',
+        'https://fixture.example',
+        'https://audio.example',
+        'http://radio.example:8000',
+      ],
       ['https://audio.example', 'http://radio.example:8000'],
     ],
   ])('for %s names the hosts it talks to and plays from', (_what, config, connect, media) => {

@@ -21,7 +21,10 @@ const distinct = (origins: readonly (string | undefined)[]): string[] => [
   ...new Set(origins.filter((origin): origin is string => origin !== undefined)),
 ];
 
-/** The hosts a build of `config` sends to: usage pings, crash reports, the outside policy page. */
+/**
+ * The hosts a build of `config` sends to: usage pings, crash reports, the outside policy page,
+ * and the online tracks' hosts, whose tracks "Set as..." downloads in a browser.
+ */
 export function connectOrigins(config: AppConfig): string[] {
   const { reportingServer, crashReport } = config;
   // The usage reporter always asks the reporting host over https, on its default port.
@@ -32,7 +35,7 @@ export function connectOrigins(config: AppConfig): string[] {
   const policyPages = config.activities.flatMap(({ config: activity }) =>
     activity.kind === 'about' ? [webOrigin(activity.privacyPolicyUrl)] : [],
   );
-  return distinct([reporting, webOrigin(crashReport.dsn), ...policyPages]);
+  return distinct([reporting, webOrigin(crashReport.dsn), ...policyPages, ...mediaOrigins(config)]);
 }
 
 /** The hosts of the online tracks. */

@@ -14,6 +14,7 @@ import { BrowserPermissions } from './permissions.browser';
 import type { AdSdkHost, HostedApp, Platform } from './platform';
 import { LocalStoragePreferences } from './preferences.browser';
 import { storagePrefixOf } from './storage-prefix';
+import { downloadSoundSetting } from './sound-setting.browser';
 import { listenForUncaughtErrors } from './uncaught-errors';
 import { BrowserUrlLauncher } from './url-launcher.browser';
 import { BrowserWebView } from './web-view/web-view.browser';
@@ -85,6 +86,7 @@ export function createBrowserPlatform(
     urlLauncher: new BrowserUrlLauncher(),
     channels: new MethodChannels(),
     permissions: new BrowserPermissions(),
+    soundSetting: downloadSoundSetting,
     // Updates are looked for once the start-up is over; their code waits until then too.
     updates: new DeferredAppUpdates(() =>
       import('./app-updates.browser').then((module) => new module.ServiceWorkerAppUpdates()),

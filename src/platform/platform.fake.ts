@@ -16,6 +16,7 @@ import { MemoryHistory } from './navigation-history.fake';
 import { FakePermissions } from './permissions.fake';
 import type { Platform } from './platform';
 import { MemoryPreferences } from './preferences.fake';
+import { NATIVE_SOUND_SETTING } from './sound-setting';
 import { FakeUrlLauncher } from './url-launcher.fake';
 import { FakeWebViews } from './web-view/web-view.fake';
 
@@ -51,6 +52,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     urlLauncher: new FakeUrlLauncher(),
     channels: new MethodChannels(),
     permissions: new FakePermissions(),
+    soundSetting: NATIVE_SOUND_SETTING,
     updates: new FakeAppUpdates(),
     // What the fakes store is the preferences; an installed worker or kept files they have not.
     eraseAppData: () => {

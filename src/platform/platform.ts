@@ -15,6 +15,7 @@ import type { MethodChannels } from './method-channel';
 import type { NavigationHistory } from './navigation-history';
 import type { Permissions } from './permissions';
 import type { Preferences } from './preferences';
+import type { SoundSetting } from './sound-setting';
 import type { UrlLauncher } from './url-launcher';
 import type { WebViewImplementation } from './web-view/web-view';
 
@@ -71,6 +72,8 @@ export interface Platform {
   readonly urlLauncher: UrlLauncher;
   readonly channels: MethodChannels;
   readonly permissions: Permissions;
+  /** Whether "Set as..." registers a sound natively, or hands its file over as a download. */
+  readonly soundSetting: SoundSetting;
   readonly updates: AppUpdateService;
   /**
    * Removes everything the app has stored on the device (its preferences, its installed

@@ -192,6 +192,50 @@ describe('player screen', () => {
       expect(player.playing).toBe(true);
       expect(page.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
     });
+
+    it('undoes a cancel from its snack bar with the time that was left, and says when it ends', async () => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+      const { app, page } = await openPlayer();
+      await user.click(page.getByRole('button', { name: 'Play' }));
+      await page.findByRole('button', { name: 'Pause' });
+      const player = app.audio.players[0]!;
+      await user.click(page.getByRole('button', { name: 'Sleep timer' }));
+      const dialog = await screen.findByRole('dialog', { name: 'Sleep timer' });
+      await user.click(within(dialog).getByRole('button', { name: '15 min' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      act(() => void vi.advanceTimersByTime(5 * 60_000));
+
+      await user.click(page.getByRole('button', { name: /^Cancel the sleep timer/ }));
+      const snackBar = await screen.findByRole('alert');
+      expect(snackBar).toHaveTextContent('Sleep timer off');
+      expect(page.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
+      act(() => void vi.advanceTimersByTime(2_000));
+      await user.click(within(snackBar).getByRole('button', { name: 'UNDO' }));
+      const running = page.getByRole('button', { name: /^Cancel the sleep timer/ });
+      expect(running).toHaveTextContent('10 min : 0 sec');
+      await waitFor(() => expect(screen.queryByText('Sleep timer off')).toBeNull());
+      act(() => void vi.advanceTimersByTime(1_000));
+      expect(running).toHaveTextContent('9 min : 59 sec');
+
+      await act(() => vi.advanceTimersByTimeAsync(10 * 60_000));
+      expect(await screen.findByRole('alert')).toHaveTextContent('Sleep timer ended');
+      expect(player.playing).toBe(false);
+      expect(player.volume).toBe(1);
+    });
+
+    it('takes the undo away with the screen, whose timer has gone', async () => {
+      const { app, page } = await openPlayer();
+      await userEvent.click(page.getByRole('button', { name: 'Play' }));
+      await page.findByRole('button', { name: 'Pause' });
+      await userEvent.click(page.getByRole('button', { name: 'Sleep timer' }));
+      const dialog = await screen.findByRole('dialog', { name: 'Sleep timer' });
+      await userEvent.click(within(dialog).getByRole('button', { name: '15 min' }));
+      await userEvent.click(await page.findByRole('button', { name: /^Cancel the sleep timer/ }));
+      expect(await screen.findByRole('button', { name: 'UNDO' })).toBeVisible();
+      await app.pressBack();
+      await waitFor(() => expect(screen.queryByText('Sleep timer off')).toBeNull());
+    });
   });
 
   it('seeks once, at the release of a drag, to the whole millisecond', async () => {

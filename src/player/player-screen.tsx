@@ -33,7 +33,11 @@ export function PlayerScreen({ config }: { config: AudioPlayerConfig }) {
   }, [audio, config]);
 
   const setter = useMemo(
-    () => new RingtoneSetter({ ...ringtones, showSnackBar: (text) => snackBars.show(text) }),
+    () =>
+      new RingtoneSetter({
+        ...ringtones,
+        showSnackBar: (text, durationMs) => void snackBars.show(text, { durationMs }),
+      }),
     [ringtones, snackBars],
   );
   const setAs = useSetAsAction(config, (kind) => {

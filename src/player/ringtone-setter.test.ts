@@ -7,6 +7,12 @@ import { MethodChannels } from '../platform/method-channel';
 import { FakePermissions } from '../platform/permissions.fake';
 import { PlatformCallError } from '../platform/platform-errors';
 import {
+  NATIVE_SOUND_SETTING,
+  type DownloadedFile,
+  type SoundSetting,
+} from '../platform/sound-setting';
+import {
+  downloadName,
   RINGTONE_CHANNEL,
   RINGTONE_ERROR_TEXT,
   RingtoneKind,
@@ -24,6 +30,7 @@ function setUp(
     sdk?: number;
     answer?: (method: string) => Promise<unknown>;
     storage?: 'granted' | 'denied';
+    soundSetting?: SoundSetting;
   } = {},
 ) {
   const events: string[] = [];
@@ -57,6 +64,7 @@ function setUp(
       write: (path, bytes) => (events.push(`write ${path} ${bytes.length}`), Promise.resolve()),
     },
     assets: { load: (path) => (events.push(`load ${path}`), Promise.resolve(SOUND)) },
+    soundSetting: options.soundSetting ?? NATIVE_SOUND_SETTING,
     showSnackBar: (text) => void snackBars.push(text),
   });
   return { setter, events, snackBars };
@@ -140,7 +148,7 @@ describe('ringtone setter', () => {
     expect(logged).toEqual([]);
   });
 
-  it('fails like any other error where no native side answers (a browser)', async () => {
+  it('fails like any other error where no native side answers the channel', async () => {
     const snackBars: string[] = [];
     const setter = new RingtoneSetter({
       ...{
@@ -154,11 +162,84 @@ describe('ringtone setter', () => {
         write: () => Promise.resolve(),
       },
       assets: { load: () => Promise.resolve(SOUND) },
+      soundSetting: NATIVE_SOUND_SETTING,
       showSnackBar: (text) => void snackBars.push(text),
     });
     await setter.setTrack(entry(ONLINE), RingtoneKind.ringtone);
     expect(snackBars).toEqual([RINGTONE_ERROR_TEXT]);
     expect(logged[0]).toMatch(/^Ringtone set exception: MissingPluginError: /);
+  });
+});
+
+describe('ringtone setter where sounds are saved as downloads (a browser)', () => {
+  const logged = recordDebugLog();
+
+  function downloads() {
+    const saved: DownloadedFile[] = [];
+    const soundSetting: SoundSetting = {
+      kind: 'download',
+      save: (file) => (saved.push(file), Promise.resolve()),
+    };
+    return { saved, soundSetting };
+  }
+
+  it.each([
+    [
+      'a packed track as a ringtone',
+      new MediaEntry({ id: 'asset:///audio/file_1.mp3', title: 'Soft Rain' }),
+      RingtoneKind.ringtone,
+      ['load audio/file_1.mp3'],
+      { name: 'Soft Rain.mp3', type: 'audio/mpeg' },
+      "Soft Rain.mp3 saved to your downloads: pick it as your ringtone in your phone's sound settings",
+    ],
+    [
+      'an online track as a notification sound, typed as its server says',
+      new MediaEntry({ id: ONLINE, title: 'Song: 1/2' }),
+      RingtoneKind.notification,
+      [`get ${ONLINE}`],
+      { name: 'Song 12.mp3', type: 'audio/mpeg' },
+      "Song 12.mp3 saved to your downloads: pick it as your notification sound in your phone's sound settings",
+    ],
+    [
+      'a track titled by its file name as an alarm sound',
+      new MediaEntry({ id: 'asset:///audio/Waves.MP3', title: 'Waves.MP3' }),
+      RingtoneKind.alarm,
+      ['load audio/Waves.MP3'],
+      { name: 'Waves.MP3', type: 'application/octet-stream' },
+      'Waves.MP3 saved to your downloads: pick it as an alarm sound in your clock app',
+    ],
+  ])(
+    'saves %s, and says where it went and where to pick it',
+    async (_case, item, kind, reads, file, text) => {
+      const { saved, soundSetting } = downloads();
+      const { setter, events, snackBars } = setUp({ soundSetting });
+      await setter.setTrack(item, kind);
+      // Nothing is asked of a native side, nor staged in a directory.
+      expect(events).toEqual(reads);
+      expect(saved).toEqual([{ ...file, bytes: SOUND }]);
+      expect(snackBars).toEqual([text]);
+      expect(logged).toEqual([]);
+    },
+  );
+
+  it('shows the error snack bar, and saves nothing, when the download fails', async () => {
+    const { saved, soundSetting } = downloads();
+    const { setter, snackBars } = setUp({ soundSetting });
+    await setter.setTrack(entry('https://audio.example/gone.mp3'), RingtoneKind.ringtone);
+    expect(saved).toEqual([]);
+    expect(snackBars).toEqual([RINGTONE_ERROR_TEXT]);
+    expect(logged).toEqual(['Ringtone set exception: DownloadError: 404, Not Found']);
+  });
+});
+
+describe('download name', () => {
+  it.each([
+    ['Soft Rain', 'downloaded_assets/x/file_1.mp3', 'Soft Rain.mp3'],
+    ['  Rain\tat  night. ', 'https://audio.example/a.ogg?x=1', 'Rain at night.ogg'],
+    ['a<b>|c', 'audio/a', 'abc.mp3'],
+    ['..', 'https://audio.example/Song-1.mp3', 'Song-1.mp3'],
+  ])('of %j from %s is %s', (title, source, name) => {
+    expect(downloadName(new MediaEntry({ id: source, title }), source)).toBe(name);
   });
 });
 

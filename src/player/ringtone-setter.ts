@@ -7,6 +7,7 @@ import type { HttpClient } from '../platform/http-client';
 import type { MethodChannels } from '../platform/method-channel';
 import type { Permissions } from '../platform/permissions';
 import { PlatformCallError } from '../platform/platform-errors';
+import type { DownloadedFile, SoundSetting } from '../platform/sound-setting';
 
 /** What a track is set as, in menu order. */
 export enum RingtoneKind {
@@ -16,13 +17,25 @@ export enum RingtoneKind {
 }
 
 const KINDS = {
-  [RingtoneKind.ringtone]: { method: 'setRingtone', directory: 'ringtones', label: 'Ringtone' },
+  [RingtoneKind.ringtone]: {
+    method: 'setRingtone',
+    directory: 'ringtones',
+    label: 'Ringtone',
+    whereToPick: "as your ringtone in your phone's sound settings",
+  },
   [RingtoneKind.notification]: {
     method: 'setNotification',
     directory: 'notifications',
     label: 'Notification',
+    whereToPick: "as your notification sound in your phone's sound settings",
   },
-  [RingtoneKind.alarm]: { method: 'setAlarm', directory: 'alarms', label: 'Alarm' },
+  // Phones choose alarm sounds in their clock app, not in the sound settings.
+  [RingtoneKind.alarm]: {
+    method: 'setAlarm',
+    directory: 'alarms',
+    label: 'Alarm',
+    whereToPick: 'as an alarm sound in your clock app',
+  },
 } as const;
 
 export const RINGTONE_CHANNEL = 'ringtone_set';
@@ -44,9 +57,14 @@ export interface RingtoneSetterDeps {
   readonly files: RingtoneFiles;
   readonly assets: Pick<AssetLoader, 'load'>;
   readonly http: HttpClient;
-  /** Shows a snack bar for four seconds. */
-  readonly showSnackBar: (text: string) => void;
+  /** Whether the native side registers the sound, or the user picks a download. */
+  readonly soundSetting: SoundSetting;
+  /** Shows a snack bar, for four seconds unless told otherwise. */
+  readonly showSnackBar: (text: string, durationMs?: number) => void;
 }
+
+/** The saved file's snack bar tells the user what to do next: longer than four seconds to read. */
+export const SAVED_SNACK_BAR_MS = 8000;
 
 /**
  * The track the player is really on: the current item once the activity's tracks are in the
@@ -67,6 +85,23 @@ export function stagedFileName(address: string): string {
   return plain === '' ? 'track.mp3' : plain;
 }
 
+/**
+ * The name a track is downloaded under: its title, which is what the user looks for in the
+ * phone's list of sounds, with the extension of its file; without a title, the file's own name.
+ */
+export function downloadName(item: MediaEntry, source: string): string {
+  const fileName = stagedFileName(source);
+  const extension = /\.[A-Za-z0-9]{1,5}$/.exec(fileName)?.[0] ?? '.mp3';
+  // Without the characters file systems refuse, and without leading dots (a hidden file).
+  const title = [...item.title.replace(/\s+/g, ' ')]
+    .filter((c) => c.charCodeAt(0) >= 0x20 && !'\\/:*?"<>|'.includes(c))
+    .join('')
+    .replace(/^[\s.]+|[\s.]+$/g, '');
+  if (title === '') return fileName;
+  // A track without a title of its own is titled by its file's name.
+  return title.toLowerCase().endsWith(extension.toLowerCase()) ? title : title + extension;
+}
+
 class DownloadError extends Error {
   constructor(status: number, statusText: string) {
     super([String(status), statusText].filter((part) => part !== '').join(', '));
@@ -74,7 +109,11 @@ class DownloadError extends Error {
   }
 }
 
-/** Sets a track as the phone's ringtone, notification or alarm sound, through the native side. */
+/**
+ * Sets a track as the phone's ringtone, notification or alarm sound, through the native side;
+ * where there is none (a browser), saves it as a download for the user to pick in the phone's
+ * settings, and says so.
+ */
 export class RingtoneSetter {
   constructor(private readonly deps: RingtoneSetterDeps) {}
 
@@ -83,6 +122,16 @@ export class RingtoneSetter {
     const { showSnackBar } = this.deps;
     try {
       if (!item) throw new Error('No track to set');
+      const { soundSetting } = this.deps;
+      if (soundSetting.kind === 'download') {
+        const file = await this.trackFile(item);
+        await soundSetting.save(file);
+        showSnackBar(
+          `${file.name} saved to your downloads: pick it ${KINDS[kind].whereToPick}`,
+          SAVED_SNACK_BAR_MS,
+        );
+        return;
+      }
       const accepted = await this.stageAndRegister(item.id, kind);
       if (accepted === true) {
         showSnackBar(`${KINDS[kind].label} set`);
@@ -100,10 +149,27 @@ export class RingtoneSetter {
     }
   }
 
+  /** The track's bytes, downloaded or packed, under the name it is saved as. */
+  private async trackFile(item: MediaEntry): Promise<DownloadedFile> {
+    const { online, source } = sourceOf(item.id);
+    const name = downloadName(item, source);
+    if (online) {
+      const response = await this.deps.http.get(source);
+      if (response.status !== 200) throw new DownloadError(response.status, response.statusText);
+      const type = mimeTypeOf(response.header('content-type')) ?? 'audio/mpeg';
+      return { name, bytes: response.body, type };
+    }
+    const bytes = await this.deps.assets.load(source);
+    return {
+      name,
+      bytes,
+      type: source.endsWith('.mp3') ? 'audio/mpeg' : 'application/octet-stream',
+    };
+  }
+
   private async stageAndRegister(id: string, kind: RingtoneKind): Promise<unknown> {
     const channel = this.deps.channels.channel(RINGTONE_CHANNEL);
-    const online = id.startsWith('http://') || id.startsWith('https://');
-    const source = online ? id : id.slice('asset:///'.length);
+    const { online, source } = sourceOf(id);
 
     if ((await this.sdkLevel()) < 29) {
       // A refusal is not the end: staging may still work, or fail on its own.
@@ -139,6 +205,12 @@ export class RingtoneSetter {
     if (first === undefined) throw new Error(`No storage directory for ${KINDS[kind].directory}`);
     return first;
   }
+}
+
+/** An online address as it is; a packed file as its path, without "asset:///". */
+function sourceOf(id: string): { online: boolean; source: string } {
+  const online = id.startsWith('http://') || id.startsWith('https://');
+  return { online, source: online ? id : id.slice('asset:///'.length) };
 }
 
 /** "audio/mpeg" out of "audio/mpeg; charset=binary"; undefined without a header. */

@@ -11,7 +11,8 @@ import {
   Stack,
   TextField,
 } from '@mui/material';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useSnackBars } from '../app/snack-bar';
 import { remOf } from '../app/theme/theme-styles';
 import { useOpenedOnce } from '../lib/use-opened-once';
 import { useOwned } from '../lib/use-owned';
@@ -20,22 +21,48 @@ import { usePlayer } from './player-context';
 import { SleepTimer } from './sleep-timer';
 import { remainingTimeText } from './time-text';
 
-/** Sets, shows and cancels the sleep timer; at zero playback pauses. */
+const TIMER_OFF_TEXT = 'Sleep timer off';
+const TIMER_ENDED_TEXT = 'Sleep timer ended';
+
+/**
+ * Sets, shows and cancels the sleep timer; at zero playback pauses. A cancel can be undone from
+ * its snack bar, which gives back the time that was left.
+ */
 export function SleepTimerButton() {
   const { controller } = usePlayer();
+  const snackBars = useSnackBars();
   // The timer belongs to the screen: it ends when the screen goes away.
   const timer = useOwned(
     () =>
-      new SleepTimer({
-        pause: () => controller.pause(),
-        setVolume: (volume) => void controller.setVolume(volume),
-      }),
-    [controller],
+      new SleepTimer(
+        {
+          pause: () => controller.pause(),
+          setVolume: (volume) => void controller.setVolume(volume),
+        },
+        { onEnd: () => void snackBars.show(TIMER_ENDED_TEXT) },
+      ),
+    [controller, snackBars],
   );
   const [picking, setPicking] = useState(false);
   const dialogBuilt = useOpenedOnce(picking);
+  // The undo of a cancel means nothing once the screen, and its timer, are gone.
+  const hideUndo = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => hideUndo.current?.(), [timer]);
 
   if (!timer) return null;
+  const cancel = () => {
+    const cancelled = timer.cancel();
+    if (!cancelled) return;
+    hideUndo.current = snackBars.show(TIMER_OFF_TEXT, {
+      action: {
+        label: 'UNDO',
+        // A timer set since is the one the user wants now.
+        run: () => {
+          if (!timer.running) timer.resume(cancelled);
+        },
+      },
+    });
+  };
   return (
     <>
       <SleepTimerLabel
@@ -43,7 +70,7 @@ export function SleepTimerButton() {
         onPress={() => {
           // Readiness matters only at the press: the button does not rebuild when it changes.
           if (!controller.state.ready) return;
-          if (timer.running) timer.cancel();
+          if (timer.running) cancel();
           else setPicking(true);
         }}
       />

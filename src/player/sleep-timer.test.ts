@@ -53,7 +53,7 @@ describe('sleep timer', () => {
   it('keeps to the wall clock when ticks come late', () => {
     const target = fakeTarget();
     let now = 0;
-    const timer = new SleepTimer(target, () => now);
+    const timer = new SleepTimer(target, { now: () => now });
     timer.start(60_000);
     // A hidden page's timers were held back: one late tick finds the time already up.
     now = 61_000;
@@ -111,6 +111,90 @@ describe('sleep timer', () => {
     expect(target.volume).toBe(1);
     vi.advanceTimersByTime(20_000);
     expect(target.volume).toBe(1);
+    expect(target.pause).not.toHaveBeenCalled();
+  });
+
+  it('tells of its end once playback has paused, and only then', async () => {
+    const target = fakeTarget();
+    const ends: string[] = [];
+    const timer = new SleepTimer(target, { onEnd: () => void ends.push('ended') });
+    timer.start(60_000);
+    vi.advanceTimersByTime(30_000);
+    timer.cancel();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(ends).toEqual([]);
+
+    target.pause.mockImplementation(() => new Promise<void>(() => {}));
+    timer.start(2_000);
+    await vi.advanceTimersByTimeAsync(2_000);
+    // The pause has not taken effect yet.
+    expect(ends).toEqual([]);
+    target.pause.mockImplementation(() => Promise.resolve());
+    timer.start(1_000);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(ends).toEqual(['ended']);
+  });
+
+  it.each([
+    // Cancelled before the fade: it runs on at full volume, then fades its last thirty seconds.
+    [
+      120_000,
+      60_000,
+      [
+        [45_000, 1],
+        [15_000, 0.25],
+        [3_000, 0.01],
+      ],
+    ],
+    // Cancelled within the fade of a short timer: the fade goes on over the whole ten seconds.
+    [
+      10_000,
+      4_000,
+      [
+        [6_000, 0.36],
+        [4_000, 0.16],
+        [2_000, 0.04],
+      ],
+    ],
+  ])(
+    'resumes a timer of %i ms cancelled after %i ms with the time it had left, fading as before',
+    async (duration, cancelledAfter, heard) => {
+      const target = fakeTarget();
+      const timer = new SleepTimer(target);
+      timer.start(duration);
+      vi.advanceTimersByTime(cancelledAfter);
+      const cancelled = timer.cancel()!;
+      const left = duration - cancelledAfter;
+      expect(cancelled.remainingMs).toBe(left);
+      expect(target.volume).toBe(1);
+      // However long the undo took, the time left is what it was.
+      vi.advanceTimersByTime(3_000);
+      timer.resume(cancelled);
+      expect(timer.state.remainingMs).toBe(left);
+
+      let at = left;
+      for (const [msLeft, volume] of heard) {
+        vi.advanceTimersByTime(at - msLeft!);
+        at = msLeft!;
+        expect(target.volume).toBeCloseTo(volume!, 5);
+      }
+      expect(target.pause).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(at);
+      expect(target.pause).toHaveBeenCalledTimes(1);
+      expect(target.volume).toBe(1);
+      expect(timer.running).toBe(false);
+    },
+  );
+
+  it('does not run on once closed with its screen', () => {
+    const target = fakeTarget();
+    const timer = new SleepTimer(target);
+    timer.start(5_000);
+    const left = timer.cancel()!;
+    timer.close();
+    timer.resume(left);
+    vi.advanceTimersByTime(10_000);
+    expect(timer.running).toBe(false);
     expect(target.pause).not.toHaveBeenCalled();
   });
 

@@ -12,6 +12,19 @@ export interface SleepTarget {
   setVolume(volume: number): void;
 }
 
+/** What a cancelled timer had left: enough to run it on as if it had never stopped. */
+export interface CancelledTimer {
+  readonly remainingMs: number;
+  /** The length of its fade, which does not shrink with the time left. */
+  readonly fadeMs: number;
+}
+
+export interface SleepTimerOptions {
+  readonly now?: () => number;
+  /** Told once the time is up and playback has paused. */
+  readonly onEnd?: () => void;
+}
+
 /** The last stretch of a timer, over which the sound fades to silence. */
 export const FADE_MS = 30_000;
 /** How often the volume steps during the fade: small enough steps to be heard as one glide. */
@@ -30,8 +43,9 @@ export function fadeVolume(remainingMs: number, fadeMs: number): number {
 /**
  * Fades the sound out over its last thirty seconds (all of it, if set shorter) and pauses
  * playback when the picked time is up; the volume is full again for the next play, and at once
- * when the timer is cancelled or closed. It counts against a wall-clock deadline rather than
- * counting ticks, so a page whose timers the browser slows down still pauses on time.
+ * when the timer is cancelled or closed. A cancelled timer can be resumed with what it had left.
+ * It counts against a wall-clock deadline rather than counting ticks, so a page whose timers the
+ * browser slows down still pauses on time.
  */
 export class SleepTimer extends StateHolder<SleepTimerState> {
   private deadline: number | undefined;
@@ -42,11 +56,16 @@ export class SleepTimer extends StateHolder<SleepTimerState> {
   /** Whether the target's volume has been lowered, and so must be given back. */
   private faded = false;
 
+  private readonly now: () => number;
+  private readonly onEnd: (() => void) | undefined;
+
   constructor(
     private readonly target: SleepTarget,
-    private readonly now: () => number = Date.now,
+    options: SleepTimerOptions = {},
   ) {
     super({ remainingMs: undefined });
+    this.now = options.now ?? Date.now;
+    this.onEnd = options.onEnd;
   }
 
   get running(): boolean {
@@ -54,23 +73,43 @@ export class SleepTimer extends StateHolder<SleepTimerState> {
   }
 
   start(durationMs: number): void {
-    this.stop();
     const duration = Math.max(0, durationMs);
-    this.deadline = this.now() + duration;
-    this.fadeMs = Math.min(FADE_MS, duration);
-    this.publishRemaining();
-    this.ticker = setInterval(() => this.tick(), 1000);
-    this.fadeStart = setTimeout(() => this.startFade(), duration - this.fadeMs);
+    this.run(duration, Math.min(FADE_MS, duration));
   }
 
-  cancel(): void {
+  /** Stops the timer; returns what it had left, or undefined when none was running. */
+  cancel(): CancelledTimer | undefined {
+    const left =
+      this.deadline === undefined
+        ? undefined
+        : { remainingMs: Math.max(0, this.deadline - this.now()), fadeMs: this.fadeMs };
     this.stop();
     this.emit({ remainingMs: undefined });
+    return left;
+  }
+
+  /**
+   * Runs a cancelled timer on from the time it had left, with the fade it would have had (a
+   * resume within the fade lowers the volume at once to where the fade had got). Does nothing
+   * once the timer is closed.
+   */
+  resume(cancelled: CancelledTimer): void {
+    if (this.isClosed) return;
+    this.run(Math.max(0, cancelled.remainingMs), cancelled.fadeMs);
   }
 
   override close(): void {
     this.stop();
     super.close();
+  }
+
+  private run(durationMs: number, fadeMs: number): void {
+    this.stop();
+    this.deadline = this.now() + durationMs;
+    this.fadeMs = fadeMs;
+    this.publishRemaining();
+    this.ticker = setInterval(() => this.tick(), 1000);
+    this.fadeStart = setTimeout(() => this.startFade(), Math.max(0, durationMs - fadeMs));
   }
 
   private tick(): void {
@@ -83,7 +122,10 @@ export class SleepTimer extends StateHolder<SleepTimerState> {
     this.stopTicking();
     this.emit({ remainingMs: undefined });
     // Silent by now: the volume goes back up only once the pause has taken effect.
-    void this.target.pause().finally(() => this.restoreVolume());
+    void this.target
+      .pause()
+      .finally(() => this.restoreVolume())
+      .then(() => this.onEnd?.());
   }
 
   private startFade(): void {

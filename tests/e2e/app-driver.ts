@@ -90,6 +90,8 @@ export async function openPhoneBrowser(options: {
     locale: 'en-US',
     ...(options.userAgent && { userAgent: options.userAgent }),
     serviceWorkers: options.serviceWorkers,
+    // "Set as..." saves a track as a download; its journey reads the file.
+    acceptDownloads: true,
   });
   await context.route(
     (url) => url.hostname === REPORTING_HOST,

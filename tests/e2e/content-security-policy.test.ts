@@ -100,6 +100,8 @@ describe('content security policy', () => {
         `https://${REPORTING_HOST}`,
         new URL(inject('crashDsn')).origin,
         new URL(POLICY_ADDRESS).origin,
+        // "Set as..." downloads an online track.
+        new URL(online.trackList.tracks[0]!.source).origin,
       ]);
       expect(policy.get('media-src')).toEqual([
         "'self'",

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { OFFLINE_READY_TEXT, UPDATE_READY_TEXT } from '../../src/app/update-notice';
@@ -202,8 +203,16 @@ describe('offline from the first start', () => {
       )
       .toBe(true);
 
-    // A track that was never played.
+    // A track that was never played; and "Set as..." saves its kept bytes.
     await startPackedTrack(page);
+    const downloaded = page.waitForEvent('download');
+    await top(page).getByRole('button', { name: 'Set as...', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
+    const download = await downloaded;
+    expect(download.suggestedFilename()).toBe(
+      `${offlineAudio.trackList.tracks[0]!.metadata.title}.mp3`,
+    );
+    expect(Buffer.compare(await readFile(await download.path()), packedFile(FIRST_TRACK))).toBe(0);
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe(config.initialRoute);
 

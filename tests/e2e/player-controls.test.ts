@@ -136,6 +136,63 @@ describe('player controls on the packed tracks', () => {
     await expect.poll(() => media(page, 'paused'), POLL).toBe(true);
     await expect.poll(() => button(page, 'Play').isVisible()).toBe(true);
     expect(await button(page, 'Sleep timer').isVisible()).toBe(true);
+    await page.getByRole('alert').filter({ hasText: 'Sleep timer ended' }).waitFor();
     await expect.poll(() => media(page, 'volume')).toBe(1);
+  });
+});
+
+describe('the sleep timer on the page clock', () => {
+  const app = appForEachTest({
+    init: recordMedia,
+    beforeLoad: (context) => context.clock.install(),
+  });
+
+  it('gives back the time that was left when its cancel is undone, and counts down from there', async () => {
+    const { page } = app;
+    await openActivity(app, 'RAIN SOUNDS', offline.route);
+    await button(page, 'Play').click();
+    await expect.poll(() => media(page, 'paused'), POLL).toBe(false);
+    // The tracks are short: without it the playback could complete, and pause for that reason.
+    await button(page, 'Repeat this track').click();
+    await button(page, 'Sleep timer').click();
+    await page
+      .getByRole('dialog', { name: 'Sleep timer' })
+      .getByRole('button', { name: '15 min' })
+      .click();
+    await page.clock.runFor(60_000);
+    const running = top(page).getByRole('button', { name: /^Cancel the sleep timer/ });
+    await expect.poll(() => running.textContent()).toBe('14 min : 0 sec');
+
+    await running.click();
+    const snackBar = page.getByRole('alert').filter({ hasText: 'Sleep timer off' });
+    await snackBar.waitFor();
+    // Its grow transition starts on the page clock, and then runs in the browser's own time.
+    await page.clock.runFor(500);
+    expect(await button(page, 'Sleep timer').isVisible()).toBe(true);
+    const undo = snackBar.getByRole('button', { name: 'UNDO' });
+    const smallerSide = async () => {
+      const box = (await undo.boundingBox())!;
+      return Math.min(box.width, box.height);
+    };
+    await expect.poll(smallerSide).toBeGreaterThanOrEqual(48);
+    // Within the snack bar's four seconds, however long the user took to decide.
+    await page.clock.runFor(2_500);
+    // The keyboard reaches it from the timer's button, a few steps on.
+    const undoFocused = () => undo.evaluate((element) => element === document.activeElement);
+    let steps = 0;
+    while (!(await undoFocused()) && steps < 8) {
+      await page.keyboard.press('Tab');
+      steps++;
+    }
+    expect(await undoFocused()).toBe(true);
+    await page.keyboard.press('Enter');
+
+    await expect.poll(() => running.textContent()).toBe('14 min : 0 sec');
+    await snackBar.waitFor({ state: 'detached' });
+    await page.clock.runFor(1_000);
+    await expect.poll(() => running.textContent()).toBe('13 min : 59 sec');
+    await page.clock.runFor(60_000);
+    await expect.poll(() => running.textContent()).toBe('12 min : 59 sec');
+    expect(await media(page, 'paused')).toBe(false);
   });
 });
