@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appConfig } from '../../apps/rainsounds/app-config';
 import type { AudioPlayerConfig } from '../../src/config/records';
-import { type AppSession, closeAfterEach, openApp, top } from './app-driver';
+import { type AppSession, closeAfterEach, openApp } from './app-driver';
 import { POLL, recordMedia } from './audio-driver';
 import { button, media, openActivity } from './player-driver';
 
