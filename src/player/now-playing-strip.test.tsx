@@ -10,7 +10,7 @@ import { renderApp, type RenderedApp } from '../../tests/render-app';
 import type { ActivityConfig } from '../config/records';
 
 const STRIP = 'Now playing: Harbour Bell';
-const OPEN_PLAYER = 'Open Ocean Waves: Harbour Bell';
+const OPEN_PLAYER = 'Harbour Bell, Ocean Waves: open the player';
 
 /** The fixture's player opened and playing, its page still on top. */
 async function playing() {

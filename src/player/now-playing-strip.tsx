@@ -65,7 +65,8 @@ function NowPlayingStrip({
       }}
     >
       <ButtonBase
-        aria-label={`Open ${player.title}: ${now.title}`}
+        // The visible texts first, as they are read, so that a name spoken finds the button.
+        aria-label={`${now.title}, ${player.title}: open the player`}
         onClick={() => void opener.openFromContent(player, returning)}
         sx={{
           flex: 1,
@@ -80,10 +81,11 @@ function NowPlayingStrip({
       >
         <MusicNoteIcon aria-hidden sx={{ flexShrink: 0 }} />
         <Box sx={{ minWidth: 0 }}>
-          <Typography variant="body2" noWrap sx={{ fontWeight: 500 }}>
+          {/* The theme's text styles carry the content's colours; here the bar's apply. */}
+          <Typography variant="body2" noWrap sx={{ color: 'inherit', fontWeight: 500 }}>
             {now.title}
-          </Typography>
-          <Typography variant="caption" noWrap component="p">
+          </Typography>{' '}
+          <Typography variant="caption" noWrap component="p" sx={{ color: 'inherit' }}>
             {player.title}
           </Typography>
         </Box>
