@@ -15,5 +15,6 @@ export async function preloadDeferredParts(): Promise<void> {
     import('../src/app/first-launch/agreement-dialogs'),
     import('../src/rate-prompt/rate-dialog'),
     import('../src/ads/house/house-interstitial-dialog'),
+    import('../src/player/now-playing-strip'),
   ]);
 }

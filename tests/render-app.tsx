@@ -22,6 +22,7 @@ import { FakeUrlLauncher } from '../src/platform/url-launcher.fake';
 import { FakeWebViews } from '../src/platform/web-view/web-view.fake';
 import { AppRoot } from '../src/startup/app-root';
 import { createRootServices } from '../src/startup/app-services';
+import { nowPlayingSlot } from '../src/startup/now-playing-slot';
 import { ringtoneFacilities } from '../src/startup/ringtone-facilities';
 import { preloadScreens } from '../src/startup/screens';
 import { preloadDeferredParts } from './deferred-parts';
@@ -99,8 +100,9 @@ export function renderApp(
   const zone = new GuardedZone();
   const uncaught: unknown[] = [];
   zone.setHandler((error) => void uncaught.push(error));
+  const appConfig = options.config ?? fixtureConfig();
   const services = createRootServices({
-    appConfig: options.config ?? fixtureConfig(),
+    appConfig,
     platform,
     zone,
     registry: audio.registry,
@@ -109,6 +111,7 @@ export function renderApp(
     ratePrompt: options.ratePrompt,
     updates: options.updates,
     eraseAppData: platform.eraseAppData,
+    nowPlaying: nowPlayingSlot(appConfig, audio)?.Component,
   });
   // The audio engine is the tests' own, made of the fakes, so that tests can drive its players.
   const ringtones = ringtoneFacilities(platform, audio);

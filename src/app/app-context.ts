@@ -27,12 +27,26 @@ export interface AppServices {
   readonly ratePrompt: RatePromptCheck | undefined;
   /** What the frame's banner slot shows; absent while the app shows no banners. */
   readonly banner: BannerSlotContent | undefined;
+  /** What a frame shows of a playback going on elsewhere; absent in an app without players. */
+  readonly nowPlaying: NowPlayingSlotContent | undefined;
   /** The platform's web view, for the screens that show pages. */
   readonly webView: WebViewImplementation;
 }
 
 /** The content of a frame's banner slot, for the activity the frame shows. */
 export type BannerSlotContent = ComponentType<{ readonly activity: ActivityConfig }>;
+
+/**
+ * The frame's strip of the sound that plays on after its player's screen was left, above the
+ * banner slot; it draws nothing while nothing plays or on the player's own screen. `atBottom`:
+ * nothing is drawn under it, so it keeps clear of the device's bottom inset itself.
+ */
+export type NowPlayingSlotContent = ComponentType<NowPlayingSlotProps>;
+
+export interface NowPlayingSlotProps {
+  readonly activity: ActivityConfig;
+  readonly atBottom: boolean;
+}
 
 export const AppServicesContext = createContext<AppServices | null>(null);
 

@@ -1,6 +1,6 @@
 import type { ActivePlayerRegistry } from '../audio/active-player-registry';
 import { ActivityOpener } from '../app/navigation/activity-opener';
-import type { BannerSlotContent } from '../app/app-context';
+import type { BannerSlotContent, NowPlayingSlotContent } from '../app/app-context';
 import { FirstLaunch } from '../app/first-launch/first-launch';
 import type { GuardedZone } from '../app/guarded-zone';
 import { LinkLauncher } from '../app/navigation/link-launcher';
@@ -35,6 +35,7 @@ export interface RootServicesOptions {
   /** Removes what the app stored on the device, when the terms are declined. */
   readonly eraseAppData?: () => Promise<void>;
   readonly banner?: BannerSlotContent;
+  readonly nowPlaying?: NowPlayingSlotContent;
   /** In place of the platform's, where the tests announce versions themselves. */
   readonly updates?: AppUpdates;
 }
@@ -79,6 +80,7 @@ export function createRootServices(options: RootServicesOptions): RootServices {
     }),
     ratePrompt: options.ratePrompt,
     banner: options.banner,
+    nowPlaying: options.nowPlaying,
     updates: options.updates ?? platform.updates,
     webView: platform.webView,
     routes,

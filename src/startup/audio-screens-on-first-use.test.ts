@@ -11,6 +11,7 @@ function screens() {
   const made = new Promise<TestFacilities>((resolve) => (arrive = () => resolve(facilities)));
   const audioScreens = audioScreensOnFirstUse({
     registry: facilities.registry,
+    handlerHolder: facilities.handlerHolder,
     packageId: 'org.fixture.tides',
     platform: createFakePlatform(),
     makeAudio: () => made,

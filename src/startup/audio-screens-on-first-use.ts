@@ -1,5 +1,6 @@
 import type { ActivePlayerRegistry } from '../audio/active-player-registry';
 import type { AudioFacilities } from '../audio/audio-facilities';
+import type { AudioHandlerHolder } from '../audio/audio-handler-holder';
 import { closeAudio } from '../audio/close-audio';
 import type { AudioScreenServices } from '../player/audio-screen-services';
 import type { Platform } from '../platform/platform';
@@ -16,7 +17,7 @@ export interface AudioScreensOnFirstUse {
 // The engine's audio objects come with the code they are made of, not with the dashboard's.
 const platformAudioFacilities = (
   platform: Platform,
-  options: { registry: ActivePlayerRegistry; packageId: string },
+  options: { registry: ActivePlayerRegistry; handlerHolder: AudioHandlerHolder; packageId: string },
 ): Promise<AudioFacilities> =>
   import('./platform-audio-facilities').then(({ createPlatformAudioFacilities }) =>
     createPlatformAudioFacilities(platform, options),
@@ -29,14 +30,16 @@ const platformAudioFacilities = (
  */
 export function audioScreensOnFirstUse(options: {
   readonly registry: ActivePlayerRegistry;
+  readonly handlerHolder: AudioHandlerHolder;
   readonly packageId: string;
   readonly platform: Platform;
   /** Makes the audio facilities; the platform's by default. */
   readonly makeAudio?: () => Promise<AudioFacilities>;
 }): AudioScreensOnFirstUse {
-  const { registry, packageId, platform } = options;
+  const { registry, handlerHolder, packageId, platform } = options;
   const makeAudio =
-    options.makeAudio ?? (() => platformAudioFacilities(platform, { registry, packageId }));
+    options.makeAudio ??
+    (() => platformAudioFacilities(platform, { registry, handlerHolder, packageId }));
   let closed = false;
   // A failed fetch (the network gone) shows in the audio screen until it asks again.
   const made = fetchOnFirstUse(() =>

@@ -3,6 +3,7 @@ import { activityOf } from '../../tests/fixtures/activities';
 import { packedBytes } from '../../tests/fixtures/audio-facilities';
 import { fixtureConfig } from '../../tests/fixtures/fixture-config';
 import { ActivePlayerRegistry } from '../audio/active-player-registry';
+import { AudioHandlerHolder } from '../audio/audio-handler-holder';
 import { readCoverPicture } from '../audio/cover-picture';
 import { CoverReader } from '../audio/cover-reader';
 import { COVER_WORKER } from '../audio/cover-worker-client';
@@ -26,12 +27,14 @@ describe('the audio facilities on a platform', () => {
         Promise.resolve(new InlineBackgroundWorkers({ [COVER_WORKER.name]: readCoverPicture })),
     });
     const registry = new ActivePlayerRegistry();
+    const handlerHolder = new AudioHandlerHolder();
     const audio = await createPlatformAudioFacilities(platform, {
       registry,
+      handlerHolder,
       packageId: 'org.fixture.tides',
     });
 
-    expect(audio).toMatchObject({ registry, assets, files });
+    expect(audio).toMatchObject({ registry, handlerHolder, assets, files });
     expect(audio.audioService).toBe((await platform.audio()).audioService);
     expect(audio.serviceSettings.notificationChannelId).toBe('org.fixture.tides');
     const { picture } = await new CoverReader(audio.assets, audio.coverWorker).read(

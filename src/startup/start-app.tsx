@@ -4,6 +4,7 @@ import { AnalyticsInterceptor } from '../app/navigation/analytics-interceptor';
 import { GuardedZone } from '../app/guarded-zone';
 import { SettingsStore } from '../app/settings-store';
 import { ActivePlayerRegistry } from '../audio/active-player-registry';
+import { AudioHandlerHolder } from '../audio/audio-handler-holder';
 import type { AppConfig } from '../config/records';
 import { afterStartUp, startUpOver } from '../lib/after-start-up';
 import { CloseSignal } from '../lib/close-signal';
@@ -19,6 +20,7 @@ import type { RootServices } from '../app/root-app';
 import { createRootServices } from './app-services';
 import { audioScreensOnFirstUse } from './audio-screens-on-first-use';
 import { checkConfigInDevelopment, prepareConfig } from './config-startup';
+import { nowPlayingSlot } from './now-playing-slot';
 
 /**
  * Starts the app on `platform`, in the element it gives. The configuration may come as the
@@ -41,6 +43,8 @@ export function startApp(appConfig: AppConfig | (() => AppConfig), platform: Pla
     // The app runner below starts once the SDK is up, so that its failures are reported too.
     startCrashReports(config, run);
     const registry = new ActivePlayerRegistry();
+    // The frames follow the playback as well as the audio screens, so the holder is the run's.
+    const handlerHolder = new AudioHandlerHolder();
     const services = createServices(config, platform, run, registry, root);
     // On a first start the agreement's code and text are fetched now, with the first screen,
     // so that the dialog shows with it rather than after it.
@@ -52,17 +56,23 @@ export function startApp(appConfig: AppConfig | (() => AppConfig), platform: Pla
     // The background playback outlives every screen, so it is stopped with the app.
     const audioScreens = audioScreensOnFirstUse({
       registry,
+      handlerHolder,
       packageId: config.packageId,
       platform,
     });
     run.closing.onClose(() => audioScreens.close());
+    const nowPlaying = nowPlayingSlot(config, { registry, handlerHolder })?.Component;
     // As a transition the first render yields to the browser every few milliseconds instead of
     // holding the main thread for all of it, so the page stays responsive while it starts.
     startTransition(() =>
       root.render(
         <AppRoot
-          // The banner slot exists only once the ad units are set up.
-          services={ads?.bannerSlot ? { ...services, banner: ads.bannerSlot } : services}
+          services={{
+            ...services,
+            // The banner slot exists only once the ad units are set up.
+            ...(ads?.bannerSlot && { banner: ads.bannerSlot }),
+            nowPlaying,
+          }}
           onRenderError={(error) => run.zone.report(error)}
           audioScreens={audioScreens.services}
         />,

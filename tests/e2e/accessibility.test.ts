@@ -111,6 +111,19 @@ const STATES: readonly State[] = [
     show: (page) => openPlaylist(page, tile),
   })),
   {
+    name: 'the dashboard with the strip of a sound left playing',
+    show: async (page) => {
+      const tile = players[0]!;
+      await openTile(page, tile);
+      await top(page).getByRole('button', { name: 'Play', exact: true }).click();
+      await top(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
+      await page.goBack();
+      await top(page)
+        .getByRole('region', { name: /^Now playing: / })
+        .waitFor();
+    },
+  },
+  {
     name: 'an archive screen',
     // The packed page is shown in a sandboxed frame of an origin of its own, inside a frame of
     // the app's whose policy refuses every other load: axe cannot reach into it from the app's

@@ -297,7 +297,7 @@ describe.each(E2E_APPS)(`core journeys in ${engine.name}: $app`, ({ app: name, b
     expect(await widths(page)).toEqual({ viewport: 390, overflow: 0 });
   });
 
-  it('plays a packed track, pauses it, plays it faster and repeats it', async () => {
+  it('plays a packed track, pauses it, plays it faster and repeats it, and on from the strip once left', async () => {
     const page = await openApp();
     await playFrom(app.packedPlayer, 0.5, async () => {
       // The packed track's length shows before its file is loaded, not 00:00.
@@ -344,6 +344,22 @@ describe.each(E2E_APPS)(`core journeys in ${engine.name}: $app`, ({ app: name, b
     expect(after.paused).toBe(false);
     expect(after.error).toBeNull();
     expect(await page.count({ text: app.packedPlayer.firstTitle })).toBeGreaterThan(0);
+
+    // Left, the sound plays on, and the dashboard's strip pauses it, plays it and leads back.
+    const openPlayer = button(`${app.packedPlayer.firstTitle}, `, { exact: false });
+    expect(await page.count(openPlayer)).toBe(0);
+    await page.back();
+    await expect.poll(() => topRoute(page), POLL).toBe(app.dashboard.route);
+    await expect.poll(() => page.count(openPlayer), POLL).toBe(1);
+    expect(await widths(page)).toEqual({ viewport: 390, overflow: 0 });
+    await page.click(button('Pause'));
+    await expect.poll(async () => (await media(page))?.paused, POLL).toBe(true);
+    await page.click(button('Play'));
+    await expect.poll(async () => (await media(page))?.paused, POLL).toBe(false);
+    await page.click(openPlayer);
+    await expect.poll(() => topRoute(page), POLL).toBe(app.packedPlayer.route);
+    await expect.poll(() => page.count(button('Pause')), POLL).toBe(1);
+    expect((await media(page))!.paused).toBe(false);
   });
 
   // The track's host is answered by the proxy, which every engine's browser is sent to.

@@ -38,7 +38,8 @@ export interface ActivityFrameProps {
 
 /**
  * The frame every activity screen sits in: its theme and background, the drawer where configured,
- * the app bar with the app-wide search, and the banner slot at the bottom.
+ * the app bar with the app-wide search, and at the bottom the strip of a sound playing on
+ * elsewhere and the banner slot.
  */
 export function ActivityFrame({
   activity,
@@ -46,7 +47,14 @@ export function ActivityFrame({
   layout = 'standard',
   actions = NO_ACTIONS,
 }: ActivityFrameProps) {
-  const { appConfig, ratePrompt, overlays, firstLaunch, banner: Banner } = useAppServices();
+  const {
+    appConfig,
+    ratePrompt,
+    overlays,
+    firstLaunch,
+    banner: Banner,
+    nowPlaying: NowPlaying,
+  } = useAppServices();
   const [search] = useState(() => new ActivitySearch(appConfig));
   const [searchBar] = useState(() => new SearchBarVisibility());
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -122,6 +130,9 @@ export function ActivityFrame({
             </>
           ) : (
             children
+          )}
+          {NowPlaying && (
+            <NowPlaying activity={activity} atBottom={!(activity.showBannerAds && Banner)} />
           )}
           {activity.showBannerAds && (
             <Box

@@ -42,6 +42,33 @@ describe('page navigator', () => {
     ]);
   });
 
+  it('returns to the topmost page of a route in one move back, or pushes a route not on the stack', async () => {
+    const { pages, names, history, events, settle } = setUp();
+    const a = pages.push('/a');
+    pages.push('/b');
+    const guarded = pages.push('/about');
+    let asked = false;
+    pages.addBackGuard(guarded, () => (asked = true));
+    events.length = 0;
+
+    expect(pages.returnTo('/a')).toBe(a);
+    await settle();
+    expect(names()).toEqual(['/home', '/a']);
+    expect(asked).toBe(false);
+    expect(events).toEqual(['pop /about to /b', 'pop /b to /a']);
+    expect(history.currentDepth).toBe(1);
+    // Back from there goes on down the stack, as after any pop.
+    history.back();
+    await settle();
+    expect(names()).toEqual(['/home']);
+
+    expect(pages.returnTo('/home')).toBe(pages.stack.state[0]);
+    const b = pages.returnTo('/b');
+    expect(names()).toEqual(['/home', '/b']);
+    expect(pages.top).toBe(b);
+    expect(history.entries).toEqual([0, 1]);
+  });
+
   it('refuses routes it does not have', () => {
     const { pages } = setUp();
     expect(() => pages.push('/nowhere')).toThrow(UnknownRouteError);

@@ -141,6 +141,25 @@ export class PageNavigator {
     return true;
   }
 
+  /**
+   * Brings the page of route `name` back on top: the pages above the topmost one of that route
+   * are popped, in one move back through the history, and their guards are not asked (the user
+   * chose where to go). A route with no page on the stack is pushed.
+   */
+  returnTo(name: string): Page {
+    const pages = this.holder.state;
+    let index = pages.length - 1;
+    while (index >= 0 && pages[index]?.name !== name) index--;
+    if (index < 0) return this.push(name);
+    const above = pages.length - 1 - index;
+    if (above > 0) {
+      for (let i = 0; i < above; i++) this.popTop();
+      this.go(-above);
+      this.syncGuardEntry();
+    }
+    return pages[index] as Page;
+  }
+
   /** Back: the top page's guards may refuse; otherwise pops like `pop`. */
   async maybePop(): Promise<boolean> {
     const top = this.top;

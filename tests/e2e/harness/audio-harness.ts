@@ -1,6 +1,7 @@
 // Exposes the audio platform layers and engine to the browser journeys, which drive them through
 // page.evaluate. Built only into the e2e build (vite --mode e2e).
 import { ActivePlayerRegistry } from '../../../src/audio/active-player-registry';
+import { AudioHandlerHolder } from '../../../src/audio/audio-handler-holder';
 import { createPlatformAudioFacilities } from '../../../src/startup/platform-audio-facilities';
 import { CoverReader } from '../../../src/audio/cover-reader';
 import { createCoverWorker } from '../../../src/audio/cover-worker-client';
@@ -125,7 +126,11 @@ class AudioHarness {
         { packageId: 'com.example.harness' },
         { createAdSdk: () => new FakeAdSdk() },
       ),
-      { registry: new ActivePlayerRegistry(), packageId: 'com.example.harness' },
+      {
+        registry: new ActivePlayerRegistry(),
+        handlerHolder: new AudioHandlerHolder(),
+        packageId: 'com.example.harness',
+      },
     );
     const controller = new TracksController(route, facilities);
     this.controller = controller;
