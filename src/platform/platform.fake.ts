@@ -7,6 +7,7 @@ import type { AudioPlayer } from './audio-player/audio-player';
 import { FakeAudioPlayer } from './audio-player/audio-player.fake';
 import { FakeAudioService } from './audio-service/audio-service.fake';
 import { InlineBackgroundWorkers } from './background-worker/background-worker.fake';
+import { FakeColourSchemePreference } from './colour-scheme-preference.fake';
 import { FakeDeviceInfoService } from './device-info.fake';
 import { MemoryFileStore } from './file-store';
 import { FakeHttpClient } from './http-client.fake';
@@ -46,6 +47,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     http: new FakeHttpClient({}),
     deviceInfo: new FakeDeviceInfoService({ os: 'web' }),
     lifecycle: new FakeAppLifecycle(),
+    colourScheme: new FakeColourSchemePreference(),
     urlLauncher: new FakeUrlLauncher(),
     channels: new MethodChannels(),
     permissions: new FakePermissions(),

@@ -98,10 +98,14 @@ export function buildTheme(config: ThemeConfig): Theme {
   return theme;
 }
 
-/** The theme a screen of this activity uses: its own, or the app's. */
+/**
+ * The theme a screen of this activity uses: its own, or the app's; while the device asks for dark
+ * colours, the app's dark theme (`darkTheme`, given only then) in place of either.
+ */
 export function activityTheme(
   activityTheme: ThemeConfig | undefined,
   appTheme: ThemeConfig,
+  darkTheme?: ThemeConfig,
 ): Theme {
-  return buildTheme(activityTheme ?? appTheme);
+  return buildTheme(darkTheme ?? activityTheme ?? appTheme);
 }

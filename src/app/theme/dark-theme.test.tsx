@@ -1,0 +1,66 @@
+import { act } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { FIXTURE_ARCHIVE_ROUTE, fixtureConfig } from '../../../tests/fixtures/fixture-config';
+import { withActivity } from '../../../tests/fixtures/config-variants';
+import { renderApp } from '../../../tests/render-app';
+import type { AppConfig } from '../../config/records';
+import type { ThemeConfig } from '../../config/theme-records';
+import { FakeColourSchemePreference } from '../../platform/colour-scheme-preference.fake';
+import { argbToCss } from './colors';
+
+const base = fixtureConfig();
+const withScheme = (
+  theme: ThemeConfig,
+  colours: Partial<ThemeConfig['colorScheme']>,
+): ThemeConfig => ({ ...theme, colorScheme: { ...theme.colorScheme, ...colours } });
+const darkTheme = withScheme(base.theme, {
+  brightness: 'dark',
+  background: 0xff121417,
+  surface: 0xff1f2429,
+  onBackground: 0xffe6e8ea,
+  onSurface: 0xffe6e8ea,
+});
+// The archive has a theme of its own, which the dark theme stands in for too.
+const ownTheme = withScheme(base.theme, { background: 0xffe0f0e0 });
+const archiveWithOwnTheme = (config: AppConfig) =>
+  withActivity(config, FIXTURE_ARCHIVE_ROUTE, (activity) => ({ ...activity, theme: ownTheme }));
+
+const LIGHT_PAGE = argbToCss(base.theme.colorScheme.background);
+const DARK_PAGE = argbToCss(darkTheme.colorScheme.background);
+const OWN_BACKGROUND = argbToCss(ownTheme.colorScheme.background);
+
+/** The background of the frame of the screen on top, and of the page under every screen. */
+function backgrounds() {
+  const frame = document.querySelector('[data-top="true"]')?.firstElementChild;
+  if (!frame) throw new Error('No screen is on top');
+  return {
+    frame: getComputedStyle(frame).backgroundColor,
+    page: getComputedStyle(document.body).backgroundColor,
+  };
+}
+
+describe('the dark theme', () => {
+  it.each([
+    ['an app with a dark theme, asked for dark', { darkTheme }, true, DARK_PAGE, DARK_PAGE],
+    ['an app with a dark theme, asked for light', { darkTheme }, false, OWN_BACKGROUND, LIGHT_PAGE],
+    ['an app without one, asked for dark', {}, true, OWN_BACKGROUND, LIGHT_PAGE],
+  ])('%s', (_case, extra, dark, frame, page) => {
+    const config = archiveWithOwnTheme({ ...base, ...extra });
+    const app = renderApp({ config, colourScheme: new FakeColourSchemePreference(dark) });
+    app.open(FIXTURE_ARCHIVE_ROUTE);
+    expect(backgrounds()).toEqual({ frame, page });
+    app.open('/about');
+    expect(backgrounds().frame).toBe(dark && extra.darkTheme ? DARK_PAGE : LIGHT_PAGE);
+  });
+
+  it('follows the device as it changes, on the screens already shown', () => {
+    const colourScheme = new FakeColourSchemePreference(false);
+    const app = renderApp({ config: { ...base, darkTheme }, colourScheme });
+    app.open('/about');
+    expect(backgrounds()).toEqual({ frame: LIGHT_PAGE, page: LIGHT_PAGE });
+    act(() => colourScheme.set(true));
+    expect(backgrounds()).toEqual({ frame: DARK_PAGE, page: DARK_PAGE });
+    act(() => colourScheme.set(false));
+    expect(backgrounds()).toEqual({ frame: LIGHT_PAGE, page: LIGHT_PAGE });
+  });
+});
