@@ -1,4 +1,5 @@
-import { act } from '@testing-library/react';
+import { Paper } from '@mui/material';
+import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { FIXTURE_ARCHIVE_ROUTE, fixtureConfig } from '../../../tests/fixtures/fixture-config';
 import { withActivity } from '../../../tests/fixtures/config-variants';
@@ -8,6 +9,8 @@ import type { AppConfig } from '../../config/records';
 import type { ThemeConfig } from '../../config/theme-records';
 import { FakeColourSchemePreference } from '../../platform/colour-scheme-preference.fake';
 import { argbToCss, contrastOf } from './colors';
+import { buildTheme } from './theme';
+import { ThemeProvider } from './theme-provider';
 
 const base = fixtureConfig();
 const withScheme = (
@@ -95,5 +98,18 @@ describe("the sample apps' dark themes", () => {
       .filter(([, ratio]) => ratio < 4.5);
     expect(s.brightness).toBe('dark');
     expect(low).toEqual([]);
+  });
+});
+
+describe('a dark theme', () => {
+  it('draws raised surfaces in the configured colour, without the toolkit veil', () => {
+    render(
+      <ThemeProvider theme={buildTheme(darkTheme)}>
+        <Paper elevation={16} data-testid="surface" />
+      </ThemeProvider>,
+    );
+    const surface = getComputedStyle(screen.getByTestId('surface'));
+    expect(surface.backgroundColor).toBe(argbToCss(darkTheme.colorScheme.surface));
+    expect(surface.backgroundImage).toBe('none');
   });
 });

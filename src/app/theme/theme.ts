@@ -74,6 +74,11 @@ export function buildTheme(config: ThemeConfig): Theme {
           },
         },
       },
+      // In a dark theme the toolkit lays a white veil over raised surfaces (the app bar, dialogs,
+      // menus, the drawer), the higher the lighter: the configured colours are drawn as given.
+      ...(s.brightness === 'dark' && {
+        MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+      }),
       ...(bar && {
         MuiAppBar: {
           styleOverrides: {
