@@ -1,21 +1,32 @@
 // The app by night: with the device asking for dark colours every screen takes the dark theme of
 // the configuration, the drawer, dialogs and menus included, and follows the setting live.
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { appConfig } from '../../apps/rainsounds/app-config';
+import type { AppConfig } from '../../src/config/records';
 import type { Argb } from '../../src/config/theme-records';
 import { speedButtonText } from '../../src/player/speed';
 import { activityOf } from '../fixtures/activities';
-import { type AppSession, closeAfterEach, openApp, top, topRoute } from './app-driver';
+import {
+  LAUNCH_NOTICE_SHOWN,
+  LICENSE_AGREEMENT_ACCEPTED,
+} from '../../src/app/first-launch/first-launch-keys';
+import { storagePrefixOf } from '../../src/platform/storage-prefix';
+import { configOf, ofApp } from '../app-configs';
+import {
+  type AppSession,
+  closeAfterEach,
+  openApp,
+  openPhoneBrowser,
+  top,
+  topRoute,
+} from './app-driver';
 import { axeRun, seriousOf, settle } from './axe-driver';
 import { contrastRatio, textOnBackground } from './contrast';
 
 const config = appConfig();
 const night = config.darkTheme!.colorScheme;
 const player = activityOf(config, 'audioplayer');
-const playerTile = config.activities.find((entry) => entry.config === player)!.placements[
-  config.initialRoute
-]!;
 
 /** A configured opaque colour as the browser computes it. */
 const rgb = (argb: Argb) => `rgb(${(argb >> 16) & 0xff}, ${(argb >> 8) & 0xff}, ${argb & 0xff})`;
@@ -63,10 +74,18 @@ async function expectNothingSerious(page: Page, popUp?: Locator) {
   expect(low).toEqual([]);
 }
 
-async function openPlayer(page: Page) {
-  if (playerTile.kind !== 'tile') throw new Error('The player has no tile');
-  await top(page).getByRole('button', { name: playerTile.title, exact: true }).click();
-  await expect.poll(() => topRoute(page)).toBe(player.route);
+/** Opens the packed tracks' player of the app `of` from its dashboard tile. */
+async function openPlayer(page: Page, of: AppConfig = config) {
+  const activity = activityOf(of, 'audioplayer');
+  const tile = of.activities.find((entry) => entry.config === activity)!.placements[
+    of.initialRoute
+  ];
+  if (tile?.kind !== 'tile') throw new Error(`${activity.title} has no tile`);
+  // A tile's name is its title, and its subtitle where it shows one.
+  await top(page)
+    .getByRole('button', { name: new RegExp(`^${tile.title}\\b`) })
+    .click();
+  await expect.poll(() => topRoute(page)).toBe(activity.route);
   await top(page).getByRole('button', { name: 'Sleep timer' }).waitFor();
 }
 
@@ -130,5 +149,28 @@ describe('dark at night', () => {
     await expect
       .poll(colours)
       .toEqual([`${day} none`, `${rgb(config.theme.colorScheme.background)} none`]);
+  });
+
+  it('dims the other sample too, which has no drawer', async () => {
+    const ocean = configOf('ocean-waves');
+    const { browser, context } = await openPhoneBrowser({ serviceWorkers: 'block' });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    app = { browser, context, page, errors, close: () => browser.close() };
+    page.on('pageerror', (error) => errors.push(error.message));
+    // A returning user of that app, past its terms.
+    await context.addInitScript(
+      (keys: string[]) => {
+        for (const key of keys) localStorage.setItem(key, 'true');
+      },
+      [LICENSE_AGREEMENT_ACCEPTED, LAUNCH_NOTICE_SHOWN].map((key) => storagePrefixOf(ocean) + key),
+    );
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.goto(ofApp(inject('appUrls'), 'ocean-waves'));
+    await openPlayer(page, ocean);
+    await expectNothingSerious(page);
+    expect(await backgroundOf(frame(page))).toBe(
+      `${rgb(ocean.darkTheme!.colorScheme.background)} none`,
+    );
   });
 });
