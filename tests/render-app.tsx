@@ -11,6 +11,7 @@ import { SettingsStore } from '../src/app/settings-store';
 import type { AppConfig } from '../src/config/records';
 import { startUpOver } from '../src/lib/after-start-up';
 import { FakeAppCloser } from '../src/platform/app-closer.fake';
+import type { FakeColourSchemePreference } from '../src/platform/colour-scheme-preference.fake';
 import type { AppUpdates } from '../src/platform/app-updates';
 import { createFakePlatform } from '../src/platform/platform.fake';
 import { FakeHttpClient } from '../src/platform/http-client.fake';
@@ -76,6 +77,8 @@ export function renderApp(
     /** Opens the settings store; by default over `preferences`. */
     openSettings?: () => Promise<SettingsStore>;
     updates?: AppUpdates;
+    /** The device's colour scheme; light unless told. */
+    colourScheme?: FakeColourSchemePreference;
   } = {},
 ): RenderedApp {
   const history = new MemoryHistory();
@@ -95,6 +98,7 @@ export function renderApp(
     http: options.http ?? new FakeHttpClient({}),
     webView: webViews.Component,
     createAppCloser: () => appCloser,
+    ...(options.colourScheme && { colourScheme: options.colourScheme }),
   });
   void platform.startUp().then(startUpOver);
   const zone = new GuardedZone();

@@ -121,6 +121,53 @@ const surfTheme = once(plainActivityTheme);
 const streamTheme = once(plainActivityTheme);
 const tideGuideTheme = once(plainActivityTheme);
 
+// Every screen's theme while the device asks for dark colours: the sea at night, with the same
+// faces, so that the first screen is drawn in the ones the page brings for it.
+const NIGHT_TEXT = 0xffe2eef6;
+
+const darkColorScheme = once((): ColorScheme =>
+  record({
+    brightness: 'dark',
+    primary: 0xff7cc4ee,
+    primaryVariant: 0xff5aa8d6,
+    secondary: 0xfff0a07e,
+    secondaryVariant: 0xffe0784f,
+    surface: 0xff15293a,
+    background: 0xff0a1722,
+    error: 0xfff2b8b5,
+    onPrimary: INK,
+    onSecondary: INK,
+    onSurface: NIGHT_TEXT,
+    onBackground: NIGHT_TEXT,
+    onError: 0xff601410,
+  }),
+);
+
+const nightBarIcons = once((): IconTheme => record({ color: 0xff9dd3f2, size: 28, opacity: 1 }));
+
+const darkTheme = once((): ThemeConfig =>
+  record({
+    colorScheme: darkColorScheme(),
+    textTheme: appTextTheme(),
+    primaryTextTheme: appPrimaryTextTheme(),
+    iconTheme: inkIcons(),
+    primaryIconTheme: inkIcons(),
+    cardShape: record({
+      radius: 16,
+      borderColor: 0xff2e5a78,
+      borderWidth: 1,
+      borderStyle: 'solid',
+    }),
+    appBarTheme: record({
+      brightness: 'dark',
+      backgroundColor: 0xff102434,
+      iconTheme: nightBarIcons(),
+      actionsIconTheme: nightBarIcons(),
+      titleTextStyle: textStyle('Lato', 20, 700, NIGHT_TEXT),
+    }),
+  }),
+);
+
 // ---- Shared pieces ----
 
 const appBarActions = once((): readonly AppBarAction[] =>
@@ -440,6 +487,7 @@ export const appConfig = once((): AppConfig =>
     builderVersion: '2.0.10',
     activities: [dashboardEntry(), surfEntry(), streamEntry(), tideGuideEntry(), aboutEntry()],
     theme: appTheme(),
+    darkTheme: darkTheme(),
     drawer: drawerConfig(),
     interstitialAdUnits: [],
     bannerAdUnits: [],

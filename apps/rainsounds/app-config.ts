@@ -155,6 +155,50 @@ const archive2Theme = once(plainActivityTheme);
 const archive3Theme = once(plainActivityTheme);
 const archive4Theme = once(plainActivityTheme);
 
+// Every screen's theme while the device asks for dark colours: the same texts and shapes on a
+// dark green-grey, with the dashboard's black app bar and title, so that the first screen looks
+// the same by night and is drawn in the faces the page brings for it.
+const darkColorScheme = once((): ColorScheme =>
+  record({
+    brightness: 'dark',
+    primary: 0xff7fcbb4,
+    primaryVariant: 0xff5fab95,
+    secondary: 0xff9ec1f0,
+    secondaryVariant: 0xff7aa3da,
+    surface: 0xff1e2a2c,
+    background: 0xff101716,
+    error: 0xfff2b8b5,
+    onPrimary: BLACK,
+    onSecondary: BLACK,
+    onSurface: 0xffe3ecea,
+    onBackground: 0xffe3ecea,
+    onError: 0xff601410,
+  }),
+);
+
+const darkTheme = once((): ThemeConfig =>
+  record({
+    colorScheme: darkColorScheme(),
+    textTheme: appTextTheme(),
+    primaryTextTheme: appPrimaryTextTheme(),
+    iconTheme: whiteIcons(),
+    primaryIconTheme: whiteIcons(),
+    cardShape: record({
+      radius: 5,
+      borderColor: 0xff5fab95,
+      borderWidth: 1,
+      borderStyle: 'solid',
+    }),
+    appBarTheme: record({
+      brightness: 'light',
+      backgroundColor: BLACK,
+      iconTheme: appBarIcons(),
+      actionsIconTheme: appBarIcons(),
+      titleTextStyle: textStyle('Roboto', 20, 700, WHITE),
+    }),
+  }),
+);
+
 // ---- Shared pieces ----
 
 const appBarActions = once((): readonly AppBarAction[] =>
@@ -564,6 +608,7 @@ export const appConfig = once((): AppConfig =>
       aboutEntry(),
     ],
     theme: appTheme(),
+    darkTheme: darkTheme(),
     drawer: drawerConfig(),
     interstitialAdUnits: interstitialAdUnits(),
     bannerAdUnits: bannerAdUnits(),

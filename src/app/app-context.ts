@@ -1,5 +1,6 @@
 import { createContext, useContext, type ComponentType } from 'react';
 import type { ActivityConfig, AppConfig } from '../config/records';
+import type { ColourSchemePreference } from '../platform/colour-scheme-preference';
 import type { WebViewImplementation } from '../platform/web-view/web-view';
 import type { ActivityOpener } from './navigation/activity-opener';
 import type { FirstLaunch } from './first-launch/first-launch';
@@ -31,6 +32,8 @@ export interface AppServices {
   readonly nowPlaying: NowPlayingSlotContent | undefined;
   /** The platform's web view, for the screens that show pages. */
   readonly webView: WebViewImplementation;
+  /** Whether the device asks for dark colours, which the app's dark theme follows. */
+  readonly colourScheme: ColourSchemePreference;
 }
 
 /** The content of a frame's banner slot, for the activity the frame shows. */

@@ -8,6 +8,7 @@ import { OverlayHost, type OverlayStack } from './overlay-host';
 import { PageStack } from './page-stack';
 import { SnackBarHost } from './snack-bar';
 import { buildTheme } from './theme/theme';
+import { useDarkTheme } from './theme/use-dark-theme';
 import { UpdateNotice } from './update-notice';
 
 /** The shell's services with the route table the pages are built from. */
@@ -26,6 +27,8 @@ export interface RootAppProps {
 /** The app shell: the services for every screen, the pages, the overlays. */
 export function RootApp({ services, screens }: RootAppProps) {
   const { appConfig } = services;
+  // Dialogs and snack bars above the pages take the theme the screens do while it is dark.
+  const darkTheme = useDarkTheme(services);
 
   useEffect(() => {
     document.title = appConfig.appName;
@@ -55,7 +58,7 @@ export function RootApp({ services, screens }: RootAppProps) {
 
   return (
     <AppServicesContext.Provider value={services}>
-      <ThemeProvider theme={buildTheme(appConfig.theme)}>
+      <ThemeProvider theme={buildTheme(darkTheme ?? appConfig.theme)}>
         <CssBaseline />
         <SnackBarHost>
           <PageStack routes={services.routes} buildPage={buildPage} />

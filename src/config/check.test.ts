@@ -88,6 +88,14 @@ describe('configuration check', () => {
       'theme.colorScheme.onPrimary: 0x009CCC65 has an alpha byte of 0 and would draw nothing; write 0xFF9CCC65',
     ],
     [
+      'a dark theme whose text colour has no alpha byte',
+      (c) => ({
+        ...c,
+        darkTheme: { ...c.theme, colorScheme: { ...c.theme.colorScheme, onSurface: 0xe3ecea } },
+      }),
+      'darkTheme.colorScheme.onSurface: 0x00E3ECEA has an alpha byte of 0 and would draw nothing; write 0xFFE3ECEA',
+    ],
+    [
       'a brightness that is neither',
       (c) => ({
         ...c,

@@ -265,6 +265,11 @@ export interface AppConfig {
   readonly builderVersion: string;
   readonly activities: readonly ActivityEntry[];
   readonly theme: ThemeConfig;
+  /**
+   * The theme of every screen while the device asks for dark colours, in place of `theme` and of
+   * the activities' own themes; absent: the app looks the same by day and by night.
+   */
+  readonly darkTheme?: ThemeConfig;
   readonly drawer: DrawerConfig;
   readonly interstitialAdUnits: readonly InterstitialAdUnit[];
   readonly bannerAdUnits: readonly BannerAdUnit[];

@@ -279,7 +279,7 @@ export function appConfigSchema(env: ConfigCheckEnvironment) {
     titleTextStyle: doc(textStyle, "The title's text; its colour is used as given."),
   });
 
-  const theme = record('ThemeConfig', "A theme: the app's, or an activity's own.", {
+  const theme = record('ThemeConfig', "A theme: the app's, its dark one, or an activity's own.", {
     colorScheme: doc(colorScheme, 'The colours.'),
     textTheme: doc(textTheme, 'Texts on the background and on surfaces.'),
     primaryTextTheme: doc(textTheme, 'Texts on the primary colour.'),
@@ -616,6 +616,13 @@ export function appConfigSchema(env: ConfigCheckEnvironment) {
     builderVersion: doc(text, 'The version of the builder that made the configuration ("2.0.10").'),
     activities: doc(z.array(entry).min(1), 'Every activity of the app.'),
     theme: doc(theme, "The app's theme, for every activity without its own."),
+    darkTheme: doc(
+      theme.optional(),
+      'The theme of every screen while the device asks for dark colours (a night mode): it ' +
+        "takes the place of `theme` and of every activity's own theme, dialogs and the drawer " +
+        'included. Give it a dark `colorScheme` whose `on` colours keep 4.5:1 on its surfaces.',
+      { default: 'none: the same theme by day and by night' },
+    ),
     drawer: doc(drawer, 'The navigation drawer.'),
     interstitialAdUnits: doc(
       z.array(

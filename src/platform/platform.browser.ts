@@ -3,6 +3,7 @@ import type { AdSdk } from './ad-sdk';
 import { BrowserAppCloser } from './app-closer.browser';
 import { VisibilityAppLifecycle } from './app-lifecycle.browser';
 import { DeferredAppUpdates } from './app-updates';
+import { MediaQueryColourSchemePreference } from './colour-scheme-preference.browser';
 import { BrowserDeviceInfoService } from './device-info.browser';
 import { releaseFirstScreenFonts } from './font-release';
 import { loadOnce } from '../lib/load-once';
@@ -83,6 +84,7 @@ export function createBrowserPlatform(
     deviceInfo: new BrowserDeviceInfoService(),
     connectivity: browserConnectivity,
     lifecycle: new VisibilityAppLifecycle(),
+    colourScheme: new MediaQueryColourSchemePreference(),
     urlLauncher: new BrowserUrlLauncher(),
     channels: new MethodChannels(),
     permissions: new BrowserPermissions(),

@@ -8,6 +8,7 @@ import type { AudioPlayer } from './audio-player/audio-player';
 import { FakeAudioPlayer } from './audio-player/audio-player.fake';
 import { FakeAudioService } from './audio-service/audio-service.fake';
 import { InlineBackgroundWorkers } from './background-worker/background-worker.fake';
+import { FakeColourSchemePreference } from './colour-scheme-preference.fake';
 import { FakeDeviceInfoService } from './device-info.fake';
 import { MemoryFileStore } from './file-store';
 import { FakeHttpClient } from './http-client.fake';
@@ -49,6 +50,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     deviceInfo: new FakeDeviceInfoService({ os: 'web' }),
     connectivity: new FakeConnectivity(),
     lifecycle: new FakeAppLifecycle(),
+    colourScheme: new FakeColourSchemePreference(),
     urlLauncher: new FakeUrlLauncher(),
     channels: new MethodChannels(),
     permissions: new FakePermissions(),

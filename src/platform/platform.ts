@@ -6,6 +6,7 @@ import type { AssetLoader } from './asset-loader';
 import type { AudioPlayer } from './audio-player/audio-player';
 import type { AudioService } from './audio-service/audio-service';
 import type { BackgroundWorkers } from './background-worker/background-worker';
+import type { ColourSchemePreference } from './colour-scheme-preference';
 import type { Connectivity } from './connectivity';
 import type { DeviceInfoService } from './device-info';
 import type { DialogHost } from './dialog-host';
@@ -69,6 +70,8 @@ export interface Platform {
   readonly deviceInfo: DeviceInfoService;
   readonly connectivity: Connectivity;
   readonly lifecycle: AppLifecycle;
+  /** Whether the device asks for dark colours, and when that changes. */
+  readonly colourScheme: ColourSchemePreference;
   readonly urlLauncher: UrlLauncher;
   readonly channels: MethodChannels;
   readonly permissions: Permissions;

@@ -19,10 +19,13 @@ import type { Platform } from '../platform/platform';
 
 export interface RootServicesOptions {
   readonly appConfig: AppConfig;
-  /** Where the history, the permissions, the URL launcher and the updates come from. */
+  /**
+   * Where the history, the permissions, the URL launcher, the updates, the web view and the
+   * device's colour scheme come from.
+   */
   readonly platform: Pick<
     Platform,
-    'history' | 'permissions' | 'urlLauncher' | 'updates' | 'webView'
+    'history' | 'permissions' | 'urlLauncher' | 'updates' | 'webView' | 'colourScheme'
   >;
   readonly zone: GuardedZone;
   readonly openSettings: () => Promise<SettingsStore>;
@@ -83,6 +86,7 @@ export function createRootServices(options: RootServicesOptions): RootServices {
     nowPlaying: options.nowPlaying,
     updates: options.updates ?? platform.updates,
     webView: platform.webView,
+    colourScheme: platform.colourScheme,
     routes,
   };
 }

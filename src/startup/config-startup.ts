@@ -10,6 +10,7 @@ import { checkThemeFonts } from '../app/theme/theme';
 export function prepareConfig(build: () => AppConfig): AppConfig {
   const config = build();
   checkThemeFonts(config.theme);
+  if (config.darkTheme) checkThemeFonts(config.darkTheme);
   for (const entry of config.activities) {
     if (entry.config.theme) checkThemeFonts(entry.config.theme);
   }

@@ -1,8 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { AxeResults } from 'axe-core';
 import sharp from 'sharp';
 import { appConfig } from '../../apps/rainsounds/app-config';
 import { RAINSOUNDS_TRACKS } from '../../scripts/samples.mjs';
@@ -16,13 +13,10 @@ import {
   topRoute,
 } from './app-driver';
 import { packedFile } from './audio-driver';
+import { seriousViolations, settle } from './axe-driver';
 import { contrastRatio, parseColor } from './contrast';
 import { webViewPageFrame } from './web-driver';
 
-const AXE_SOURCE = readFileSync(
-  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
-  'utf8',
-);
 const config = appConfig();
 const tiles = config.activities
   .map((e) => e.placements[config.initialRoute])
@@ -41,46 +35,6 @@ const ONLINE_TRACK = packedFile(RAINSOUNDS_TRACKS.distantThunder);
 const AGREEMENT = 'Privacy Policy & Advertising Terms';
 const DAY = 24 * 60 * 60 * 1000;
 const T0 = new Date('2026-03-01T08:00:00Z').getTime();
-
-/**
- * What axe finds serious or critical on the page as it is now, one line per element at fault:
- * the rule, its help text, the element and what is wrong with it.
- */
-async function seriousViolations(page: Page | Frame, options: { iframes?: boolean } = {}) {
-  // The app's policy runs no inline script, so axe runs as the test's own code instead.
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
-  const results = await page.evaluate(
-    (iframes) =>
-      (window as unknown as { axe: { run: (...args: unknown[]) => Promise<AxeResults> } }).axe.run(
-        document,
-        { iframes, resultTypes: ['violations'] },
-      ),
-    options.iframes ?? true,
-  );
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) =>
-      violation.nodes.map(
-        (node) =>
-          `${violation.impact} ${violation.id} (${violation.help}) at ${node.target.join(' ')}: ` +
-          (node.failureSummary ?? '').replace(/\s+/g, ' '),
-      ),
-    );
-}
-
-/**
- * Waits for the transitions to end (the page slide, the dialogs' fade), so axe sees what a user
- * sees: a frame for the styles that start them to apply, then every running animation's end.
- */
-const settle = (page: Page) =>
-  page.evaluate(async () => {
-    await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
-    // A looping one (a spinner) never ends, and one cancelled by the next is over too.
-    const ending = document
-      .getAnimations()
-      .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime));
-    await Promise.all(ending.map((animation) => animation.finished.catch(() => {})));
-  });
 
 async function openTile(page: Page, tile: DashboardTile) {
   await top(page).getByRole('button', { name: tile.title, exact: true }).click();

@@ -3,6 +3,9 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { appConfig } from '../../../apps/rainsounds/app-config';
 import { activityOf } from '../../../tests/fixtures/activities';
+import { APP_NAMES } from '../../../tests/packed-assets';
+import { activityEntry } from '../../config/activity-entry';
+import type { AppConfig } from '../../config/records';
 import { firstScreenFonts, firstStartFonts } from './first-screen-faces';
 
 describe('first screen fonts', () => {
@@ -37,6 +40,26 @@ describe('first screen fonts', () => {
       expect.objectContaining({ family: 'Roboto', weight: 300, style: 'normal' }),
     ]);
     expect(faces[0]!.text).toContain('R');
+  });
+
+  // The page brings the faces of the light theme; by night the first screen draws in the same.
+  it.each(APP_NAMES)('draws the first screen of %s in the same faces by night', async (name) => {
+    const { appConfig: build } = (await import(`../../../apps/${name}/app-config.ts`)) as {
+      appConfig: () => AppConfig;
+    };
+    const config = build();
+    const dark = config.darkTheme!;
+    const atNight: AppConfig = {
+      ...config,
+      theme: dark,
+      activities: config.activities.map((entry) =>
+        entry.config.route === config.initialRoute
+          ? activityEntry({ ...entry.config, theme: dark }, entry.placements)
+          : entry,
+      ),
+    };
+    expect(firstScreenFonts(atNight)).toEqual(firstScreenFonts(config));
+    expect(firstStartFonts(atNight)).toEqual(firstStartFonts(config));
   });
 
   it("names the faces of a first start's dialogs whole", () => {

@@ -13,6 +13,7 @@ import { FrameAppBar } from './frame-app-bar';
 import { FrameContext, type FrameControls } from './frame-context';
 import { SearchCrossFade } from './search-cross-fade';
 import { activityTheme } from '../theme/theme';
+import { useDarkTheme } from '../theme/use-dark-theme';
 import { useBackGuard } from '../use-back-guard';
 
 const NO_ACTIONS: readonly FrameAction[] = [];
@@ -47,6 +48,7 @@ export function ActivityFrame({
   layout = 'standard',
   actions = NO_ACTIONS,
 }: ActivityFrameProps) {
+  const services = useAppServices();
   const {
     appConfig,
     ratePrompt,
@@ -54,12 +56,12 @@ export function ActivityFrame({
     firstLaunch,
     banner: Banner,
     nowPlaying: NowPlaying,
-  } = useAppServices();
+  } = services;
   const [search] = useState(() => new ActivitySearch(appConfig));
   const [searchBar] = useState(() => new SearchBarVisibility());
   const [drawerOpen, setDrawerOpen] = useState(false);
   const hasDrawer = activity.navigationButton === 'drawer';
-  const theme = activityTheme(activity.theme, appConfig.theme);
+  const theme = activityTheme(activity.theme, appConfig.theme, useDarkTheme(services));
   const searchOpen = useStream(searchBar) === 'open';
 
   const openDrawer = useCallback(() => setDrawerOpen(true), []);

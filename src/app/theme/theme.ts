@@ -95,6 +95,11 @@ export function buildTheme(config: ThemeConfig): Theme {
           },
         },
       },
+      // In a dark theme the toolkit lays a white veil over raised surfaces (the app bar, dialogs,
+      // menus, the drawer), the higher the lighter: the configured colours are drawn as given.
+      ...(s.brightness === 'dark' && {
+        MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+      }),
       ...(bar && {
         MuiAppBar: {
           styleOverrides: {
@@ -119,10 +124,14 @@ export function buildTheme(config: ThemeConfig): Theme {
   return theme;
 }
 
-/** The theme a screen of this activity uses: its own, or the app's. */
+/**
+ * The theme a screen of this activity uses: its own, or the app's; while the device asks for dark
+ * colours, the app's dark theme (`darkTheme`, given only then) in place of either.
+ */
 export function activityTheme(
   activityTheme: ThemeConfig | undefined,
   appTheme: ThemeConfig,
+  darkTheme?: ThemeConfig,
 ): Theme {
-  return buildTheme(activityTheme ?? appTheme);
+  return buildTheme(darkTheme ?? activityTheme ?? appTheme);
 }
