@@ -51,12 +51,12 @@ describe('the now-playing strip', () => {
     const strip = within(await app.topPage().findByRole('region', { name: STRIP }));
     const player = app.audio.players[0]!;
 
-    await userEvent.click(strip.getByRole('button', { name: 'Pause' }));
+    await userEvent.click(strip.getByRole('button', { name: 'Pause Harbour Bell' }));
     await waitFor(() => expect(player.playing).toBe(false));
     // Paused within the track, the strip stays to offer play.
-    await userEvent.click(await strip.findByRole('button', { name: 'Play' }));
+    await userEvent.click(await strip.findByRole('button', { name: 'Play Harbour Bell' }));
     await waitFor(() => expect(player.playing).toBe(true));
-    expect(await strip.findByRole('button', { name: 'Pause' })).toBeVisible();
+    expect(await strip.findByRole('button', { name: 'Pause Harbour Bell' })).toBeVisible();
     expect(app.audio.players).toHaveLength(1);
   });
 

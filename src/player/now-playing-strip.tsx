@@ -92,7 +92,8 @@ function NowPlayingStrip({
       </ButtonBase>
       <IconButton
         color="inherit"
-        aria-label={now.playing ? 'Pause' : 'Play'}
+        // Named for its track: the screen below may have a Play of its own.
+        aria-label={`${now.playing ? 'Pause' : 'Play'} ${now.title}`}
         onClick={() => (now.playing ? watch.pause() : watch.resume())}
         sx={{ flexShrink: 0, width: TARGET, height: TARGET, mr: 0.5 }}
       >

@@ -34,20 +34,23 @@ describe('the now-playing strip', () => {
     const open = strip(page).getByRole('button', {
       name: 'Soft Rain, Rain Sounds: open the player',
     });
-    for (const target of [open, strip(page).getByRole('button', { name: 'Pause', exact: true })]) {
+    for (const target of [
+      open,
+      strip(page).getByRole('button', { name: 'Pause Soft Rain', exact: true }),
+    ]) {
       const box = (await target.boundingBox())!;
       expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
     }
 
     // From the keyboard, as from a finger.
-    await strip(page).getByRole('button', { name: 'Pause', exact: true }).focus();
+    await strip(page).getByRole('button', { name: 'Pause Soft Rain', exact: true }).focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => media(page, 'paused'), POLL).toBe(true);
-    await strip(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await strip(page).getByRole('button', { name: 'Play Soft Rain', exact: true }).click();
     await expect.poll(() => media(page, 'paused'), POLL).toBe(false);
-    expect(await strip(page).getByRole('button', { name: 'Pause', exact: true }).isVisible()).toBe(
-      true,
-    );
+    expect(
+      await strip(page).getByRole('button', { name: 'Pause Soft Rain', exact: true }).isVisible(),
+    ).toBe(true);
 
     await open.click();
     await expect.poll(() => topRoute(page)).toBe(offline.route);

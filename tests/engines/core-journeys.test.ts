@@ -352,9 +352,9 @@ describe.each(E2E_APPS)(`core journeys in ${engine.name}: $app`, ({ app: name, b
     await expect.poll(() => topRoute(page), POLL).toBe(app.dashboard.route);
     await expect.poll(() => page.count(openPlayer), POLL).toBe(1);
     expect(await widths(page)).toEqual({ viewport: 390, overflow: 0 });
-    await page.click(button('Pause'));
+    await page.click(button(`Pause ${app.packedPlayer.firstTitle}`));
     await expect.poll(async () => (await media(page))?.paused, POLL).toBe(true);
-    await page.click(button('Play'));
+    await page.click(button(`Play ${app.packedPlayer.firstTitle}`));
     await expect.poll(async () => (await media(page))?.paused, POLL).toBe(false);
     await page.click(openPlayer);
     await expect.poll(() => topRoute(page), POLL).toBe(app.packedPlayer.route);
@@ -421,8 +421,10 @@ describe.each(E2E_APPS)(`core journeys in ${engine.name}: $app`, ({ app: name, b
             }),
           { ...POLL, timeout: 12_000 },
         )
-        .toBe(1);
+        .toBeGreaterThan(0);
       expect(Date.now() - opened).toBeLessThan(10_000);
+      // The snack bar's word stays on the screen, with the way to try again.
+      await expect.poll(() => page.count(button('Try again')), POLL).toBe(1);
     } finally {
       onlineHostAnswers = true;
     }
