@@ -197,7 +197,10 @@ export interface InterstitialAdUnit {
 export interface ReportingServerConfig {
   readonly baseUrl: string;
   readonly appKey: string;
-  /** The signing key of events. */
+  /**
+   * The public key events are signed with, which tells the server apps apart; it ships with the
+   * app, so a signature proves nothing of who sent an event.
+   */
   readonly accountKey: string;
   readonly enabled: boolean;
 }

@@ -672,7 +672,9 @@ export function appConfigSchema(env: ConfigCheckEnvironment) {
         appKey: doc(text, "The app's key there."),
         accountKey: doc(
           text,
-          'The key events are signed with; not a secret, since every copy holds it. ' +
+          'The public key events are signed with: it tells the server which app an event is ' +
+            'for. Not a secret, since every copy holds it, so a signature proves nothing of who ' +
+            'sent an event. ' +
             'VITE_REPORTING_ACCOUNT_KEY, where the configuration reads it, sets it at build time.',
           { example: 'eight hexadecimal digits' },
         ),
