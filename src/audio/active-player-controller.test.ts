@@ -274,13 +274,19 @@ describe('ActivePlayerController', () => {
     expect(facilities.handlerHolder.handler).toBeUndefined();
   });
 
-  it('shows a track error and lets the handler recover from the failure behind it', async () => {
+  /** Tide and Swell, playing Swell. */
+  async function playingSwell() {
     const { controller } = await open(
       FIXTURE_AUDIO_ROUTE,
       packed(['audio/tide.mp3', 'Tide'], ['audio/swell.mp3', 'Swell']),
     );
     await play(controller);
     await controller.skipToQueueItem(1);
+    return controller;
+  }
+
+  it('shows a track error and lets the handler recover from the failure behind it', async () => {
+    const controller = await playingSwell();
     facilities.players[0]!.fail(new AudioPlayerError(4, 'The audio source is not supported'));
     await vi.waitFor(() => expect(controller.state.queue).toHaveLength(1));
 
@@ -294,12 +300,7 @@ describe('ActivePlayerController', () => {
   });
 
   it('keeps the failed track to show, and tries it again in a new handler', async () => {
-    const { controller } = await open(
-      FIXTURE_AUDIO_ROUTE,
-      packed(['audio/tide.mp3', 'Tide'], ['audio/swell.mp3', 'Swell']),
-    );
-    await play(controller);
-    await controller.skipToQueueItem(1);
+    const controller = await playingSwell();
     facilities.players[0]!.fail(new AudioPlayerError(4, 'The audio source is not supported'));
     await vi.waitFor(() => expect(controller.state.queue).toHaveLength(1));
     expect(controller.state.failedTrack?.title).toBe('Swell');
@@ -312,12 +313,7 @@ describe('ActivePlayerController', () => {
   });
 
   it('stays on a packed track that fails offline, saying that it needs a connection', async () => {
-    const { controller } = await open(
-      FIXTURE_AUDIO_ROUTE,
-      packed(['audio/tide.mp3', 'Tide'], ['audio/swell.mp3', 'Swell']),
-    );
-    await play(controller);
-    await controller.skipToQueueItem(1);
+    const controller = await playingSwell();
     facilities.connectivity.goOffline();
     facilities.players[0]!.fail(new AudioPlayerError(2, 'The file could not be fetched'));
     await vi.waitFor(() => expect(controller.state.error).toEqual(NEEDS_CONNECTION_ERROR));
