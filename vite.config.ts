@@ -7,6 +7,7 @@ import { appFiles, chosenApp } from './build/app-choice.ts';
 import { checkedConfiguration } from './build/checked-configuration.ts';
 import { firstScreenFontSubsets } from './build/first-screen-fonts.ts';
 import { firstStartScript } from './build/first-start-script.ts';
+import { hiddenSourceMaps } from './build/hidden-source-maps.ts';
 import { hostHeaders } from './build/host-headers.ts';
 import { e2ePages } from './build/e2e-pages.ts';
 import { houseAdManifest } from './build/house-ad-manifest.ts';
@@ -52,6 +53,7 @@ export default defineConfig(({ mode }) => ({
     firstScreenFontSubsets(app),
     houseAdManifest(app),
     firstStartScript(app),
+    hiddenSourceMaps(),
     precompress(),
     hostHeaders(app, Object.values(EXTRA_PAGES[mode] ?? {})),
     // `npm run bundle-report`: what each chunk carries, with gzip sizes.
@@ -73,8 +75,9 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     // The files named by their content, apart from the packed ones (server/http-headers.mjs).
     assetsDir: HASHED_DIR,
-    // Published with the build, so that a crash's stack and the browser's tools show our sources.
-    sourcemap: true,
+    // For the crash-report service, which reads a crash's stack with them: the code names no map,
+    // and build/hidden-source-maps.ts keeps them out of the site.
+    sourcemap: 'hidden',
     chunkSizeWarningLimit: 1500,
     // (The entry's style sheet, which the page carries, is kept out of the lazy chunks' preload
     // lists by build/inline-entry-css.ts: `resolveDependencies` here is never handed the sheets.)

@@ -15,6 +15,12 @@ export function inlineScriptHashes(page: string): string[] {
 }
 
 /**
+ * The folders of packed pages and the files they load: the app's (downloaded_assets/) and, in
+ * the e2e build, the journeys' (e2e-pages/, build/e2e-pages.ts).
+ */
+const PACKED_FOLDERS = ['/downloaded_assets/', '/e2e-pages/'];
+
+/**
  * The journeys' and benches' own pages drive the platform layers with tracks from any address (a
  * local server that stalls, a blob read back), so they take media and connections from
  * anywhere; their scripts are held to the origin as the app's are, but for the loop bench's
@@ -34,8 +40,8 @@ export function harnessPolicy(app: PolicyDirectives): PolicyDirectives {
  * Writes `_headers` for static hosts that read one (Netlify, Cloudflare Pages): the headers
  * `npm start`'s server sends (it reads them from this file), with each hashed asset of this
  * build named, and the Content-Security-Policy of the app worked out from the configuration it
- * is built with, beside the policies of the web view's holder pages and of `extraPages` (the
- * journeys' and benches' pages of this mode).
+ * is built with, beside the policies of the web view's holder pages, of the packed pages (a
+ * sandbox) and of `extraPages` (the journeys' and benches' pages of this mode).
  */
 export function hostHeaders(app: AppFiles, extraPages: readonly string[]): Plugin {
   let outDir = 'dist';
@@ -53,6 +59,7 @@ export function hostHeaders(app: AppFiles, extraPages: readonly string[]): Plugi
         mode,
       );
       const appPolicy = csp.appPolicy(appConfig);
+      const packedPage = csp.serializePolicy(holders.PACKED_PAGE_POLICY);
       const harness = csp.serializePolicy(harnessPolicy(appPolicy));
       const pages = Object.fromEntries([
         ...holders.HOLDER_PAGES.map(({ path, policy }): [string, string] => [
@@ -69,6 +76,7 @@ export function hostHeaders(app: AppFiles, extraPages: readonly string[]): Plugi
           'script-src': [...(appPolicy['script-src'] ?? []), ...inlineScripts],
         }),
         pages,
+        folders: Object.fromEntries(PACKED_FOLDERS.map((folder) => [folder, packedPage])),
       });
     },
     configResolved: (config) => {

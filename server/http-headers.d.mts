@@ -1,4 +1,5 @@
 export const SECURITY_HEADERS: Readonly<Record<string, string>>;
+export const ISOLATION_HEADERS: Readonly<Record<string, string>>;
 export const HASHED_DIR: string;
 export const IMMUTABLE: string;
 export const REVALIDATE: string;
@@ -10,8 +11,21 @@ export interface FilePolicies {
   readonly app: string;
   /** Files (their paths from the build's root) sent with a policy of their own. */
   readonly pages: Readonly<Record<string, string>>;
+  /**
+   * Folders (`/downloaded_assets/`) whose other files are sent with a policy of their own, and
+   * without the isolation headers.
+   */
+  readonly folders?: Readonly<Record<string, string>>;
 }
-export function policyRules(paths: readonly string[], policies: FilePolicies): Map<string, string>;
+export interface PolicyRule {
+  readonly policy: string;
+  /** Whether the rule's files get the isolation headers. */
+  readonly isolated: boolean;
+}
+export function policyRules(
+  paths: readonly string[],
+  policies: FilePolicies,
+): Map<string, PolicyRule>;
 export function headersFile(
   base: string,
   paths: readonly string[],

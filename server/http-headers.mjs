@@ -33,29 +33,51 @@ export const MAX_HOST_RULES = 100;
 export const MAX_HOST_LINE = 2000;
 
 /**
+ * Sent with the app's own files, but for the packed ones (`policyRules`): the app's page shares
+ * its browsing context group with no page of another origin (a window it opens for a link is
+ * opened without an opener anyway, and the web view's pages are frames, which this does not
+ * touch), and its files are read by pages of its own origin only, never by another site's.
+ */
+export const ISOLATION_HEADERS = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Resource-Policy': 'same-origin',
+};
+
+/**
  * Which Content-Security-Policy each file of a build (its path from the build's root) is sent
  * with, as rules of the `_headers` form (`/assets/*`, `/web-view/outside-page.html`): the
- * policies of `pages` for those files, the `app` policy for every other file. The hosts add up
- * the values of every rule a path matches, and two policies in one header are both enforced, so
- * no path may match two of these rules: a folder that holds none of `pages` gets one rule for
- * all of it, and every other file a rule of its own.
+ * policies of `pages` for those files, the policy of `folders` for every other file of such a
+ * folder (`/downloaded_assets/`), the `app` policy for every other file. The hosts add up the
+ * values of every rule a path matches, and two policies in one header are both enforced, so no
+ * path may match two of these rules: a folder that holds none of `pages` gets one rule for all of
+ * it, and every other file a rule of its own.
+ *
+ * `isolated` says whether a rule's files get the isolation headers: not the files of `folders`,
+ * which hold the packed pages and what they load. The web view shows those pages in frames of an
+ * origin of their own, which a file sent with `Cross-Origin-Resource-Policy: same-origin` would
+ * refuse, and a packed page opened at its own address has a `sandbox` policy of its own.
  */
-export function policyRules(paths, { app, pages }) {
-  const rules = new Map([['/', app]]);
+export function policyRules(paths, { app, pages, folders = {} }) {
+  const rules = new Map([['/', { policy: app, isolated: true }]]);
   const folderOf = (path) => /^\/[^/]+\//.exec(path)?.[0];
   const mixed = new Set(Object.keys(pages).map(folderOf));
   for (const path of paths.filter((p) => !isTwin(p)).sort()) {
     const folder = folderOf(path);
-    if (folder && !mixed.has(folder)) rules.set(`${folder}*`, app);
-    else rules.set(path, pages[path] ?? app);
+    const folderPolicy = folder === undefined ? undefined : folders[folder];
+    const isolated = folderPolicy === undefined;
+    if (folder && !mixed.has(folder)) {
+      rules.set(`${folder}*`, { policy: folderPolicy ?? app, isolated });
+    } else {
+      rules.set(path, { policy: pages[path] ?? folderPolicy ?? app, isolated });
+    }
   }
   return rules;
 }
 
 /**
  * The `_headers` file of a build served under `base` whose files are `paths` (from its root):
- * the security headers everywhere, each file's Content-Security-Policy (`policies`, see
- * `policyRules`), the files named by their content immutable (one rule for their folder), and
+ * the security headers everywhere, each file's Content-Security-Policy and, but for the packed
+ * files, the isolation headers (`policies`, see `policyRules`), the files named by their content immutable (one rule for their folder), and
  * the page, the service worker and the manifest revalidated (the hosts' own default for the
  * rest). A host adds up the rules a path matches, so no path is given two values of one header.
  * It throws where a host would not apply the file as written: more rules or longer lines than
@@ -69,8 +91,10 @@ export function headersFile(base, paths, policies) {
   const rules = new Map([['/*', { ...SECURITY_HEADERS }]]);
   const add = (path, name, value) => rules.set(path, { ...rules.get(path), [name]: value });
   if (policies) {
-    for (const [path, policy] of policyRules(paths, policies)) {
+    for (const [path, { policy, isolated }] of policyRules(paths, policies)) {
       add(path, 'Content-Security-Policy', policy);
+      if (!isolated) continue;
+      for (const [name, value] of Object.entries(ISOLATION_HEADERS)) add(path, name, value);
     }
   }
   for (const path of ['/', '/index.html', '/service-worker.js', '/manifest.webmanifest']) {

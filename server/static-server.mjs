@@ -15,6 +15,7 @@ import { createServer } from 'node:http';
 import { join, relative as relativePath, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import sirv from 'sirv';
+import { byteRange } from './byte-range.mjs';
 import {
   SECURITY_HEADERS,
   cacheControlOf,
@@ -54,31 +55,6 @@ function listFiles(root) {
 
 /** The path sirv is given, each segment encoded, so that what it decodes is our file's name. */
 const encodedPath = (key) => key.split('/').map(encodeURIComponent).join('/');
-
-/**
- * The Range header as sirv should see it: a single `bytes=a-b` with both ends, or none at all
- * (a server may ignore a range, and answers the whole file). `unsatisfiable` when it starts past
- * the end, which is the one case answered with 416.
- */
-function singleRange(header, size) {
-  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (!match || (match[1] === '' && match[2] === '')) return undefined;
-  let start;
-  let end;
-  if (match[1] === '') {
-    if (Number(match[2]) === 0) return 'unsatisfiable';
-    start = Math.max(0, size - Number(match[2]));
-    end = size - 1;
-  } else {
-    start = Number(match[1]);
-    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
-    if (match[2] !== '' && Number(match[2]) < start) return undefined;
-  }
-  if (start >= size) return 'unsatisfiable';
-  // sirv reads an end of 0 as "to the end of the file"; the whole file is a fair answer to 0-0.
-  if (end === 0) return undefined;
-  return `bytes=${start}-${end}`;
-}
 
 function send(response, status, text, headers = {}) {
   response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...headers });
@@ -179,11 +155,16 @@ export function staticHandler(root, base = '/') {
     response.setHeader('Cache-Control', cacheControlOf(key));
     const range = request.headers.range;
     if (range !== undefined) {
-      const bytes = singleRange(range, files.get(key));
+      // sirv would misread several ranges or another unit as a single byte range: it is given
+      // the one range as `bytes=a-b`, or none, and then sends the whole file.
+      const bytes = byteRange(range, files.get(key));
       if (bytes === 'unsatisfiable') {
-        return send(response, 416, '', { 'Content-Range': `bytes */${files.get(key)}` });
+        return send(response, 416, '', {
+          'Content-Range': `bytes */${files.get(key)}`,
+          'Content-Length': '0',
+        });
       }
-      if (bytes) request.headers.range = bytes;
+      if (bytes) request.headers.range = `bytes=${bytes.start}-${bytes.end}`;
       else delete request.headers.range;
     }
     // sirv takes any mention of an encoding as consent, `br;q=0` too. A range counts in the

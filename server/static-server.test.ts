@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  ISOLATION_HEADERS,
   SECURITY_HEADERS,
   headersFile,
   headersOfPath,
@@ -286,13 +287,18 @@ describe('the static hosts’ rules file', () => {
 });
 
 describe('the policies of the build’s files', () => {
-  const policies = { app: 'app', pages: { '/web-view/holder.html': 'holder' } };
+  const policies = {
+    app: 'app',
+    pages: { '/web-view/holder.html': 'holder' },
+    folders: { '/downloaded_assets/': 'packed' },
+  };
   const paths = [
     '/index.html',
     '/service-worker.js',
     '/immutable/index-AbC123_x.js',
     '/assets/error_page.html',
     '/downloaded_assets/a/index.html',
+    '/downloaded_assets/a/tile.png',
     '/web-view/holder.html',
     '/web-view/holder.html.br',
     '/web-view/other.html',
@@ -309,12 +315,35 @@ describe('the policies of the build’s files', () => {
     ['/rain/index.html', 'app'],
     ['/rain/service-worker.js', 'app'],
     ['/rain/immutable/index-AbC123_x.js', 'app'],
-    ['/rain/downloaded_assets/a/index.html', 'app'],
+    ['/rain/downloaded_assets/a/index.html', 'packed'],
+    ['/rain/downloaded_assets/a/missing.html', 'packed'],
     ['/rain/web-view/holder.html', 'holder'],
     ['/rain/web-view/other.html', 'app'],
   ])('gives %s one policy, %s', (path, policy) => {
     // Hosts join the values of every rule a path matches, and the browser enforces each.
     expect(policiesOf(path)).toEqual([policy]);
+  });
+
+  // The packed pages' frames in the web view have an origin of their own, and load the packed
+  // files from the app's: a same-origin resource policy there would refuse them.
+  it.each([
+    ['/rain/', true],
+    ['/rain/index.html', true],
+    ['/rain/immutable/index-AbC123_x.js', true],
+    ['/rain/assets/missing.js', true],
+    ['/rain/web-view/holder.html', true],
+    ['/rain/downloaded_assets/a/index.html', false],
+    ['/rain/downloaded_assets/a/tile.png', false],
+  ])('gives %s the isolation headers: %s', (path, isolated) => {
+    const headers = headersOfPath(rules, path);
+    for (const [name, value] of Object.entries(ISOLATION_HEADERS)) {
+      expect(headers[name], name).toBe(isolated ? value : undefined);
+    }
+    // A host joins the values of the rules a path matches: one rule gives each.
+    const giving = rules.filter(
+      (rule) => headersOfPath([rule], path)['Cross-Origin-Opener-Policy'],
+    );
+    expect(giving).toHaveLength(isolated ? 1 : 0);
   });
 
   it('covers a folder without a page of its own with one rule', () => {

@@ -15,6 +15,15 @@ const rainFacts = archiveTitled('Rain Facts');
 const TITLE = rainFacts.activity.title;
 const AWAY = 'https://example.org';
 
+// What tests/e2e/hostile-pages/storage.js finds of the app's storage where it runs.
+const STORAGE_OUT_OF_REACH = [
+  'origin: null',
+  'storage: blocked',
+  'databases: blocked',
+  'caches: blocked',
+  'worker: blocked',
+];
+
 // Pages that try to break out of the web view (tests/e2e/hostile-pages/, packed by the e2e build
 // under e2e-pages/). Whatever they try, the app keeps its screen, its title, its storage and its
 // history, and back still leaves them.
@@ -94,6 +103,14 @@ describe('hostile pages in the web view', () => {
     await expectBackWorks();
   });
 
+  it('runs its own script file, in an origin of its own', async () => {
+    await visit('storage.html');
+    await expect.poll(outcome).toContain('worker:');
+    expect((await outcome())?.split('\n')).toEqual(STORAGE_OUT_OF_REACH);
+    await expectAppIntact();
+    await expectBackWorks();
+  });
+
   it('cannot take the app’s window elsewhere through the windows around it', async () => {
     await visit('escape.html');
     await expect.poll(outcome).toContain('top eval');
@@ -167,5 +184,38 @@ describe('hostile pages in the web view', () => {
       .toBe('Rain Facts');
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe(config.initialRoute);
+  });
+});
+
+// A packed page opened at its own address (a link from another site) is sent with a sandbox
+// policy: it runs its scripts as in the web view, in an origin of its own, and never as a page
+// of the app's origin.
+describe('a packed page at its own address', () => {
+  let app: AppSession;
+  afterEach(async () => {
+    await app.close();
+  });
+
+  it('runs its own script file, and finds none of the app’s storage', async () => {
+    app = await openApp();
+    await app.page.evaluate(async () => {
+      localStorage.setItem('probe', 'the app');
+      await caches.open('probe-cache');
+      await new Promise((opened, failed) => {
+        const request = indexedDB.open('probe-database');
+        request.onsuccess = () => opened(request.result.close());
+        request.onerror = () => failed(new Error(String(request.error)));
+      });
+    });
+    const page = await app.context.newPage();
+    const response = await page.goto(new URL('e2e-pages/storage.html', app.page.url()).href);
+    expect(response?.headers()['content-security-policy']).toMatch(
+      /(^|; )sandbox allow-scripts allow-forms(;|$)/,
+    );
+    const outcome = () => page.locator('#outcome').textContent();
+    await expect.poll(outcome).toContain('worker:');
+    expect((await outcome())?.split('\n')).toEqual(STORAGE_OUT_OF_REACH);
+    // What it would have found as a page of the app's origin.
+    expect(await app.page.evaluate(() => caches.keys())).toEqual(['probe-cache']);
   });
 });

@@ -167,6 +167,30 @@ describe('offline start', () => {
   });
 });
 
+// A range of the track, one past its end, several at once and a malformed one.
+const RANGES = ['bytes=100-199', 'bytes=999999999-', 'bytes=0-1,5-6', 'bytes=x-'];
+
+/**
+ * What `fetch` answers to each of `ranges` for `url`: the status, the range headers, the bytes.
+ * Self-contained, so that it runs in Node (the server's answers) and in the page (the worker's).
+ */
+async function rangeAnswers({ url, ranges }: { url: string; ranges: readonly string[] }) {
+  return Promise.all(
+    ranges.map(async (range) => {
+      const response = await fetch(url, { headers: { Range: range } });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      const named = ['content-range', 'content-length', 'accept-ranges', 'content-type'];
+      return {
+        range,
+        status: response.status,
+        headers: named.map((name) => response.headers.get(name)),
+        size: bytes.length,
+        head: [...bytes.subarray(0, 8)],
+      };
+    }),
+  );
+}
+
 const trackDuration = (page: Page) =>
   page.evaluate(() => (window as unknown as { media?: HTMLMediaElement }).media?.duration ?? 0);
 
@@ -182,11 +206,18 @@ describe('offline from the first start', () => {
     for (const track of [FIRST_TRACK, SECOND_TRACK]) {
       expect(kept).toContainEqual(expect.stringMatching(`^${E2E_BASE}${track}\\?__revision=`));
     }
+    const trackUrl = `${server.appUrl}${FIRST_TRACK}`;
+    const fromServer = await rangeAnswers({ url: trackUrl, ranges: RANGES });
+    expect(fromServer.map(({ status }) => status)).toEqual([206, 416, 200, 200]);
 
     await server.close();
     await page.context().setOffline(true);
     await page.reload();
     await expect.poll(() => topRoute(page), POLL).toBe(config.initialRoute);
+
+    // The worker cuts the kept track's ranges as the server did.
+    const fromWorker = await page.evaluate(rangeAnswers, { url: trackUrl, ranges: RANGES });
+    expect(fromWorker).toEqual(fromServer);
 
     // A kept house ad shows under the dashboard.
     const banner = top(page)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createPartialResponse } from 'workbox-range-requests';
+import { partialResponse } from './partial-response';
 import { PackedTracks, type PackedTrack } from './packed-tracks';
 
 const BASE = 'https://app.example/rain/downloaded_assets/player/';
@@ -93,7 +93,7 @@ function packedTracks(tracks: readonly PackedTrack[], cache: FakeCache, network:
     tracks,
     openCache: () => Promise.resolve(cache),
     fetch: network.fetch,
-    partialResponse: createPartialResponse,
+    partialResponse,
     markerUrl: MARKER,
   });
 }

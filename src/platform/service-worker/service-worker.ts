@@ -6,10 +6,10 @@
 import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute } from 'workbox-precaching';
 import type { PrecacheEntry } from 'workbox-precaching';
-import { createPartialResponse } from 'workbox-range-requests';
 import { registerRoute } from 'workbox-routing';
 import { tracksCacheName } from './cache-names';
 import { PackedTracks, type PackedTrack } from './packed-tracks';
+import { partialResponse } from './partial-response';
 import { KEEP_PACKED_TRACKS } from './packed-tracks-messages';
 
 // The worker's global, from the worker's own types; the build fills in the list of stored files.
@@ -43,7 +43,7 @@ const packedTracks = new PackedTracks({
   tracks,
   openCache: () => caches.open(TRACKS_CACHE),
   fetch: (request, init) => globalThis.fetch(request, init),
-  partialResponse: createPartialResponse,
+  partialResponse,
   markerUrl: new URL('__packed-tracks-kept', scope).href,
 });
 

@@ -21,7 +21,7 @@ import {
   frameHrefOf,
   type AppLocation,
 } from './web-view-address';
-import { OUTSIDE_PAGE_HOLDER, PACKED_PAGE_HOLDER } from './holder-pages';
+import { OUTSIDE_PAGE_HOLDER, PACKED_PAGE_HOLDER, PAGE_SANDBOX } from './holder-pages';
 import { WebViewHistory } from './web-view-history';
 
 export interface IframeWebViewCallbacks {
@@ -55,13 +55,6 @@ export const fetchPageProbe: PageProbe = async (href) => {
     return { code: 'network', description: error instanceof Error ? error.message : String(error) };
   }
 };
-
-/**
- * Pages run with scripts and forms in an origin of their own, never the app's: with the app's
- * origin and scripts together, a page could reach into the app's document, storage and window.
- * An outside page gets no more, as a redirect may bring it to the app's own origin.
- */
-export const PAGE_SANDBOX = 'allow-scripts allow-forms';
 
 /**
  * The frame around a packed page lets nothing load in the page's frame except the text the web
