@@ -57,7 +57,14 @@ function listFiles(root) {
 const encodedPath = (key) => key.split('/').map(encodeURIComponent).join('/');
 
 function send(response, status, text, headers = {}) {
-  response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...headers });
+  // An error is never kept, whatever caching the address's rules give its files: a hashed file
+  // missing for a moment (a half-done deploy) must not stay missing for a year.
+  const caching = status >= 400 ? { 'Cache-Control': 'no-store' } : {};
+  response.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    ...caching,
+    ...headers,
+  });
   response.end(text);
 }
 

@@ -208,6 +208,24 @@ describe('static server', () => {
     }
   });
 
+  it('keeps no error, whatever caching the rules give the folder', async () => {
+    writeFileSync(
+      join(root, '_headers'),
+      '/rain/immutable/*\n  Cache-Control: public, max-age=31536000, immutable\n',
+    );
+    const withRules = await startStaticServer({ root, base: '/rain/' });
+    try {
+      const kept = await fetch(new URL('immutable/index-AbC123_x.js', withRules.url));
+      expect(kept.headers.get('cache-control')).toMatch(/immutable/);
+      const missing = await fetch(new URL('immutable/index-Gone0000.js', withRules.url));
+      expect(missing.status).toBe(404);
+      expect(missing.headers.get('cache-control')).toBe('no-store');
+    } finally {
+      await withRules.close();
+      rmSync(join(root, '_headers'));
+    }
+  });
+
   it('never sends the static hosts’ rules file', async () => {
     writeFileSync(join(root, '_headers'), '/*\n  X-Test: 1\n');
     const withRules = await startStaticServer({ root, base: '/rain/' });
