@@ -14,6 +14,7 @@ import { inlineEntryCss } from './build/inline-entry-css.ts';
 import { installableApp } from './build/installable-app.ts';
 import { noCssVariableThemes } from './build/no-css-variable-themes.ts';
 import { noThemeSourcePrinter } from './build/no-theme-source-printer.ts';
+import { notFoundFile } from './build/not-found-page.ts';
 import { appPageHead } from './build/page-head.ts';
 import { precompress } from './build/precompress.ts';
 import { publicFiles } from './build/public-files.ts';
@@ -51,6 +52,7 @@ export default defineConfig(({ mode }) => ({
     inlineEntryCss(),
     firstScreenFontSubsets(app),
     houseAdManifest(app),
+    notFoundFile(app),
     firstStartScript(app),
     precompress(),
     hostHeaders(app, Object.values(EXTRA_PAGES[mode] ?? {})),

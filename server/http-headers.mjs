@@ -53,6 +53,13 @@ export function policyRules(paths, { app, pages }) {
 }
 
 /**
+ * The address Cloudflare Pages answers a page at: it redirects `/a/page.html` to `/a/page` and
+ * `/a/index.html` to `/a/`, and applies the rules of the address asked for, so a rule for one
+ * page must name both.
+ */
+const prettyAddressOf = (path) => path.replace(/(^|\/)index\.html$/, '$1').replace(/\.html$/, '');
+
+/**
  * The `_headers` file of a build served under `base` whose files are `paths` (from its root):
  * the security headers everywhere, each file's Content-Security-Policy (`policies`, see
  * `policyRules`), the files named by their content immutable (one rule for their folder), and
@@ -70,7 +77,9 @@ export function headersFile(base, paths, policies) {
   const add = (path, name, value) => rules.set(path, { ...rules.get(path), [name]: value });
   if (policies) {
     for (const [path, policy] of policyRules(paths, policies)) {
-      add(path, 'Content-Security-Policy', policy);
+      for (const address of new Set([path, prettyAddressOf(path)])) {
+        add(address, 'Content-Security-Policy', policy);
+      }
     }
   }
   for (const path of ['/', '/index.html', '/service-worker.js', '/manifest.webmanifest']) {
