@@ -100,7 +100,7 @@ export default defineConfig(({ mode }) => ({
     environment: 'happy-dom',
     setupFiles: ['./vitest.setup.ts'],
     include: ['{src,tests,server,scripts,build}/**/*.test.{ts,tsx}'],
-    exclude: ['tests/e2e/**', 'tests/engines/**', 'node_modules/**'],
+    exclude: ['tests/e2e/**', 'tests/engines/**', 'tests/hosts/**', 'node_modules/**'],
     css: false,
   },
 }));

@@ -82,9 +82,15 @@ export async function startPagesSite(dir: string): Promise<PagesSite> {
   wrangler.stdout.on('data', keep);
   wrangler.stderr.on('data', keep);
   let running = true;
+  // A test process that ends without stopping it (a hook that timed out) takes it along.
+  const killGroup = () => {
+    if (running && wrangler.pid !== undefined) process.kill(-wrangler.pid, 'SIGKILL');
+  };
+  process.once('exit', killGroup);
   const exited = new Promise<void>((done) =>
     wrangler.once('exit', () => {
       running = false;
+      process.off('exit', killGroup);
       done();
     }),
   );
@@ -92,7 +98,7 @@ export async function startPagesSite(dir: string): Promise<PagesSite> {
   const stop = async () => {
     if (running && wrangler.pid !== undefined) {
       process.kill(-wrangler.pid, 'SIGTERM');
-      const kill = setTimeout(() => running && process.kill(-wrangler.pid!, 'SIGKILL'), 5_000);
+      const kill = setTimeout(killGroup, 5_000);
       await exited;
       clearTimeout(kill);
     }
