@@ -15,6 +15,7 @@ import { inlineEntryCss } from './build/inline-entry-css.ts';
 import { installableApp } from './build/installable-app.ts';
 import { noCssVariableThemes } from './build/no-css-variable-themes.ts';
 import { noThemeSourcePrinter } from './build/no-theme-source-printer.ts';
+import { notFoundFile } from './build/not-found-page.ts';
 import { appPageHead } from './build/page-head.ts';
 import { precompress } from './build/precompress.ts';
 import { publicFiles } from './build/public-files.ts';
@@ -52,6 +53,7 @@ export default defineConfig(({ mode }) => ({
     inlineEntryCss(),
     firstScreenFontSubsets(app),
     houseAdManifest(app),
+    notFoundFile(app),
     firstStartScript(app),
     hiddenSourceMaps(),
     precompress(),
@@ -101,7 +103,7 @@ export default defineConfig(({ mode }) => ({
     environment: 'happy-dom',
     setupFiles: ['./vitest.setup.ts'],
     include: ['{src,tests,server,scripts,build}/**/*.test.{ts,tsx}'],
-    exclude: ['tests/e2e/**', 'tests/engines/**', 'node_modules/**'],
+    exclude: ['tests/e2e/**', 'tests/engines/**', 'tests/hosts/**', 'node_modules/**'],
     css: false,
   },
 }));

@@ -4,7 +4,7 @@
 // short sub-path; every other app is served under its folder's name. A new folder in apps/ gets
 // the core journeys in every engine without being listed anywhere.
 //
-//   node scripts/e2e-apps.mjs --build   builds them all
+//   node scripts/e2e-apps.mjs --build   builds them all, and the sample for the hosts' journeys
 import { pathToFileURL } from 'node:url';
 import { buildApp, listApps, SAMPLE_APP } from './apps.mjs';
 
@@ -21,9 +21,16 @@ export const E2E_APPS = appNames.map((app) =>
     : { app, base: `/${app}/`, outDir: `dist-e2e-${app}` },
 );
 
+/**
+ * The sample's e2e build for the root of an origin, as a builder deploys `dist/`: the static
+ * hosts' own runtimes serve it (tests/hosts/).
+ */
+export const HOSTS_OUT_DIR = 'dist-hosts';
+
 if (
   import.meta.url === pathToFileURL(process.argv[1] ?? '').href &&
   process.argv.includes('--build')
 ) {
   for (const { app, base, outDir } of E2E_APPS) buildApp({ app, base, outDir, mode: 'e2e' });
+  buildApp({ app: SAMPLE_APP, base: '/', outDir: HOSTS_OUT_DIR, mode: 'e2e' });
 }

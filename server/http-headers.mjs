@@ -75,9 +75,17 @@ export function policyRules(paths, { app, pages, folders = {} }) {
 }
 
 /**
+ * The address Cloudflare Pages answers a page at: it redirects `/a/page.html` to `/a/page` and
+ * `/a/index.html` to `/a/`, and applies the rules of the address asked for, so a rule for one
+ * page must name both.
+ */
+const prettyAddressOf = (path) => path.replace(/(^|\/)index\.html$/, '$1').replace(/\.html$/, '');
+
+/**
  * The `_headers` file of a build served under `base` whose files are `paths` (from its root):
  * the security headers everywhere, each file's Content-Security-Policy and, but for the packed
- * files, the isolation headers (`policies`, see `policyRules`), the files named by their content immutable (one rule for their folder), and
+ * files, the isolation headers (`policies`, see `policyRules`), the files named by their content
+ * immutable (one rule for their folder), and
  * the page, the service worker and the manifest revalidated (the hosts' own default for the
  * rest). A host adds up the rules a path matches, so no path is given two values of one header.
  * It throws where a host would not apply the file as written: more rules or longer lines than
@@ -92,9 +100,11 @@ export function headersFile(base, paths, policies) {
   const add = (path, name, value) => rules.set(path, { ...rules.get(path), [name]: value });
   if (policies) {
     for (const [path, { policy, isolated }] of policyRules(paths, policies)) {
-      add(path, 'Content-Security-Policy', policy);
-      if (!isolated) continue;
-      for (const [name, value] of Object.entries(ISOLATION_HEADERS)) add(path, name, value);
+      for (const address of new Set([path, prettyAddressOf(path)])) {
+        add(address, 'Content-Security-Policy', policy);
+        if (!isolated) continue;
+        for (const [name, value] of Object.entries(ISOLATION_HEADERS)) add(address, name, value);
+      }
     }
   }
   for (const path of ['/', '/index.html', '/service-worker.js', '/manifest.webmanifest']) {

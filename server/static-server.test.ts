@@ -337,6 +337,11 @@ describe('the policies of the build’s files', () => {
     ['/rain/downloaded_assets/a/missing.html', 'packed'],
     ['/rain/web-view/holder.html', 'holder'],
     ['/rain/web-view/other.html', 'app'],
+    // Cloudflare Pages redirects a page's address to the one without `.html` and sends that
+    // one's headers.
+    ['/rain/web-view/holder', 'holder'],
+    ['/rain/web-view/other', 'app'],
+    ['/rain/assets/error_page', 'app'],
   ])('gives %s one policy, %s', (path, policy) => {
     // Hosts join the values of every rule a path matches, and the browser enforces each.
     expect(policiesOf(path)).toEqual([policy]);

@@ -126,7 +126,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   if (!options.firstStart) await startAsReturningUser(context);
   if (!options.ads) {
     await context.route(
-      (url) => url.pathname.startsWith(HOUSE_ADS_PATH),
+      (url) => url.pathname.startsWith(new URL('house-ads/', inject('appUrl')).pathname),
       (route) => route.fulfill({ status: 404, body: '' }),
     );
   }

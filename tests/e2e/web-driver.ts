@@ -1,7 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { expect, inject } from 'vitest';
 import { top } from './app-driver';
-import { E2E_BASE } from './settings';
 import { appConfig } from '../../apps/rainsounds/app-config';
 import { LINK_CASES } from '../../scripts/samples.mjs';
 import type { DashboardTile, HtmlArchiveConfig } from '../../src/config/records';
@@ -109,7 +108,8 @@ export async function runRefusedInWebView(
  * base), in the top web view: the page it shows is given a link there, tapped as a user would.
  */
 export async function openE2ePage(page: Page, title: string, path: string): Promise<void> {
-  const link = `<a id="e2e-page" href="${E2E_BASE}${path}">${path}</a>`;
+  const base = new URL(inject('appUrl')).pathname;
+  const link = `<a id="e2e-page" href="${base}${path}">${path}</a>`;
   await runInWebView(
     page,
     title,
@@ -118,7 +118,7 @@ export async function openE2ePage(page: Page, title: string, path: string): Prom
   await webViewFrame(page, title).locator('#e2e-page').click();
   await expect
     .poll(async () => new URL(await webViewHref(page, title)).pathname)
-    .toBe(`${E2E_BASE}${path}`);
+    .toBe(`${base}${path}`);
 }
 
 /** The heading of the journeys' page of link cases. */

@@ -23,6 +23,8 @@ export async function partialResponse(request: Request, whole: Response): Promis
     headers.set('Content-Type', 'text/plain; charset=utf-8');
     headers.set('Content-Length', '0');
     headers.set('Content-Range', `bytes */${body.size}`);
+    // As the server says of every error: never kept.
+    headers.set('Cache-Control', 'no-store');
     return new Response('', { status: 416, statusText: 'Range Not Satisfiable', headers });
   }
   const { start, end } = range;
