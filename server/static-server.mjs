@@ -112,7 +112,9 @@ function readFolder(rootDir) {
   // without them still gets the security headers.
   const rulesFile = join(rootDir, '_headers');
   const rules = existsSync(rulesFile) ? readHeadersFile(readFileSync(rulesFile, 'utf8')) : [];
-  return { version, files, serve, rules };
+  // The build's not-found page, which static hosts answer a missing file with.
+  const notFound = files.has('/404.html') ? readFileSync(join(rootDir, '404.html')) : undefined;
+  return { version, files, serve, rules, notFound };
 }
 
 /**
@@ -138,7 +140,11 @@ export function staticHandler(root, base = '/') {
 
   function handle(request, response) {
     if (versionOf(rootDir) !== folder.version) folder = readFolder(rootDir);
-    const { files, serve, rules } = folder;
+    const { files, serve, rules, notFound } = folder;
+    const missing = () =>
+      notFound
+        ? send(response, 404, notFound, { 'Content-Type': 'text/html; charset=utf-8' })
+        : send(response, 404, 'Not found');
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) response.setHeader(name, value);
     if (request.method !== 'GET' && request.method !== 'HEAD') return send(response, 405, '');
     let path;
@@ -156,7 +162,7 @@ export function staticHandler(root, base = '/') {
     if (key.endsWith('/')) key += 'index.html';
     if (!files.has(key)) {
       if (files.has(`${key}/index.html`)) return redirect(response, `${encodedPath(path)}/`);
-      return send(response, 404, 'Not found');
+      return missing();
     }
 
     response.setHeader('Cache-Control', cacheControlOf(key));
@@ -191,7 +197,7 @@ export function staticHandler(root, base = '/') {
     // sirv pipes the file into the answer; a client that goes away mid-body (an audio seek does)
     // would leave the file open for good, and enough of them run the process out of handles.
     response.once('pipe', (source) => response.once('close', () => source.destroy()));
-    serve(request, response, () => send(response, 404, 'Not found'));
+    serve(request, response, missing);
   }
 }
 

@@ -208,6 +208,21 @@ describe('static server', () => {
     }
   });
 
+  it("answers a missing file with the build's not-found page, as static hosts do", async () => {
+    const page = '<!doctype html><title>Page not found</title>';
+    writeFileSync(join(root, '404.html'), page);
+    const withPage = await startStaticServer({ root, base: '/rain/' });
+    try {
+      const missing = await fetch(new URL('downloaded_assets/gone.html', withPage.url));
+      expect(missing.status).toBe(404);
+      expect(missing.headers.get('content-type')).toBe('text/html; charset=utf-8');
+      expect(await missing.text()).toBe(page);
+    } finally {
+      await withPage.close();
+      rmSync(join(root, '404.html'));
+    }
+  });
+
   it('keeps no error, whatever caching the rules give the folder', async () => {
     writeFileSync(
       join(root, '_headers'),
