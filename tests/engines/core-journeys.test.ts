@@ -18,6 +18,7 @@ import {
   LICENSE_AGREEMENT_ACCEPTED,
 } from '../../src/app/first-launch/first-launch-keys';
 import { OFFLINE_READY_TEXT } from '../../src/app/update-notice';
+import { BRIDGE_CHANNEL } from '../../src/platform/web-view/page-bridge';
 import { storagePrefixOf } from '../../src/platform/storage-prefix';
 import { recordMedia } from '../e2e/audio-driver';
 import { appPublicDir } from '../packed-assets';
@@ -440,12 +441,32 @@ describe.each(E2E_APPS)(`core journeys in ${engine.name}: $app`, ({ app: name, b
         .evaluate(() => document.querySelector('h1')?.textContent ?? null, undefined);
     await expect.poll(heading, POLL).toBe(archive.title);
 
+    const { opens } = archive.link;
+    const entries = () => page.evaluate(() => history.length, undefined);
+    const before = await entries();
+    if ('route' in opens) {
+      // The page's own script asks for the screen a hundred times, straight to the frame around
+      // it and by window.open: no tap of the user's, so nothing opens.
+      await page.webView(archive.title).evaluate(
+        ({ channel, link }) => {
+          for (let i = 0; i < 100; i++) {
+            parent.postMessage(
+              { channel, kind: 'link', written: link, base: document.baseURI },
+              '*',
+            );
+            window.open(link);
+          }
+        },
+        { channel: BRIDGE_CHANNEL, link: `zelkoraV3://${opens.route.slice(1)}` },
+      );
+    }
     await page
       .webView(archive.title)
       .click({ role: 'link', name: archive.link.text, in: 'document' });
-    const { opens } = archive.link;
     if ('route' in opens) {
+      // One screen for the one tap: the script's requests, posted before it, opened none.
       await expect.poll(() => topRoute(page), POLL).toBe(opens.route);
+      expect(await entries()).toBe(before + 1);
     } else {
       // Another page of the archive takes the start page's place in the same screen.
       await expect.poll(heading, POLL).toBe(opens.heading);
