@@ -57,6 +57,11 @@ export class BrowserHistory implements NavigationHistory {
   /** The app's own move is on its way: its popstate is no back of the user's off a cover. */
   private moving = false;
   private movingTimer: ReturnType<typeof setTimeout> | undefined;
+  /**
+   * The depth of the app's entry the list is on, kept here: over another document's entry WebKit
+   * reads the top document's state as null.
+   */
+  private depth: number | undefined;
 
   /** `keyPrefix`: the app's storage prefix, so that apps sharing a tab's origin keep apart. */
   constructor(keyPrefix: string) {
@@ -66,18 +71,23 @@ export class BrowserHistory implements NavigationHistory {
   start(): number {
     const state: unknown = history.state;
     this.knownLength = history.length;
-    if (isEntryState(state, this.session)) return state.appDepth;
+    if (isEntryState(state, this.session)) {
+      this.depth = state.appDepth;
+      return state.appDepth;
+    }
     history.replaceState(this.state(0), '');
+    this.depth = 0;
     return 0;
   }
 
   push(depth: number): void {
     history.pushState(this.state(depth), '');
-    this.left();
+    this.left(depth);
   }
 
   replace(depth: number): void {
     history.replaceState(this.state(depth), '');
+    this.depth = depth;
   }
 
   go(delta: number): void {
@@ -99,9 +109,10 @@ export class BrowserHistory implements NavigationHistory {
   onMove(listener: (depth: number | undefined) => void): () => void {
     const onPopState = (event: PopStateEvent) => {
       const depth = isEntryState(event.state, this.session) ? event.state.appDepth : undefined;
-      if (this.raised > 0 && !this.moving && depth !== undefined) {
+      if (this.raised > 0 && !this.moving) {
         // The user went back off a cover: on, past the entries it covered and the app's own
-        // entry for the page, to the one before it, which is where that back leads.
+        // entry for the page, to the one before it, which is where that back leads. (The entry
+        // landed on is another document's, whose top state only Chromium and Gecko tell.)
         const past = this.raised;
         this.raised = 0;
         this.move(-past);
@@ -109,7 +120,7 @@ export class BrowserHistory implements NavigationHistory {
       }
       this.moving = false;
       clearTimeout(this.movingTimer);
-      this.left();
+      this.left(depth);
       listener(depth);
     };
     const onCheck = () => this.coverForeignEntries();
@@ -125,16 +136,16 @@ export class BrowserHistory implements NavigationHistory {
   /** Entries added since the app last changed the list are another document's: cover them. */
   private coverForeignEntries(): void {
     if (this.moving || history.length <= this.knownLength) return;
+    if (this.depth === undefined) return;
     const added = history.length - this.knownLength;
-    const state: unknown = history.state;
-    if (!isEntryState(state, this.session)) return;
-    history.pushState(this.state(state.appDepth), '');
+    history.pushState(this.state(this.depth), '');
     this.raised += added + 1;
     this.knownLength = history.length;
   }
 
   /** The app made or arrived at an entry of its own: nothing above it is the app's to skip. */
-  private left(): void {
+  private left(depth: number | undefined): void {
+    this.depth = depth;
     this.raised = 0;
     this.knownLength = history.length;
   }
