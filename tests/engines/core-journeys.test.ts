@@ -508,10 +508,13 @@ describe.each(E2E_APPS)(`core journeys in ${engine.name}: $app`, ({ app: name, b
   });
 
   it('leaves the terms on back past the entries their page pushes', async (context) => {
-    // In Gecko the app hears of no back from the terms once their page has pushed: the back
-    // moves the page's entries alone, and why the app's entry over them does not take it is
-    // still to be found.
-    skipIn(context, engine.name === 'Gecko' ? 'back over an outside page is open in Gecko' : '');
+    // Gecko takes no back over the entries of a frame sandboxed to an opaque origin, as the
+    // outside page's is: from the app's entry over them the back moves nothing and tells no one
+    // (with allow-same-origin in the sandbox it moves).
+    skipIn(
+      context,
+      engine.name === 'Gecko' ? 'Gecko takes no back over a sandboxed outside page’s entries' : '',
+    );
     const page = await openApp();
     await page.click(button(app.about.action));
     await expect.poll(() => topRoute(page), POLL).toBe(app.about.route);
