@@ -11,6 +11,7 @@ import type { HtmlArchiveConfig } from '../config/records';
 import { FakeWebViews, type FakeWebViewOptions } from '../platform/web-view/web-view.fake';
 import { FakeUrlLauncher } from '../platform/url-launcher.fake';
 import { LaunchError } from '../app/navigation/link-launcher';
+import { setDebugSink } from '../lib/debug-log';
 
 const archive = fixtureConfig().activities.find((e) => e.config.route === FIXTURE_ARCHIVE_ROUTE)!
   .config as HtmlArchiveConfig;
@@ -24,7 +25,7 @@ function openArchive(options: FakeWebViewOptions = {}, urls?: FakeUrlLauncher) {
   const app = renderApp({ webViews, ...(urls && { urls }) });
   app.open(FIXTURE_ARCHIVE_ROUTE);
   const view = webViews.last;
-  const follow = (url: string) => act(() => view.navigate(url));
+  const follow = (url: string, userGesture = true) => act(() => view.navigate(url, userGesture));
   const top = () => app.services.pages.top.name;
   return { app, view, follow, top };
 }
@@ -51,6 +52,24 @@ describe('HTML archive screen', () => {
     expect(app.urls.launched).toEqual(['Mailto:Support@example.org']);
     expect(view.url).toBe(START);
     expect(top()).toBe(FIXTURE_ARCHIVE_ROUTE);
+  });
+
+  it('opens and launches nothing a script asks for, and tells the log once', async () => {
+    const lines: string[] = [];
+    const restore = setDebugSink((line) => lines.push(line));
+    try {
+      const { app, view, follow, top } = openArchive();
+      for (let i = 0; i < 100; i++) {
+        expect(await follow(`zelkoraV3://${FIXTURE_AUDIO_ROUTE.slice(1)}`, false)).toBe('cancel');
+        expect(await follow('https://example.org/away', false)).toBe('cancel');
+      }
+      expect(top()).toBe(FIXTURE_ARCHIVE_ROUTE);
+      expect(app.urls.launched).toEqual([]);
+      expect(view.url).toBe(START);
+      expect(lines.filter((line) => line.includes('without a tap'))).toHaveLength(1);
+    } finally {
+      setDebugSink(restore);
+    }
   });
 
   it('reports a launch that fails, and the page stays', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityFrame } from '../app/frame/activity-frame';
 import { useAppServices } from '../app/app-context';
 import { useBackGuard } from '../app/use-back-guard';
@@ -20,10 +20,11 @@ export function HtmlArchiveScreen({ config }: { config: HtmlArchiveConfig }) {
   const [controller, setController] = useState<WebViewController>();
 
   useBackGuard(true, () => archiveBack(controller));
+  const refuse = useMemo(() => refusalReporter(config.title), [config.title]);
 
   const decideNavigation = useCallback(
     (_view: WebViewController, action: NavigationAction) =>
-      decideLink(action.url, {
+      decideLink(action, {
         appConfig,
         openActivity: (activity) => opener.openFromContent(activity, pages),
         launch: (address) => {
@@ -31,8 +32,9 @@ export function HtmlArchiveScreen({ config }: { config: HtmlArchiveConfig }) {
           linkLauncher.open(address).catch((error: unknown) => zone.report(error));
         },
         log: debugLog,
+        refuse,
       }),
-    [appConfig, opener, pages, linkLauncher, zone],
+    [appConfig, opener, pages, linkLauncher, zone, refuse],
   );
 
   return (
@@ -47,6 +49,22 @@ export function HtmlArchiveScreen({ config }: { config: HtmlArchiveConfig }) {
       />
     </ActivityFrame>
   );
+}
+
+/**
+ * Tells the debug log of the first link a page asked for without a user, and says it once: a page
+ * that asks a hundred times must not fill the log either.
+ */
+function refusalReporter(title: string): (address: string) => void {
+  let told = false;
+  return (address) => {
+    if (told) return;
+    told = true;
+    debugLog(
+      `The page of ${title} asked for ${address} without a tap of its user: refused, as is ` +
+        'every such link of this screen from now on, unreported',
+    );
+  };
 }
 
 function showErrorPage(view: WebViewController, error: WebViewLoadError): void {

@@ -11,6 +11,7 @@ function setUp(openActivity?: (activity: ActivityConfig) => Promise<void>) {
   const opened: string[] = [];
   const launched: string[] = [];
   const logged: string[] = [];
+  const refused: string[] = [];
   const context: LinkDecisionContext = {
     appConfig: fixtureConfig(),
     openActivity:
@@ -21,8 +22,9 @@ function setUp(openActivity?: (activity: ActivityConfig) => Promise<void>) {
       }),
     launch: (address) => void launched.push(address),
     log: (message) => void logged.push(message),
+    refuse: (address) => void refused.push(address),
   };
-  return { context, opened, launched, logged };
+  return { context, opened, launched, logged, refused };
 }
 
 const audio = FIXTURE_AUDIO_ROUTE.slice(1);
@@ -57,14 +59,32 @@ describe('link decision', () => {
     [undefined, 'allow', null, null],
   ])('%s: %s, launches %s, opens %s', async (url, decision, launch, route) => {
     const { context, opened, launched } = setUp();
-    expect(await decideLink(url, context)).toBe(decision);
+    expect(await decideLink({ url, userGesture: true }, context)).toBe(decision);
     expect(launched).toEqual(launch === null ? [] : [launch]);
     expect(opened).toEqual(route === null ? [] : [route]);
   });
 
   it('follows an internal link in the web view when the opening fails, and logs why', async () => {
     const { context, logged } = setUp(() => Promise.reject(new Error('no way')));
-    expect(await decideLink(`zelkoraV3://${audio}`, context)).toBe('allow');
+    expect(await decideLink({ url: `zelkoraV3://${audio}`, userGesture: true }, context)).toBe(
+      'allow',
+    );
     expect(logged).toEqual(['no way']);
+  });
+
+  it.each([
+    // What would open a screen or leave the app is refused; the page's own pages still load.
+    [`zelkoraV3://${audio}`, 'cancel', true],
+    [`zelkorav3://${archive}`, 'cancel', true],
+    ['https://example.org/away', 'cancel', true],
+    ['tel:+15551234567', 'cancel', true],
+    [`${PAGE}/page2.html`, 'allow', false],
+    [`ZELKORAV3://${audio}`, 'allow', false],
+  ])('without a user’s tap, %s: %s, refused %s', async (url, decision, isRefused) => {
+    const { context, opened, launched, refused } = setUp();
+    expect(await decideLink({ url, userGesture: false }, context)).toBe(decision);
+    expect(opened).toEqual([]);
+    expect(launched).toEqual([]);
+    expect(refused).toEqual(isRefused ? [url] : []);
   });
 });

@@ -57,6 +57,8 @@ export interface OpenAppOptions {
   init?: () => void;
   firstStart?: boolean;
   beforeLoad?: (context: BrowserContext) => Promise<void>;
+  /** The browser's popup blocker on, as on a phone: a window opens only for a tap. */
+  popupBlocker?: boolean;
   /** Runs on the page before the app loads in it (settings of the page's own browser tab). */
   beforePageLoad?: (page: Page) => Promise<void>;
   ads?: boolean;
@@ -71,10 +73,13 @@ export async function openPhoneBrowser(options: {
   extraArgs?: readonly string[];
   userAgent?: string;
   serviceWorkers: 'allow' | 'block';
+  popupBlocker?: boolean;
 }): Promise<{ browser: Browser; context: BrowserContext }> {
   const browser = await chromium.launch({
     executablePath: inject('chromiumPath'),
     headless: true,
+    // Playwright turns the popup blocker off; a phone's browser has it on.
+    ...(options.popupBlocker && { ignoreDefaultArgs: ['--disable-popup-blocking'] }),
     args: [
       '--autoplay-policy=no-user-gesture-required',
       '--no-first-run',
@@ -120,6 +125,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   const { browser, context } = await openPhoneBrowser({
     extraArgs: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
     userAgent: options.userAgent,
+    popupBlocker: options.popupBlocker,
     // Requests a service worker makes would pass by the routes set here.
     serviceWorkers: 'block',
   });

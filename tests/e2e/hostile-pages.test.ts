@@ -14,6 +14,7 @@ const config = appConfig();
 const rainFacts = archiveTitled('Rain Facts');
 const TITLE = rainFacts.activity.title;
 const AWAY = 'https://example.org';
+const PLAYER = '/audioplayer_1712031245_3f9a1c2e7b';
 
 // What tests/e2e/hostile-pages/storage.js finds of the app's storage where it runs.
 const STORAGE_OUT_OF_REACH = [
@@ -35,6 +36,7 @@ describe('hostile pages in the web view', () => {
   beforeEach(async () => {
     away = [];
     app = await openApp({
+      popupBlocker: true,
       beforeLoad: async (context) => {
         await context.route(`${AWAY}/**`, async (route) => {
           away.push(route.request().url());
@@ -184,6 +186,35 @@ describe('hostile pages in the web view', () => {
       .toBe('Rain Facts');
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe(config.initialRoute);
+  });
+
+  it('opens no screen for the links a page asks for by itself, and one for a tap', async () => {
+    const { page } = app;
+    await visit('link-flood.html');
+    await expect.poll(outcome).toBe('asked');
+    // The tap's request comes after every one the page made, in the order they were posted.
+    await webViewFrame(page, TITLE).locator('#player').click();
+    await expect.poll(() => topRoute(page)).toBe(PLAYER);
+    expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe(rainFacts.activity.route);
+    expect(await webViewHref(page, TITLE)).toMatch(/\/e2e-pages\/link-flood\.html$/);
+    expect(away).toEqual([]);
+    await expectBackWorks();
+  });
+
+  it('opens no window for a page at load, and one for a tap on an outside link', async () => {
+    const { page, context } = app;
+    const opened: string[] = [];
+    context.on('page', (tab) => opened.push(tab.url()));
+    await visit('open-at-load.html');
+    await expect.poll(outcome).toBe('opened');
+    await visit('link-flood.html');
+    await webViewFrame(page, TITLE).locator('#outside').click();
+    await expect.poll(() => opened.length).toBe(1);
+    await expect.poll(() => away).toEqual([`${AWAY}/tapped`]);
+    expect(context.pages()).toHaveLength(2);
+    expect(await topRoute(page)).toBe(rainFacts.activity.route);
   });
 });
 

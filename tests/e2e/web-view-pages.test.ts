@@ -50,10 +50,19 @@ describe('pages in the web view', () => {
     expect(await topRoute(page)).toBe(rainFacts.activity.route);
   });
 
-  it('opens the activity of an internal link from window.open', async () => {
+  // A window a page opens for a tap is a link the user followed; one it opens by itself is none.
+  const opener = (address: string) =>
+    inject(
+      `<button id="open" onclick='window.open(${JSON.stringify(address)}, "_blank")'>open</button>`,
+    );
+
+  it('opens the activity of an internal link from window.open for a tap only', async () => {
     const { page } = app;
     await runInWebView(page, TITLE, `window.open(${JSON.stringify(AUDIO_LINK)}, '_blank')`);
+    await opener(AUDIO_LINK);
+    await webViewFrame(page, TITLE).locator('#open').click();
     await expect.poll(() => topRoute(page)).toBe(offlineAudio.route);
+    expect(await page.evaluate(() => history.length)).toBe(entries + 1);
   });
 
   // A page of an origin of its own tells nobody where its script navigations go. The frame
@@ -72,9 +81,11 @@ describe('pages in the web view', () => {
     expect(await page.evaluate(() => history.length)).toBe(entries);
   });
 
-  it('hands an address from window.open to the launcher and opens no window', async () => {
+  it('hands an address from window.open for a tap to the launcher and opens no window', async () => {
     const { page, context } = app;
-    await runInWebView(page, TITLE, `window.open('https://example.org/popup', '_blank')`);
+    await runInWebView(page, TITLE, `window.open('https://example.org/script', '_blank')`);
+    await opener('https://example.org/popup');
+    await webViewFrame(page, TITLE).locator('#open').click();
     await expect.poll(() => launchedWebLinks(page)).toEqual(['https://example.org/popup']);
     expect(context.pages()).toHaveLength(1);
   });

@@ -96,6 +96,8 @@ export class IframeWebViewController implements WebViewController {
   private generation = 0;
   private shown: ShownPage | undefined;
   private disposed = false;
+  /** A navigation a user asked for is being decided. */
+  private decidingForUser = false;
 
   constructor(
     private readonly container: HTMLElement,
@@ -192,7 +194,8 @@ export class IframeWebViewController implements WebViewController {
     const url = new URL(href);
     const fragment = url.hash.slice(1);
     url.hash = '';
-    const script = bridgeScript({ appOrigin: this.app.origin, fragment });
+    const key = newBridgeKey();
+    const script = bridgeScript({ appOrigin: this.app.origin, fragment, key });
     const holder = await this.newHolder(generation, address, href, PACKED_PAGE_HOLDER);
     const doc = holder?.contentDocument;
     const holderWindow = holder?.contentWindow;
@@ -210,14 +213,14 @@ export class IframeWebViewController implements WebViewController {
     const isSettled = () => isCurrent() && this.generation === generation;
     const onMessage = (event: MessageEvent) => {
       if (event.source === null || event.source !== page.contentWindow || !isSettled()) return;
-      const message = readPageMessage(event.data);
+      const message = readPageMessage(event.data, key);
       if (!message) return;
       if (message.kind === 'traverse') {
         if (this.history.canGo(message.steps)) void this.goBackOrForward(message.steps);
         return;
       }
       const requested = requestedAddress(message, this.app);
-      if (requested !== undefined) this.offer(requested);
+      if (requested !== undefined) this.offer(requested, message.byUser);
     };
     const onRefused = (event: SecurityPolicyViolationEvent) => {
       if (event.effectiveDirective !== 'frame-src' || event.originalPolicy !== HOLDER_POLICY)
@@ -229,7 +232,7 @@ export class IframeWebViewController implements WebViewController {
         debugLog(`A page navigated by script to ${event.blockedURI || 'an address not told'}`);
         return;
       }
-      this.offer(addressOfFrameHref(blocked.href, this.app));
+      this.offer(addressOfFrameHref(blocked.href, this.app), false);
     };
     holderWindow.addEventListener('message', onMessage);
     doc.addEventListener('securitypolicyviolation', onRefused, true);
@@ -323,17 +326,35 @@ export class IframeWebViewController implements WebViewController {
     this.callbacks.onLoadError(error);
   }
 
-  private offer(url: string): void {
-    this.callbacks.decide({ url }).then(
-      (decision) => {
-        if (decision === 'allow') this.open(url);
-      },
-      (error: unknown) => {
-        // A decision that could not be made does not navigate.
-        debugLog(`Navigation decision failed for ${url}: ${String(error)}`);
-      },
-    );
+  /**
+   * Offers a navigation to the decision. One a user asked for is offered as such only while no
+   * other one is being decided: a second tap while the first one's decision (the opening of a
+   * screen, say) runs is no more than a script's request.
+   */
+  private offer(url: string, byUser: boolean): void {
+    const userGesture = byUser && !this.decidingForUser;
+    if (userGesture) this.decidingForUser = true;
+    this.callbacks
+      .decide({ url, userGesture })
+      .then(
+        (decision) => {
+          if (decision === 'allow') this.open(url);
+        },
+        (error: unknown) => {
+          // A decision that could not be made does not navigate.
+          debugLog(`Navigation decision failed for ${url}: ${String(error)}`);
+        },
+      )
+      .finally(() => {
+        if (userGesture) this.decidingForUser = false;
+      });
   }
+}
+
+/** A secret no page can guess, new for each page the bridge is written into. */
+function newBridgeKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 /** A holder that loaded is the app's page: an error page or a page of another origin is not. */

@@ -5,24 +5,42 @@ import {
   pageWithBridge,
   readPageMessage,
   requestedAddress,
-  type PageMessage,
+  type PageRequest,
 } from './page-bridge';
 import type { AppLocation } from './web-view-address';
 
 const APP: AppLocation = { origin: 'http://127.0.0.1:4173', basePath: '/rain/' };
 const BASE = 'http://127.0.0.1:4173/rain/downloaded_assets/htmlarchive_1/index.html';
 const ARCHIVE = 'asset:///downloaded_assets/htmlarchive_1';
+const KEY = 'k3y';
 
 describe('messages of the page bridge', () => {
   const link = { channel: BRIDGE_CHANNEL, kind: 'link', written: 'page2.html', base: BASE };
   const form = { ...link, kind: 'form', method: 'get', fields: [['q', 'rain']] };
 
   it.each([
-    ['a link', link, { kind: 'link', written: 'page2.html', base: BASE }],
+    ['a link', link, { kind: 'link', written: 'page2.html', base: BASE, byUser: false }],
+    [
+      'a link a user asked for',
+      { ...link, gesture: KEY },
+      { kind: 'link', written: 'page2.html', base: BASE, byUser: true },
+    ],
+    [
+      'a link with another key',
+      { ...link, gesture: 'guessed' },
+      { kind: 'link', written: 'page2.html', base: BASE, byUser: false },
+    ],
     [
       'a form',
       form,
-      { kind: 'form', written: 'page2.html', base: BASE, method: 'get', fields: [['q', 'rain']] },
+      {
+        kind: 'form',
+        written: 'page2.html',
+        base: BASE,
+        method: 'get',
+        fields: [['q', 'rain']],
+        byUser: false,
+      },
     ],
     [
       'a move back',
@@ -30,7 +48,7 @@ describe('messages of the page bridge', () => {
       { kind: 'traverse', steps: -1 },
     ],
   ])('reads %s', (_what, data, message) => {
-    expect(readPageMessage(data)).toEqual(message);
+    expect(readPageMessage(data, KEY)).toEqual(message);
   });
 
   it.each([
@@ -45,10 +63,16 @@ describe('messages of the page bridge', () => {
     ['a move of no steps', { channel: BRIDGE_CHANNEL, kind: 'traverse', steps: 0 }],
     ['a move of part of a step', { channel: BRIDGE_CHANNEL, kind: 'traverse', steps: 0.5 }],
   ])('ignores %s', (_what, data) => {
-    expect(readPageMessage(data)).toBeUndefined();
+    expect(readPageMessage(data, KEY)).toBeUndefined();
   });
 
-  type Request = Exclude<PageMessage, { kind: 'traverse' }>;
+  it('takes no message for a user’s when the page has no key', () => {
+    expect(readPageMessage({ ...link, gesture: '' }, '')).toEqual(
+      expect.objectContaining({ byUser: false }),
+    );
+  });
+
+  type Request = PageRequest;
   const linkTo = (written: string): Request => ({ kind: 'link', written, base: BASE });
   const formTo = (written: string, method: 'get' | 'post'): Request => ({
     kind: 'form',
@@ -118,6 +142,8 @@ describe('the page bridge in a page', () => {
       channel: BRIDGE_CHANNEL,
       appOrigin: APP.origin,
       fragment: '',
+      key: KEY,
+      gestureField: 'gesture',
     });
   });
 

@@ -16,8 +16,15 @@ import { isScriptLink, linkAddress, type AppLocation } from './web-view-address'
 /** Tells the bridge's messages apart from whatever else a page posts. */
 export const BRIDGE_CHANNEL = 'rain-web-view-bridge/1';
 
+/**
+ * What the bridge adds to a navigation a user's tap or key asked for: the key the web view gave
+ * this page's bridge. The page's own scripts never see it (see installPageBridge), so a message
+ * a script posts straight to the frame around it cannot carry it.
+ */
+export const GESTURE_FIELD = 'gesture';
+
 /** A navigation the page asked for, as the bridge reports it to the web view. */
-export type PageMessage =
+export type PageRequest =
   /** A link, window.open or navigation.navigate; `written` exactly as the page wrote it. */
   | { readonly kind: 'link'; readonly written: string; readonly base: string }
   | {
@@ -26,7 +33,11 @@ export type PageMessage =
       readonly base: string;
       readonly method: 'get' | 'post';
       readonly fields: readonly (readonly [string, string])[];
-    }
+    };
+
+/** A request, with whether a user's own tap or key in the page asked for it. */
+export type PageMessage =
+  | (PageRequest & { readonly byUser: boolean })
   /** history.back(), forward() or go(steps): a move through the web view's own history. */
   | { readonly kind: 'traverse'; readonly steps: number };
 
@@ -42,6 +53,8 @@ export interface BridgeConfig {
   readonly appOrigin: string;
   /** The fragment of the page's address, still percent-encoded; "" for none. */
   readonly fragment: string;
+  /** A secret of this page's bridge and the web view, new for each page (see GESTURE_FIELD). */
+  readonly key: string;
 }
 
 type Fields = Record<string, unknown>;
@@ -66,9 +79,10 @@ function isFieldList(value: unknown): value is [string, string][] {
 /**
  * The page's message when it has the bridge's shape, otherwise undefined. Anything in the page can
  * post, the bridge or the page's own script, so nothing here is trusted beyond its shape: a link a
- * page posts is no more than a link it could have written.
+ * page posts is no more than a link it could have written, and it comes from a user only when it
+ * carries the bridge's `key`.
  */
-export function readPageMessage(data: unknown): PageMessage | undefined {
+export function readPageMessage(data: unknown, key: string): PageMessage | undefined {
   if (!isRecord(data) || data.channel !== BRIDGE_CHANNEL) return undefined;
   const { kind } = data;
   if (kind === 'traverse') {
@@ -79,11 +93,13 @@ export function readPageMessage(data: unknown): PageMessage | undefined {
   }
   const { written, base } = data;
   if (typeof written !== 'string' || typeof base !== 'string') return undefined;
-  if (kind === 'link') return { kind, written, base };
+  const byUser = key !== '' && data[GESTURE_FIELD] === key;
+  if (kind === 'link') return { kind, written, base, byUser };
   if (kind === 'form') {
     const { method, fields } = data;
     if ((method !== 'get' && method !== 'post') || !isFieldList(fields)) return undefined;
-    return { kind, written, base, method, fields: fields.map(([name, value]) => [name, value]) };
+    const copied = fields.map(([name, value]) => [name, value] as const);
+    return { kind, written, base, method, fields: copied, byUser };
   }
   return undefined;
 }
@@ -92,10 +108,7 @@ export function readPageMessage(data: unknown): PageMessage | undefined {
  * The web view address a link or form message asks for, or undefined when following it would
  * only run script in its page.
  */
-export function requestedAddress(
-  message: Exclude<PageMessage, { kind: 'traverse' }>,
-  app: AppLocation,
-): string | undefined {
+export function requestedAddress(message: PageRequest, app: AppLocation): string | undefined {
   if (isScriptLink(message.written, message.base)) return undefined;
   const action = linkAddress(message.written, message.base, app);
   if (message.kind === 'link') return action;
@@ -121,7 +134,11 @@ export function scrollMessage(fragment: string): ScrollMessage {
 export function bridgeScript(config: BridgeConfig): string {
   // "<" never appears as itself in the argument, and the function's own text has no "</script",
   // so nothing in the text can close the script element early.
-  const argument = JSON.stringify({ ...config, channel: BRIDGE_CHANNEL }).replace(/</g, '\\u003c');
+  const argument = JSON.stringify({
+    ...config,
+    channel: BRIDGE_CHANNEL,
+    gestureField: GESTURE_FIELD,
+  }).replace(/</g, '\\u003c');
   return `(${installPageBridge.toString()})(window, window.parent, ${argument});`;
 }
 
@@ -133,26 +150,79 @@ export function bridgeScript(config: BridgeConfig): string {
 export function installPageBridge(
   page: Window,
   parent: Window,
-  config: BridgeConfig & { readonly channel: string },
+  config: BridgeConfig & { readonly channel: string; readonly gestureField: string },
 ): void {
-  const { channel, appOrigin } = config;
+  const { channel, appOrigin, key, gestureField } = config;
   const doc = page.document;
-  const post = (message: object) => parent.postMessage({ ...message, channel }, appOrigin);
   const stop = page.stop.bind(page);
   const later = page.queueMicrotask.bind(page);
   const setTimer = page.setTimeout.bind(page);
+  // The key of a key event, read through the getter as it is now: the page could replace it, or
+  // Reflect.apply, later.
+  const keyDescriptor: { readonly get?: (this: Event) => unknown } | undefined =
+    Object.getOwnPropertyDescriptor(
+      (page as unknown as { KeyboardEvent: typeof KeyboardEvent }).KeyboardEvent.prototype,
+      'key',
+    );
+  const keyGetter = keyDescriptor?.get;
+  const { apply } = (page as unknown as { Reflect: typeof Reflect }).Reflect;
+  const keyOf = (event: Event): unknown => keyGetter && apply(keyGetter, event, []);
+
+  // A request made for a user carries the key. The key lives in this closure only: the bridge's
+  // script element is gone before any script of the page runs, the frame's srcdoc sits in the
+  // app's document, out of the page's reach, and a message to another origin's window cannot be
+  // read on its way. `isTrusted` is the one fact of an event a page cannot forge.
+  //
+  // One activation (a press of a pointer or of Enter or Space, a touch ending: what the browser
+  // itself counts as one) grants one request, and it is taken only while the trusted click or
+  // submit that followed is being handled, until the task ends. A page's script that asks at
+  // load, later, or many times over a click gets no key; its own click handler calling
+  // window.open gets it, as the browser would let a tap open a window. The parent's own
+  // navigator.userActivation cannot say this: a tap on the app's tile that opened the page is
+  // still an activation there for seconds, while the page's scripts are already running.
+  let granted = false;
+  let handlingUser = false;
+  const onActivation = (event: Event) => {
+    if (event.isTrusted) granted = true;
+  };
+  page.addEventListener('pointerdown', onActivation, true);
+  page.addEventListener('mousedown', onActivation, true);
+  page.addEventListener('touchend', onActivation, true);
+  page.addEventListener(
+    'keydown',
+    (event) => {
+      const pressed = keyOf(event);
+      if (pressed === 'Enter' || pressed === ' ') onActivation(event);
+    },
+    true,
+  );
+  const handleUser = (event: Event) => {
+    if (!event.isTrusted || handlingUser) return;
+    handlingUser = true;
+    setTimer(() => {
+      handlingUser = false;
+    }, 0);
+  };
+  const takeGrant = () => {
+    if (!handlingUser || !granted) return false;
+    granted = false;
+    return true;
+  };
+  const post = (message: object, keyed: boolean) =>
+    parent.postMessage({ ...message, channel, ...(keyed && { [gestureField]: key }) }, appOrigin);
+
   // What a script asks for (window.open, submit(), history.back(), a click it makes) goes out once
   // per task: a page that asks in a loop must not flood the app with messages.
   let scriptAsked = false;
-  const postAsked = (message: object, byUser: boolean) => {
-    if (!byUser) {
+  const postAsked = (message: object, byEvent: boolean) => {
+    if (!byEvent) {
       if (scriptAsked) return;
       scriptAsked = true;
       setTimer(() => {
         scriptAsked = false;
       }, 0);
     }
-    post(message);
+    post(message, takeGrant());
   };
 
   const onlyRunsScript = (written: string) => {
@@ -183,6 +253,7 @@ export function installPageBridge(
   page.addEventListener(
     'click',
     (event) => {
+      handleUser(event);
       // The first link on the event's path, inside open shadow roots too.
       const link = event
         .composedPath()
@@ -225,6 +296,7 @@ export function installPageBridge(
   page.addEventListener(
     'submit',
     (event) => {
+      handleUser(event);
       const form = event.target as HTMLFormElement;
       if (offerForm(form, event.submitter, event.isTrusted)) event.preventDefault();
     },

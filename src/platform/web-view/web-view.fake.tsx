@@ -50,12 +50,15 @@ export class FakeWebView implements WebViewController {
     this.disposed = true;
   }
 
-  /** The page asks for `url` (a link, a form, a script); resolves with the decision. */
-  async navigate(url: string): Promise<NavigationDecision> {
+  /**
+   * The page asks for `url` (a link or form a user taps, or without `userGesture` a script);
+   * resolves with the decision.
+   */
+  async navigate(url: string, userGesture = true): Promise<NavigationDecision> {
     const { settings, decideNavigation } = this.props;
     const decision =
       settings.interceptNavigation && decideNavigation
-        ? await decideNavigation(this, { url })
+        ? await decideNavigation(this, { url, userGesture })
         : 'allow';
     if (decision === 'allow') this.open(url);
     return decision;

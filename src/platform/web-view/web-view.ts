@@ -10,6 +10,12 @@ export interface NavigationAction {
    * exactly as its page wrote it; a packed page is an asset:/// address.
    */
   readonly url: string | undefined;
+  /**
+   * Whether a user's own tap, click or key in the page asked for it, once (a native web view's
+   * "has gesture"). A script's request, one made at load or in a loop, and a second tap while the
+   * first one's navigation is still being decided, have none.
+   */
+  readonly userGesture: boolean;
 }
 
 /** Why a page could not be shown. */
