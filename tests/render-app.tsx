@@ -115,7 +115,7 @@ export function renderApp(
     ratePrompt: options.ratePrompt,
     updates: options.updates,
     eraseAppData: platform.eraseAppData,
-    nowPlaying: nowPlayingSlot(appConfig, audio)?.Component,
+    nowPlaying: nowPlayingSlot(appConfig, audio),
   });
   // The audio engine is the tests' own, made of the fakes, so that tests can drive its players.
   const ringtones = ringtoneFacilities(platform, audio);

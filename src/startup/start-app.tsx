@@ -61,7 +61,7 @@ export function startApp(appConfig: AppConfig | (() => AppConfig), platform: Pla
       platform,
     });
     run.closing.onClose(() => audioScreens.close());
-    const nowPlaying = nowPlayingSlot(config, { registry, handlerHolder })?.Component;
+    const nowPlaying = nowPlayingSlot(config, { registry, handlerHolder });
     // As a transition the first render yields to the browser every few milliseconds instead of
     // holding the main thread for all of it, so the page stays responsive while it starts.
     startTransition(() =>
