@@ -56,10 +56,15 @@ describe('on Cloudflare Pages', () => {
   it.each([
     ['the page', () => '/', 200, "script-src 'self' 'sha256-"],
     ['a hashed asset', entryScript, 200, "script-src 'self' 'sha256-"],
-    ['a packed page', () => `/${rainFacts.activity.indexPath}`, 200, "base-uri 'self'"],
+    [
+      'a packed page',
+      () => `/${rainFacts.activity.indexPath}`,
+      200,
+      'sandbox allow-scripts allow-forms',
+    ],
     ['a holder page', () => '/web-view/packed-page.html', 200, "frame-src 'none'"],
     ['a missing script', () => '/immutable/missing-AbCd1234.js', 404, undefined],
-    ['a missing packed page', () => MISSING_PACKED_PAGE, 404, "base-uri 'self'"],
+    ['a missing packed page', () => MISSING_PACKED_PAGE, 404, 'sandbox allow-scripts allow-forms'],
   ])('sends %s with the rules file’s headers, each once', async (_what, path, status, policy) => {
     const response = await fetch(new URL(path(), inject('appUrl')));
     expect(response.status).toBe(status);
