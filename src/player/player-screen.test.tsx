@@ -157,13 +157,18 @@ describe('player screen', () => {
       vi.useRealTimers();
     });
 
-    it('starts from a quick choice, fades the playback and gives the volume back on cancel', async () => {
+    /** The player playing, on a fake clock that also runs on by itself (user events need it). */
+    async function playingOnFakeClock() {
       vi.useFakeTimers({ shouldAdvanceTime: true });
       const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
       const { app, page } = await openPlayer();
       await user.click(page.getByRole('button', { name: 'Play' }));
       await page.findByRole('button', { name: 'Pause' });
-      const player = app.audio.players[0]!;
+      return { user, app, page, player: app.audio.players[0]! };
+    }
+
+    it('starts from a quick choice, fades the playback and gives the volume back on cancel', async () => {
+      const { user, page, player } = await playingOnFakeClock();
 
       await user.click(page.getByRole('button', { name: 'Sleep timer' }));
       const dialog = await screen.findByRole('dialog', { name: 'Sleep timer' });
@@ -194,12 +199,7 @@ describe('player screen', () => {
     });
 
     it('undoes a cancel from its snack bar with the time that was left, and says when it ends', async () => {
-      vi.useFakeTimers({ shouldAdvanceTime: true });
-      const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-      const { app, page } = await openPlayer();
-      await user.click(page.getByRole('button', { name: 'Play' }));
-      await page.findByRole('button', { name: 'Pause' });
-      const player = app.audio.players[0]!;
+      const { user, page, player } = await playingOnFakeClock();
       await user.click(page.getByRole('button', { name: 'Sleep timer' }));
       const dialog = await screen.findByRole('dialog', { name: 'Sleep timer' });
       await user.click(within(dialog).getByRole('button', { name: '15 min' }));
