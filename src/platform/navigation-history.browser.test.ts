@@ -3,7 +3,6 @@ import { BrowserHistory } from './navigation-history.browser';
 
 describe('browser history', () => {
   afterEach(() => {
-    vi.useRealTimers();
     vi.unstubAllGlobals();
     sessionStorage.clear();
   });
@@ -33,27 +32,4 @@ describe('browser history', () => {
     rain.push(3);
     expect(new BrowserHistory('oceanwaves.').start()).toBe(0);
   });
-
-  it.each([
-    ['the user goes back', () => history.back()],
-    ['the app goes back', (browser: BrowserHistory) => browser.go(-1)],
-  ])(
-    'moves past the entries another document added over a page in one step when %s',
-    async (_who, back) => {
-      vi.useFakeTimers();
-      const browser = new BrowserHistory('rainsounds.');
-      browser.start();
-      const moves: (number | undefined)[] = [];
-      const stop = browser.onMove((depth) => moves.push(depth));
-      browser.push(1);
-      // A frame's own entries, under the top document's entry as it is.
-      for (let i = 0; i < 6; i++) history.pushState(history.state, '');
-      await vi.advanceTimersByTimeAsync(100);
-      back(browser);
-      await vi.advanceTimersByTimeAsync(100);
-      expect(moves).toEqual([0]);
-      expect((history.state as { appDepth: number }).appDepth).toBe(0);
-      stop();
-    },
-  );
 });

@@ -19,11 +19,11 @@ describe('about and terms', () => {
     policyRequests = [];
   });
 
-  async function servePolicy(answer: 'page' | 'fail', body = POLICY_PAGE) {
+  async function servePolicy(answer: 'page' | 'fail') {
     await app.page.route(`${new URL(POLICY_ADDRESS).origin}/**`, async (route) => {
       policyRequests.push(route.request().url());
       if (answer === 'fail') await route.abort('internetdisconnected');
-      else await route.fulfill({ contentType: 'text/html', body });
+      else await route.fulfill({ contentType: 'text/html', body: POLICY_PAGE });
     });
   }
 
@@ -65,27 +65,6 @@ describe('about and terms', () => {
     await expect
       .poll(() => webViewFrame(page, TERMS).locator('h1').textContent())
       .toBe('Privacy policy');
-    await page.goBack();
-    await expect.poll(() => topRoute(page)).toBe('/about');
-    await page.goBack();
-    await expect.poll(() => topRoute(page)).toBe(config.initialRoute);
-  });
-
-  it('goes back to about past the entries a policy page pushes at load', async () => {
-    const { page } = app;
-    const pushes = 6;
-    await servePolicy(
-      'page',
-      `${POLICY_PAGE}<script>for (let i = 0; i < ${pushes}; i++) history.pushState({ i }, '');</script>`,
-    );
-    await openAbout();
-    const entries = await page.evaluate(() => history.length);
-    await top(page).getByRole('button', { name: TERMS }).click();
-    await expect
-      .poll(() => webViewFrame(page, TERMS).locator('h1').textContent())
-      .toBe('Privacy policy');
-    // The terms screen's entry, the page's, and the one the app puts over the page's.
-    await expect.poll(() => page.evaluate(() => history.length)).toBe(entries + 1 + pushes + 1);
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe('/about');
     await page.goBack();

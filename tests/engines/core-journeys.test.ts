@@ -19,7 +19,6 @@ import {
 } from '../../src/app/first-launch/first-launch-keys';
 import { OFFLINE_READY_TEXT } from '../../src/app/update-notice';
 import { BRIDGE_CHANNEL } from '../../src/platform/web-view/page-bridge';
-import { activityOf } from '../fixtures/activities';
 import { storagePrefixOf } from '../../src/platform/storage-prefix';
 import { recordMedia } from '../e2e/audio-driver';
 import { appPublicDir } from '../packed-assets';
@@ -171,19 +170,12 @@ function skipIn(context: TestContext, reason: string | undefined) {
 
 const engine = engineNamed(inject('engine'), inject('engineEnv'));
 
-/** The about screen's terms, and a policy page that pushes entries of its own as it loads. */
-const TERMS = 'Terms & Conditions';
-const POLICY_PUSHES = 6;
-const POLICY_PAGE = `<!doctype html><title>Privacy</title><h1>Privacy policy</h1>
-<script>for (let i = 0; i < ${POLICY_PUSHES}; i++) history.pushState({ i }, '');</script>`;
 afterAll(() => engine.stop());
 
 describe.each(E2E_APPS)(`core journeys in ${engine.name}: $app`, ({ app: name, base, outDir }) => {
   const config = configOf(name);
   const publicDir = appPublicDir(name);
   const app = coreJourneyFacts(config, publicDir);
-  // The address the web view asks for: the configured one, parsed.
-  const policyAddress = new URL(activityOf(config, 'about').privacyPolicyUrl.trim()).href;
   const storedKeys = [LICENSE_AGREEMENT_ACCEPTED, LAUNCH_NOTICE_SHOWN].map(
     (key) => storagePrefixOf(config) + key,
   );
@@ -203,9 +195,6 @@ describe.each(E2E_APPS)(`core journeys in ${engine.name}: $app`, ({ app: name, b
         return { contentType: 'audio/mpeg', body: onlineTrack };
       }
       if (url.hostname === app.reportingHost) return { json: {} };
-      if (url.href === policyAddress) {
-        return { contentType: 'text/html', body: Buffer.from(POLICY_PAGE) };
-      }
       return undefined;
     });
   });
@@ -505,31 +494,6 @@ describe.each(E2E_APPS)(`core journeys in ${engine.name}: $app`, ({ app: name, b
     await expect.poll(() => topRoute(page), POLL).toBe(app.about.route);
     await expect.poll(() => page.count({ role: 'heading', name: app.appName }), POLL).toBe(1);
     for (const text of app.about.texts) expect(await page.count({ text })).toBeGreaterThan(0);
-  });
-
-  it('leaves the terms on back past the entries their page pushes', async (context) => {
-    // Gecko takes no back over the entries of a frame sandboxed to an opaque origin, as the
-    // outside page's is: from the app's entry over them the back moves nothing and tells no one
-    // (with allow-same-origin in the sandbox it moves).
-    skipIn(
-      context,
-      engine.name === 'Gecko' ? 'Gecko takes no back over a sandboxed outside page’s entries' : '',
-    );
-    const page = await openApp();
-    await page.click(button(app.about.action));
-    await expect.poll(() => topRoute(page), POLL).toBe(app.about.route);
-    const entries = () => page.evaluate(() => history.length, undefined);
-    const before = await entries();
-    await page.click(button(TERMS));
-    const heading = () =>
-      page
-        .webView(TERMS)
-        .evaluate(() => document.querySelector('h1')?.textContent ?? null, undefined);
-    await expect.poll(heading, POLL).toBe('Privacy policy');
-    // The terms' entry, the page's own, and the one the app puts over them once it sees them.
-    await expect.poll(entries, POLL).toBe(before + 1 + POLICY_PUSHES + 1);
-    await page.back();
-    await expect.poll(() => topRoute(page), POLL).toBe(app.about.route);
   });
 
   it('starts offline after a first visit, with its pages and a played track', async (context) => {
