@@ -17,8 +17,8 @@ export default defineConfig({
         include: ['tests/engines/**/*.test.ts'],
         provide: { engine },
         // WebKit's driver and MiniBrowser under the load of a full run have lost their session
-        // (NoSuchSessionError) and been slow to keep the offline files, in about one full run in
-        // three; a journey that fails is run once more there, and one that fails twice fails.
+        // (NoSuchSessionError) midway through a journey; a journey that fails is run once more
+        // there, and one that fails twice fails.
         retry: engine === 'webkit' ? 1 : 0,
       },
     })),
