@@ -22,19 +22,16 @@ interface Forms {
 async function formsOf(app: AppFiles): Promise<Map<string, Forms>> {
   const own = new Set(listPublicFiles(app.publicDir));
   const pictures = [
-    ...formedPictures([...own]).map((file) => join(app.publicDir, file)),
+    ...formedPictures([...own]).map((file) => [file, app.publicDir] as const),
     ...formedPictures(listPublicFiles(SHARED_PUBLIC_DIR).filter((file) => !own.has(file))).map(
-      (file) => join(SHARED_PUBLIC_DIR, file),
+      (file) => [file, SHARED_PUBLIC_DIR] as const,
     ),
   ];
   const forms = new Map<string, Forms>();
   await Promise.all(
-    pictures.map(async (path) => {
-      const given = readFileSync(path);
-      const { picture, webp } = await pictureForms(given, path.toLowerCase().endsWith('.png'));
-      const file = path.startsWith(app.publicDir + '/')
-        ? path.slice(app.publicDir.length + 1)
-        : path.slice(SHARED_PUBLIC_DIR.length + 1);
+    pictures.map(async ([file, dir]) => {
+      const given = readFileSync(join(dir, file));
+      const { picture, webp } = await pictureForms(given, file.toLowerCase().endsWith('.png'));
       forms.set(file, { smaller: picture === given ? undefined : picture, webp });
     }),
   );

@@ -4,10 +4,10 @@
 // and a privacy policy that says where to write the real one.
 //   --into <folder>  makes it in <folder>/<name>/ instead of apps/ (a folder beside apps/).
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { escapeHtml } from '../server/html-text.mjs';
-import { APPS_DIR } from './apps.mjs';
+import { APPS_DIR, listApps } from './apps.mjs';
 import { Canvas, WHITE, circle, hex, sineStroke, tileBase } from './content/drawing.mjs';
 import { page } from './content/html-page.mjs';
 import { encodeMp3, id3Tag, textFrame } from './content/mp3-writer.mjs';
@@ -63,16 +63,12 @@ const TITLE =
 
 // The package id's last word prefixes what the app stores; it must differ from every other app's.
 const takenWords = new Set(
-  readdirSync(APPS_DIR, { withFileTypes: true })
-    .filter(
-      (entry) => entry.isDirectory() && existsSync(join(APPS_DIR, entry.name, 'app-config.ts')),
-    )
-    .map(
-      (entry) =>
-        /packageId: '[^']*?\.(\w+)'/.exec(
-          readFileSync(join(APPS_DIR, entry.name, 'app-config.ts'), 'utf8'),
-        )?.[1],
-    ),
+  listApps().map(
+    (app) =>
+      /packageId: '[^']*?\.(\w+)'/.exec(
+        readFileSync(join(APPS_DIR, app, 'app-config.ts'), 'utf8'),
+      )?.[1],
+  ),
 );
 let word = NAME.replaceAll('-', '');
 for (let n = 2; takenWords.has(word); n++) word = `${NAME.replaceAll('-', '')}${n}`;

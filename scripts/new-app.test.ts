@@ -5,7 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { findConfigProblems } from '../src/config/check';
 import type { AppConfig } from '../src/config/records';
 import { isRouteName } from '../src/config/route-name';
-import { isKnownFontFamily } from '../src/app/theme/font-catalogue';
+import { checkEnvironmentOf } from '../tests/packed-assets';
 
 const ROOT = join(import.meta.dirname, '..');
 // Beside apps/, so that the new app's imports of ../../src hold, and out of every app list.
@@ -27,14 +27,9 @@ describe('npm run new-app', () => {
       appConfig: () => AppConfig;
     };
     const config = appConfig();
-    const shared = join(ROOT, 'public');
-    expect(
-      findConfigProblems(config, {
-        assetExists: (path) =>
-          existsSync(join(dir, 'public', path)) || existsSync(join(shared, path)),
-        fontFamilyKnown: isKnownFontFamily,
-      }),
-    ).toEqual([]);
+    expect(findConfigProblems(config, checkEnvironmentOf('calm-probe', join(ROOT, INTO)))).toEqual(
+      [],
+    );
 
     expect(config.appName).toBe("Calm Probe's Sounds");
     expect(config.packageId).toBe('com.example.calmprobe');

@@ -13,9 +13,9 @@ export { SAMPLE_APP };
 /** The folders of apps/ that hold an app. */
 export const APP_NAMES = listApps();
 
-/** Where the app's own packed files are. */
-export function appPublicDir(app: string): string {
-  return join(APPS_DIR, app, 'public');
+/** Where the app's own packed files are (its folder in `appsDir`, apps/ by default). */
+export function appPublicDir(app: string, appsDir = APPS_DIR): string {
+  return join(appsDir, app, 'public');
 }
 
 function fileIn(dir: string, path: string): boolean {
@@ -24,14 +24,18 @@ function fileIn(dir: string, path: string): boolean {
 }
 
 /** Whether the app is built with a file at this asset path: its own or a shared one. */
-export function packedAssetExists(path: string, app: string = SAMPLE_APP): boolean {
-  return fileIn(appPublicDir(app), path) || fileIn(SHARED_PUBLIC_DIR, path);
+export function packedAssetExists(
+  path: string,
+  app: string = SAMPLE_APP,
+  appsDir = APPS_DIR,
+): boolean {
+  return fileIn(appPublicDir(app, appsDir), path) || fileIn(SHARED_PUBLIC_DIR, path);
 }
 
-/** The configuration check's view of one app of this repository. */
-export function checkEnvironmentOf(app: string): ConfigCheckEnvironment {
+/** The configuration check's view of one app of this repository (or of another apps' folder). */
+export function checkEnvironmentOf(app: string, appsDir = APPS_DIR): ConfigCheckEnvironment {
   return {
-    assetExists: (path) => packedAssetExists(path, app),
+    assetExists: (path) => packedAssetExists(path, app, appsDir),
     fontFamilyKnown: isKnownFontFamily,
   };
 }

@@ -102,7 +102,7 @@ function ActionButton({ action, onPressed }: { action: SnackBarAction; onPressed
     <Button
       color="inherit"
       // A thumb's reach, whatever the text size.
-      sx={{ minWidth: 48, minHeight: 48, fontWeight: 700 }}
+      sx={{ minWidth: 48, fontWeight: 700 }}
       onClick={() => {
         onPressed();
         action.run();

@@ -51,8 +51,8 @@ function problemsOf(issue: Issue, at: Path): { path: Path; message: string }[] {
           path,
           message: issue.message.startsWith('Invalid input')
             ? issue.input === undefined
-              ? `missing: expected ${issue.expected === 'undefined' ? 'undefined' : article(issue.expected)}`
-              : `expected ${article(issue.expected)}, got ${shown(issue.input)}`
+              ? `missing: expected ${issue.expected === 'undefined' ? 'undefined' : typeWords(issue.expected)}`
+              : `expected ${typeWords(issue.expected)}, got ${shown(issue.input)}`
             : issue.message,
         },
       ];
@@ -79,7 +79,7 @@ function problemsOf(issue: Issue, at: Path): { path: Path; message: string }[] {
   }
 }
 
-function article(type: string): string {
+function typeWords(type: string): string {
   const words: Record<string, string> = {
     string: 'a text',
     number: 'a number',
@@ -94,7 +94,7 @@ function article(type: string): string {
 function expectedOf(options: readonly (readonly Issue[])[]): string {
   return options
     .flat()
-    .map((issue) => (issue.code === 'invalid_type' ? article(issue.expected) : issue.message))
+    .map((issue) => (issue.code === 'invalid_type' ? typeWords(issue.expected) : issue.message))
     .join(' or ');
 }
 

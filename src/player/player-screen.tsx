@@ -211,7 +211,7 @@ function PositionOrFailure() {
       <Button
         variant="outlined"
         color="inherit"
-        sx={{ minHeight: 48, flexShrink: 0 }}
+        sx={{ flexShrink: 0 }}
         onClick={() => void controller.tryAgain(config.route)}
       >
         Try again
